@@ -1,0 +1,31 @@
+import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+
+type Observable<S> = {
+  readonly state: S;
+  subscribe(listener: (state: S) => void): () => void;
+};
+
+/**
+ * The Bloc's current state for drawing. `select` must return a stable value for an unchanged state
+ * (a field, a primitive), or React re-renders for ever.
+ */
+export function useBlocState<S>(bloc: Observable<S>): S;
+export function useBlocState<S, T>(bloc: Observable<S>, select: (state: S) => T): T;
+export function useBlocState<S, T>(bloc: Observable<S>, select?: (state: S) => T): S | T {
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  const get = () => (select ? select(bloc.state) : bloc.state);
+  return useSyncExternalStore(subscribe, get, get);
+}
+
+/**
+ * Reacts once to each new state. It subscribes directly (not through rendering), so a loading state followed
+ * at once by its result reaches the listener twice. The subscription is made in a layout effect so that it is
+ * in place before any ordinary effect of the same screen sends the first event.
+ */
+export function useBlocListener<S>(bloc: Observable<S>, onState: (state: S) => void): void {
+  const latest = useRef(onState);
+  useLayoutEffect(() => {
+    latest.current = onState;
+  });
+  useLayoutEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
+}
