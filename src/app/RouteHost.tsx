@@ -1,0 +1,60 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { createContext, useContext, useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { entrySpec, isShown, removeRoute, type StackParams } from './navigator';
+
+const RouteContext = createContext<string | null>(null);
+
+/** The id of the route the calling screen is drawn in. */
+export function useRouteEntryId(): string {
+  const id = useContext(RouteContext);
+  if (id === null) throw new Error('useRouteEntryId outside a route');
+  return id;
+}
+
+/**
+ * Whether the calling screen is still on the stack. Screens ask it after any wait (a request, a store read,
+ * a delay) before they show a dialog or navigate.
+ */
+export function useIsRouteShown(): () => boolean {
+  const id = useContext(RouteContext);
+  return useMemo(() => () => id !== null && isShown(id), [id]);
+}
+
+/** Draws the route a stack entry stands for. */
+export function RouteHost({ route }: StackScreenProps<StackParams>) {
+  const { entryId } = route.params;
+  const spec = entrySpec(entryId);
+  const content = useMemo(() => spec?.render() ?? null, [spec]);
+  if (!spec) return null;
+  const testID = `route.${spec.recordedName ?? spec.name}`;
+
+  if (spec.style === 'dialog') {
+    return (
+      <RouteContext.Provider value={entryId}>
+        <View style={styles.barrier} testID={testID}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            testID="dialog.barrier"
+            accessible={false}
+            onPress={spec.dismissible ? () => removeRoute(entryId) : undefined}
+          />
+          {content}
+        </View>
+      </RouteContext.Provider>
+    );
+  }
+  return (
+    <RouteContext.Provider value={entryId}>
+      <View style={styles.screen} testID={testID}>
+        {content}
+      </View>
+    </RouteContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,113 @@
+import type { ReactElement } from 'react';
+
+import {
+  confirmPinRouteArgument,
+  otpRouteArgument,
+  policyRouteArgument,
+  setPinRouteArgument,
+} from './AuthArgument';
+import type { RouteSpec, RouteStyle } from './navigator';
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+type RouteRow = {
+  readonly name: string;
+  readonly style: RouteStyle;
+  /** The name the route carries afterwards; null: none. */
+  readonly recordedName: string | null;
+  readonly build: (args: unknown) => ReactElement;
+};
+
+function placeholder(name: string) {
+  return function build(args: unknown) {
+    return <PlaceholderScreen routeName={name} args={args} />;
+  };
+}
+
+/** Every named route of the app, matched top to bottom by exact, case-sensitive name. */
+export const routeTable: readonly RouteRow[] = [
+  { name: '/login', style: 'plain', recordedName: null, build: placeholder('/login') },
+  { name: '/home', style: 'plain', recordedName: '/home', build: placeholder('/home') },
+  {
+    name: '/Policy',
+    style: 'plain',
+    recordedName: '/Policy',
+    build: (args) => <PlaceholderScreen routeName="/Policy" args={policyRouteArgument(args)} />,
+  },
+  {
+    name: '/OTP',
+    style: 'plain',
+    recordedName: '/OTP',
+    build: (args) => <PlaceholderScreen routeName="/OTP" args={otpRouteArgument(args)} />,
+  },
+  {
+    name: '/Set_Pin',
+    style: 'plain',
+    recordedName: '/Set_Pin',
+    build: (args) => <PlaceholderScreen routeName="/Set_Pin" args={setPinRouteArgument(args)} />,
+  },
+  {
+    name: '/Confirm_Pin',
+    style: 'plain',
+    recordedName: '/Confirm_Pin',
+    build: (args) => <PlaceholderScreen routeName="/Confirm_Pin" args={confirmPinRouteArgument(args)} />,
+  },
+  {
+    name: '/Forgot_Password',
+    style: 'slidingFullScreen',
+    recordedName: '/Forgot_Password',
+    build: placeholder('/Forgot_Password'),
+  },
+  {
+    name: '/home/Transfer',
+    style: 'slidingFullScreen',
+    recordedName: '/home/Transfer',
+    build: placeholder('/home/Transfer'),
+  },
+  {
+    name: '/home/ConfirmTransfer',
+    style: 'sliding',
+    recordedName: '/home/ConfirmTransfer',
+    build: placeholder('/home/ConfirmTransfer'),
+  },
+  {
+    name: '/home/PincardSell',
+    style: 'slidingFullScreen',
+    recordedName: '/home/PincardSell',
+    build: placeholder('/home/PincardSell'),
+  },
+  {
+    name: '/home/ConfirmPincardSell',
+    style: 'sliding',
+    recordedName: '/home/ConfirmPincardSell',
+    build: placeholder('/home/ConfirmPincardSell'),
+  },
+  {
+    name: '/home/PincardRechargeBillPayment',
+    style: 'sliding',
+    recordedName: '/home/PincardRechargeBillPayment',
+    build: placeholder('/home/PincardRechargeBillPayment'),
+  },
+  { name: '/home/topupSim', style: 'slidingFullScreen', recordedName: null, build: placeholder('/home/topupSim') },
+  {
+    name: '/home/comfirmTopupSim',
+    style: 'sliding',
+    recordedName: null,
+    build: placeholder('/home/comfirmTopupSim'),
+  },
+  { name: '/bill', style: 'sliding', recordedName: '/bill', build: placeholder('/bill') },
+  { name: '/about', style: 'sliding', recordedName: '/about', build: placeholder('/about') },
+];
+
+/** Any other name, "/" included, is the start screen. */
+const fallback: RouteRow = { name: '/', style: 'plain', recordedName: '/', build: placeholder('/') };
+
+/** Turns a route name and its argument into the route to show. Never fails: an unlisted name is the start screen. */
+export function generateRoute(name: string, args?: unknown): RouteSpec {
+  const row = routeTable.find((r) => r.name === name) ?? fallback;
+  return {
+    render: () => row.build(args),
+    style: row.style,
+    recordedName: row.recordedName,
+    name: row === fallback ? '/' : row.name,
+  };
+}

@@ -1,0 +1,135 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
+import { s, sp } from './scale';
+
+/** The operator's yellow and the few other colours the whole app shares. */
+export const colors = {
+  primary: '#FCD021',
+  secondary: '#FCD021',
+  background: '#FAFAFA',
+  appBar: '#FAFAFA',
+  white: '#FFFFFF',
+  black: '#000000',
+  nearBlack: '#212121',
+  veryDarkGrey: '#303030',
+  darkGrey: '#616161',
+  grey: '#9E9E9E',
+  lightGrey: '#E0E0E0',
+  lighterGrey: '#F5F5F5',
+  darkYellow: '#C9A200',
+  green: '#4CAF50',
+  red: '#F44336',
+  icon: '#000000',
+} as const;
+
+/** The bundled Noto Sans Lao faces; it draws both Lao and Latin script. */
+export const fonts = {
+  regular: 'NotoSansLao_400Regular',
+  medium: 'NotoSansLao_500Medium',
+  bold: 'NotoSansLao_700Bold',
+  extraBold: 'NotoSansLao_800ExtraBold',
+} as const;
+
+export type FontWeightName = keyof typeof fonts;
+
+type TextStyleName =
+  | 'displayLarge'
+  | 'displayMedium'
+  | 'displaySmall'
+  | 'headlineLarge'
+  | 'headlineMedium'
+  | 'headlineSmall'
+  | 'titleLarge'
+  | 'titleMedium'
+  | 'titleSmall'
+  | 'bodyLarge'
+  | 'bodyMedium'
+  | 'bodySmall'
+  | 'labelLarge'
+  | 'labelMedium'
+  | 'labelSmall';
+
+const textScale: Record<TextStyleName, [size: number, weight: 'regular' | 'medium']> = {
+  displayLarge: [57, 'regular'],
+  displayMedium: [45, 'regular'],
+  displaySmall: [36, 'regular'],
+  headlineLarge: [32, 'regular'],
+  headlineMedium: [28, 'regular'],
+  headlineSmall: [24, 'regular'],
+  titleLarge: [22, 'regular'],
+  titleMedium: [16, 'medium'],
+  titleSmall: [14, 'medium'],
+  bodyLarge: [16, 'medium'],
+  bodyMedium: [14, 'medium'],
+  bodySmall: [12, 'medium'],
+  labelLarge: [14, 'regular'],
+  labelMedium: [12, 'regular'],
+  labelSmall: [11, 'regular'],
+};
+
+/** A theme text style at the current screen scale, in the given text colour. */
+export function textStyle(name: TextStyleName, color: string = colors.black): TextStyle {
+  const [size, weight] = textScale[name];
+  return { fontFamily: fonts[weight], fontSize: sp(size), color };
+}
+
+/** The font face for a weight; custom fonts do not synthesise weights on Android, so each weight is a face. */
+export function font(weight: FontWeightName): TextStyle {
+  return { fontFamily: fonts[weight] };
+}
+
+/** Component looks shared by the whole app; screens override them where they differ. */
+export const looks = {
+  raisedButton: (): ViewStyle => ({
+    backgroundColor: colors.primary,
+    paddingHorizontal: s(40),
+    paddingVertical: s(12),
+    borderRadius: s(10),
+    elevation: 0,
+  }),
+  raisedButtonText: (): TextStyle => ({ ...textStyle('labelLarge', colors.black) }),
+  textButton: (): ViewStyle => ({ backgroundColor: colors.background, borderRadius: s(20) }),
+  textField: (): ViewStyle => ({
+    backgroundColor: 'rgba(158,158,158,0.1)',
+    padding: s(16),
+    borderRadius: s(12),
+    borderWidth: 0.5,
+    borderColor: colors.grey,
+  }),
+  card: (): ViewStyle => ({ backgroundColor: colors.white, elevation: 1, borderRadius: s(20) }),
+  divider: (): ViewStyle => ({ backgroundColor: colors.lightGrey, height: 1 }),
+  tabSelected: (): ViewStyle => ({ backgroundColor: colors.primary, borderRadius: s(10) }),
+  navigationBar: (): ViewStyle => ({ backgroundColor: colors.white, elevation: 4 }),
+};
+
+/** The theme the app shows. */
+export const lightTheme = {
+  dark: false,
+  colors: {
+    primary: colors.primary,
+    secondary: colors.secondary,
+    background: colors.background,
+    card: colors.appBar,
+    text: colors.black,
+    border: colors.lightGrey,
+    notification: colors.primary,
+    icon: colors.icon,
+  },
+} as const;
+
+/** Built for completeness; the theme mode is fixed to light, so it is never shown. */
+export const darkTheme = {
+  dark: true,
+  colors: {
+    primary: colors.primary,
+    secondary: colors.secondary,
+    background: colors.black,
+    card: colors.black,
+    text: colors.white,
+    border: colors.darkGrey,
+    notification: colors.primary,
+    icon: colors.white,
+  },
+} as const;
+
+export const themeMode = 'light' as const;
