@@ -26,7 +26,11 @@ export type OtpRouteArgument = {
   readonly simType: string;
 };
 
-export type PolicyRouteArgument = { readonly phone: string; readonly otp: string; readonly withAcceptButton: boolean };
+export type PolicyRouteArgument = {
+  readonly phone: string;
+  readonly otp: string;
+  readonly withAcceptButton: boolean;
+};
 
 export type SetPinRouteArgument = {
   readonly fromRoute?: string;
@@ -45,7 +49,8 @@ export type ConfirmPinRouteArgument = {
   readonly otp?: string;
 };
 
-const asAuth = (args: unknown): AuthArgument => (args && typeof args === 'object' ? (args as AuthArgument) : {});
+const asAuth = (args: unknown): AuthArgument =>
+  args && typeof args === 'object' ? (args as AuthArgument) : {};
 
 export function otpRouteArgument(args: unknown): OtpRouteArgument {
   const a = asAuth(args);
@@ -79,5 +84,11 @@ export function setPinRouteArgument(args: unknown): SetPinRouteArgument {
 
 export function confirmPinRouteArgument(args: unknown): ConfirmPinRouteArgument {
   const a = asAuth(args);
-  return { pin: a.pin, phone: a.phone, isForgotPassword: a.isForgotPassword, isChangePin: a.isChangePin, otp: a.otp };
+  return {
+    pin: a.pin,
+    phone: a.phone,
+    isForgotPassword: a.isForgotPassword,
+    isChangePin: a.isChangePin,
+    otp: a.otp,
+  };
 }

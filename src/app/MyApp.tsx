@@ -3,7 +3,11 @@ import { NotoSansLao_500Medium } from '@expo-google-fonts/noto-sans-lao/500Mediu
 import { NotoSansLao_700Bold } from '@expo-google-fonts/noto-sans-lao/700Bold';
 import { NotoSansLao_800ExtraBold } from '@expo-google-fonts/noto-sans-lao/800ExtraBold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+import {
+  createStackNavigator,
+  TransitionPresets,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';

@@ -61,7 +61,11 @@ function stackRoutes(): StackRoute[] {
   return (state?.routes ?? []) as unknown as StackRoute[];
 }
 
-export type ShownRoute = { readonly entryId: string; readonly name: string; readonly recordedName: string | null };
+export type ShownRoute = {
+  readonly entryId: string;
+  readonly name: string;
+  readonly recordedName: string | null;
+};
 
 /** The stack from the bottom up, as the app's own route names. */
 export function shownRoutes(): ShownRoute[] {
@@ -81,7 +85,10 @@ export function onStackChanged(): void {
   }
 }
 
-function pushed<T>(spec: RouteSpec, dispatch: (route: { name: RouteStyle; params: { entryId: string } }) => void) {
+function pushed<T>(
+  spec: RouteSpec,
+  dispatch: (route: { name: RouteStyle; params: { entryId: string } }) => void,
+) {
   return new Promise<T | undefined>((resolve) => {
     const entryId = register(spec, (result) => resolve(result as T | undefined));
     if (!navigationRef.isReady()) {

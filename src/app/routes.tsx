@@ -87,7 +87,12 @@ export const routeTable: readonly RouteRow[] = [
     recordedName: '/home/PincardRechargeBillPayment',
     build: placeholder('/home/PincardRechargeBillPayment'),
   },
-  { name: '/home/topupSim', style: 'slidingFullScreen', recordedName: null, build: placeholder('/home/topupSim') },
+  {
+    name: '/home/topupSim',
+    style: 'slidingFullScreen',
+    recordedName: null,
+    build: placeholder('/home/topupSim'),
+  },
   {
     name: '/home/comfirmTopupSim',
     style: 'sliding',

@@ -84,7 +84,10 @@ export async function dioErrorHandling<S>(
  * The message of `row` for a bad response, or undefined when the row does not list its status or the body
  * it must read is not a JSON object holding that text.
  */
-export function replyMessage(row: FailureRow, response: { status: number; body: string }): string | undefined {
+export function replyMessage(
+  row: FailureRow,
+  response: { status: number; body: string },
+): string | undefined {
   const decodes = Object.values(row.statuses).some((m) => 'field' in m);
   let decoded: unknown;
   if (decodes) {

@@ -1,0 +1,100 @@
+/**
+ * The app's amount and date formats. The only locale is English (United States): comma groups, point decimals.
+ * Dates are drawn in the device's time zone.
+ */
+
+const LOCALE = 'en-US';
+
+const grouped = new Intl.NumberFormat(LOCALE, { maximumFractionDigits: 0, useGrouping: true });
+const shortDateFormat = new Intl.DateTimeFormat(LOCALE, {
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+});
+const timeFormat = new Intl.DateTimeFormat(LOCALE, { hour: 'numeric', minute: '2-digit' });
+
+/** "#,###": the whole part grouped by thousands, no decimals; zero is "0". */
+export function formatAmount(value: number): string {
+  const text = grouped.format(value);
+  // A value that rounds to zero from below must not read "-0".
+  return text === '-0' ? '0' : text;
+}
+
+/** An amount followed by the Lao unit: "1,500,000 ກີບ". */
+export function formatAmountLao(value: number): string {
+  return `${formatAmount(value)} ກີບ`;
+}
+
+/** An amount followed by the Latin unit: "1,500,000 Kip". */
+export function formatAmountKip(value: number): string {
+  return `${formatAmount(value)} Kip`;
+}
+
+/** Groups a string of digits by thousands without reading it as a number, so no digit of a long one is lost. */
+export function groupDigits(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+// Date, then optionally "T" or a space and a time with optional seconds and fraction, then an optional zone.
+const ISO_8601 =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(?:([zZ])|([+-])(\d{2}):?(\d{2})?)?$/;
+
+/**
+ * Reads a server date-time written in ISO 8601. Without a zone it is local time, date-only texts included
+ * (the platform's own parser would read those as UTC and could land on the day before). Null when unreadable.
+ */
+export function parseServerDateTime(text: string): Date | null {
+  const m = ISO_8601.exec(text.trim());
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', sec = '0', frac = '', zulu, sign, zh, zm = '0'] = m;
+  const year = Number(y);
+  const month = Number(mo) - 1;
+  const day = Number(d);
+  const parts = [Number(h), Number(mi), Number(sec), Number(frac.slice(0, 3).padEnd(3, '0'))] as const;
+  if (month > 11 || day < 1 || parts[0] > 23 || parts[1] > 59 || parts[2] > 59) return null;
+
+  let date: Date;
+  if (zulu || sign) {
+    const offsetMinutes = sign ? (sign === '-' ? -1 : 1) * (Number(zh) * 60 + Number(zm)) : 0;
+    date = new Date(Date.UTC(year, month, day, ...parts) - offsetMinutes * 60_000);
+  } else {
+    date = new Date(year, month, day, ...parts);
+    date.setFullYear(year); // years below 100 are not shifted into the 1900s
+  }
+  // Rejects impossible days such as 2024-02-30, which the constructor would roll into March.
+  const check = zulu || sign ? new Date(Date.UTC(year, month, day)) : date;
+  if ((zulu || sign ? check.getUTCDate() : check.getDate()) !== day) return null;
+  return date;
+}
+
+function toDate(value: Date | string): Date | null {
+  if (typeof value !== 'string') return Number.isNaN(value.getTime()) ? null : value;
+  return parseServerDateTime(value);
+}
+
+// ICU puts narrow or no-break spaces before AM/PM; the app writes a plain space on every platform.
+const plainSpaces = (text: string) => text.replace(/[\u202F\u00A0\u2009]/g, ' ');
+
+/** "yMd": 5/1/2024. An unreadable date gives "". */
+export function formatShortDate(value: Date | string): string {
+  const date = toDate(value);
+  return date ? plainSpaces(shortDateFormat.format(date)) : '';
+}
+
+/** "jm": 10:05 AM. An unreadable date gives "". */
+export function formatTime(value: Date | string): string {
+  const date = toDate(value);
+  return date ? plainSpaces(timeFormat.format(date)) : '';
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** "yyyy-MM-dd HH:mm:ss": 2024-05-01 10:05:00. An unreadable date gives "". */
+export function formatFullDateTime(value: Date | string): string {
+  const date = toDate(value);
+  if (!date) return '';
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
