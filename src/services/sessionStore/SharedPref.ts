@@ -1,0 +1,94 @@
+// Callers fire saves and removes without awaiting them and open the next screen, which reads at once.
+// Every access of every instance therefore goes through one queue: writes land in the order asked,
+// and a read asked after a write is answered only once that write has landed.
+import { Platform } from 'react-native';
+
+import type { SessionKeyName } from './keys';
+import { SessionKey } from './keys';
+import { createSecureStoreBackend } from './secureStoreBackend';
+import type { StorageBackend } from './StorageBackend';
+import { WebCryptoBackend } from './WebCryptoBackend';
+
+// The message names the key only: the stored text may be a PIN or a token.
+export class SessionFormatError extends Error {
+  constructor(readonly key: SessionKeyName) {
+    super(`The stored value of "${key}" is not valid JSON`);
+    this.name = 'SessionFormatError';
+  }
+}
+
+let backend: StorageBackend | undefined;
+
+function currentBackend(): StorageBackend {
+  // Built on first use, so tests that install their own backend never touch the platform stores.
+  backend ??= Platform.OS === 'web' ? new WebCryptoBackend() : createSecureStoreBackend();
+  return backend;
+}
+
+export function setStorageBackend(next: StorageBackend): void {
+  backend = next;
+}
+
+let tail: Promise<unknown> = Promise.resolve();
+
+function enqueue<T>(operation: (store: StorageBackend) => Promise<T>): Promise<T> {
+  // The backend is fixed when the operation is asked, not when its turn comes.
+  const store = currentBackend();
+  const result = tail.then(() => operation(store));
+  // One failed access must not stall every later one.
+  tail = result.catch(() => undefined);
+  return result;
+}
+
+function encode(value: unknown): string {
+  const target = hasToJson(value) ? value.toJson() : value;
+  const text = JSON.stringify(target);
+  if (text === undefined) throw new TypeError('This value has no JSON form');
+  return text;
+}
+
+function hasToJson(value: unknown): value is { toJson(): unknown } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { toJson?: unknown }).toJson === 'function'
+  );
+}
+
+export class SharedPref {
+  read(key: SessionKeyName): Promise<unknown | undefined> {
+    return enqueue(async (store) => {
+      const text = await store.getItem(key);
+      if (text === null || text === '') return undefined;
+      try {
+        return JSON.parse(text) as unknown;
+      } catch {
+        throw new SessionFormatError(key);
+      }
+    });
+  }
+
+  save(key: SessionKeyName, value: unknown): Promise<void> {
+    let text: string;
+    try {
+      text = encode(value);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return enqueue((store) => store.setItem(key, text));
+  }
+
+  remove(key: SessionKeyName): Promise<void> {
+    return enqueue((store) => store.removeItem(key));
+  }
+}
+
+// Biometric unlock is a shortcut past the PIN, so anything but a stored JSON true, including a value
+// that cannot be read, counts as switched off.
+export async function readBiometrics(pref: SharedPref = new SharedPref()): Promise<boolean> {
+  try {
+    return (await pref.read(SessionKey.Biometrics)) === true;
+  } catch {
+    return false;
+  }
+}

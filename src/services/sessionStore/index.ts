@@ -1,0 +1,8 @@
+// The session store's public face: the rest of the app imports from here only.
+export { SessionKey } from './keys';
+export type { SessionKeyName } from './keys';
+export { SharedPref, SessionFormatError, readBiometrics, setStorageBackend } from './SharedPref';
+export { MemoryBackend } from './StorageBackend';
+export type { StorageBackend } from './StorageBackend';
+export { WebCryptoBackend, indexedDbKeyProvider } from './WebCryptoBackend';
+export type { KeyProvider, TextStorage, WebCryptoBackendOptions, WebCryptoLike } from './WebCryptoBackend';

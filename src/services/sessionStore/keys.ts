@@ -1,0 +1,11 @@
+// The session lives under a closed set of names, so a typo in a caller fails to compile instead of
+// silently writing a key nobody reads.
+export const SessionKey = {
+  Phone: 'Phone',
+  User: 'User',
+  Pincode: 'Pincode',
+  Biometrics: 'Biometrics',
+  AppVersion: 'AppVersion',
+} as const;
+
+export type SessionKeyName = (typeof SessionKey)[keyof typeof SessionKey];
