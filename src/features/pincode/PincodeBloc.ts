@@ -1,0 +1,132 @@
+import { Bloc } from '../../lib/bloc';
+import { OWN_TEXT, fixed, handleFailure, type FailureRow } from '../../lib/http';
+import { AuthModel } from '../../models/AuthModel';
+import { SessionKey, SharedPref } from '../../services/sessionStore';
+
+export type PincodeEvent =
+  | { readonly kind: 'Login'; readonly phone: string; readonly pin: string }
+  | { readonly kind: 'CreatePin'; readonly phone: string; readonly pin: string }
+  | { readonly kind: 'ChangePass'; readonly oldPin: string; readonly newPin: string; readonly token: string };
+
+export type PincodeState =
+  | { readonly kind: 'PincodeIntial' }
+  | { readonly kind: 'Loading' }
+  | { readonly kind: 'PincodeLogin'; readonly authModel: AuthModel }
+  | { readonly kind: 'PincodeCreated'; readonly authModel: AuthModel }
+  | { readonly kind: 'PassChanged' }
+  | { readonly kind: 'Error'; readonly detail: string };
+
+export const Login = (phone: string, pin: string): PincodeEvent => ({ kind: 'Login', phone, pin });
+export const CreatePin = (phone: string, pin: string): PincodeEvent => ({ kind: 'CreatePin', phone, pin });
+export const ChangePass = (oldPin: string, newPin: string, token: string): PincodeEvent => ({
+  kind: 'ChangePass',
+  oldPin,
+  newPin,
+  token,
+});
+
+const pincodeError = (detail: string): PincodeState => ({ kind: 'Error', detail });
+
+/** What the PIN flows need of the repositories; the shared instances fit these shapes. */
+export type PincodeAuthRepository = {
+  login(masterSim: string, password: string, signal?: AbortSignal): Promise<AuthModel>;
+  register(masterSim: string, password: string, signal?: AbortSignal): Promise<AuthModel>;
+};
+export type PincodeAccountRepository = {
+  changePassword(
+    oldPassword: string,
+    newPassword: string,
+    token: string,
+    signal?: AbortSignal,
+  ): Promise<unknown>;
+};
+export type PincodeSessionStore = Pick<SharedPref, 'save' | 'remove'>;
+
+// The failure table's lines for this machine. A refused token or password arrives as 401 and gets a fixed
+// text: the reply body is not shown.
+export const pincodeFailureRows = {
+  changePassword: {
+    statuses: { 401: fixed('something went wrong') },
+    otherFailure: 'Cannot Change PIN Please Try Again',
+  },
+  login: { statuses: { 401: fixed('something went wrong') }, otherFailure: 'Password Invalid' },
+  register: { statuses: { 401: fixed('something went wrong') }, otherFailure: OWN_TEXT },
+} satisfies Record<string, FailureRow>;
+
+// The stored record carries the reply's own keys, as every reader of "User" decodes it.
+const storedUser = (m: AuthModel) => ({
+  Resultcode: m.resultCode,
+  Detail: m.detail,
+  userID: m.userId,
+  token: m.token,
+});
+
+/** Signs in with the PIN, registers a new PIN, and changes the PIN (the account password) on the server. */
+export class PincodeBloc extends Bloc<PincodeEvent, PincodeState> {
+  /** The last sign-in or registration answer. */
+  authModel: AuthModel = AuthModel.empty;
+
+  constructor(
+    private readonly accountRespository: PincodeAccountRepository,
+    private readonly authRepository: PincodeAuthRepository,
+    // Held for the transfer confirmation that shares this machine's construction; no PIN handler uses it.
+    readonly transferRepository: unknown,
+    private readonly store: PincodeSessionStore = new SharedPref(),
+  ) {
+    super({ kind: 'PincodeIntial' });
+
+    this.on('Login', async (event, emit) => {
+      emit({ kind: 'Loading' });
+      let answer: AuthModel;
+      try {
+        answer = await this.authRepository.login(event.phone, event.pin, emit.signal);
+      } catch (error) {
+        await handleFailure(error, emit, pincodeFailureRows.login, pincodeError);
+        return;
+      }
+      this.authModel = answer;
+      emit({ kind: 'PincodeLogin', authModel: answer });
+      // Kept whatever the result code: the next start signs in silently with what was typed last.
+      await this.keepSession(answer, event.pin);
+    });
+
+    this.on('CreatePin', async (event, emit) => {
+      emit({ kind: 'Loading' });
+      let answer: AuthModel;
+      try {
+        answer = await this.authRepository.register(event.phone, event.pin, emit.signal);
+      } catch (error) {
+        await handleFailure(error, emit, pincodeFailureRows.register, pincodeError);
+        return;
+      }
+      this.authModel = answer;
+      emit({ kind: 'PincodeCreated', authModel: answer });
+      await this.keepSession(answer, event.pin);
+    });
+
+    this.on('ChangePass', async (event, emit) => {
+      emit({ kind: 'Loading' });
+      try {
+        await this.accountRespository.changePassword(event.oldPin, event.newPin, event.token, emit.signal);
+      } catch (error) {
+        await handleFailure(error, emit, pincodeFailureRows.changePassword, pincodeError);
+        return;
+      }
+      emit({ kind: 'PassChanged' });
+      // The old token and PIN are void now: the agent signs in again from the login screen.
+      await Promise.all([
+        this.store.remove(SessionKey.User),
+        this.store.remove(SessionKey.Pincode),
+        this.store.remove(SessionKey.Phone),
+      ]);
+    });
+  }
+
+  // Both writes are asked in the same turn as the emit, so a screen opened by that state reads them.
+  private async keepSession(answer: AuthModel, pin: string): Promise<void> {
+    await Promise.all([
+      this.store.save(SessionKey.User, storedUser(answer)),
+      this.store.save(SessionKey.Pincode, pin),
+    ]);
+  }
+}
