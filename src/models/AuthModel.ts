@@ -1,3 +1,5 @@
+// A model's type and its codec share one name, so `Model.fromJson` and `Model.toJson` read as its own.
+/* eslint-disable @typescript-eslint/no-redeclare */
 import * as v from 'valibot';
 
 import { decodeWith, nullableInteger, nullableText } from './decoding';
@@ -18,16 +20,22 @@ export type AuthModelJson = {
 };
 
 const schema = v.pipe(
-  v.object({ Resultcode: nullableInteger, Detail: nullableText, userID: nullableInteger, token: nullableText }),
-  v.transform(
-    (json): AuthModel => ({ resultCode: json.Resultcode, detail: json.Detail, userId: json.userID, token: json.token }),
-  ),
+  v.object({
+    Resultcode: nullableInteger,
+    Detail: nullableText,
+    userID: nullableInteger,
+    token: nullableText,
+  }),
+  v.transform((json): AuthModel => ({
+    resultCode: json.Resultcode,
+    detail: json.Detail,
+    userId: json.userID,
+    token: json.token,
+  })),
 );
 
 export const AuthModel = {
   schema,
-  /** A user record with nothing in it, for screens that have not read the store yet. */
-  empty: { resultCode: null, detail: null, userId: null, token: null } as AuthModel,
   fromJson: (json: unknown): AuthModel => decodeWith(schema, json, 'AuthModel'),
   toJson: (model: AuthModel): AuthModelJson => ({
     Resultcode: model.resultCode,
@@ -35,4 +43,6 @@ export const AuthModel = {
     userID: model.userId,
     token: model.token,
   }),
+  /** A user record with nothing in it, for screens that have not read the store yet. */
+  empty: { resultCode: null, detail: null, userId: null, token: null } as AuthModel,
 };

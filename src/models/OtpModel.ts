@@ -1,3 +1,5 @@
+// A model's type and its codec share one name, so `Model.fromJson` and `Model.toJson` read as its own.
+/* eslint-disable @typescript-eslint/no-redeclare */
 import * as v from 'valibot';
 
 import { decodeWith, nullableFlag, nullableInteger, nullableText } from './decoding';
@@ -27,15 +29,13 @@ const schema = v.pipe(
     OSversion: nullableText,
     phoneModel: nullableText,
   }),
-  v.transform(
-    (json): OtpModel => ({
-      resultCode: json.Resultcode,
-      detail: json.Detail,
-      status: json.status,
-      osVersion: json.OSversion,
-      phoneModel: json.phoneModel,
-    }),
-  ),
+  v.transform((json): OtpModel => ({
+    resultCode: json.Resultcode,
+    detail: json.Detail,
+    status: json.status,
+    osVersion: json.OSversion,
+    phoneModel: json.phoneModel,
+  })),
 );
 
 export const OtpModel = {

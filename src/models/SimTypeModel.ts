@@ -1,3 +1,5 @@
+// A model's type and its codec share one name, so `Model.fromJson` and `Model.toJson` read as its own.
+/* eslint-disable @typescript-eslint/no-redeclare */
 import * as v from 'valibot';
 
 import { decodeWith, nullableFlag, nullableInteger, nullableText } from './decoding';
@@ -18,7 +20,11 @@ export type SimTypeModel = {
   readonly status: boolean | null;
 };
 
-export type SimTypeModelJson = { Resultcode: number | null; Detail: SimTypeDetailJson[]; status: boolean | null };
+export type SimTypeModelJson = {
+  Resultcode: number | null;
+  Detail: SimTypeDetailJson[];
+  status: boolean | null;
+};
 
 const detailSchema = v.pipe(
   v.object({ Code: nullableText, ResultDesc: nullableText, Type: nullableText }),
@@ -27,7 +33,11 @@ const detailSchema = v.pipe(
 
 const schema = v.pipe(
   v.object({ Resultcode: nullableInteger, Detail: v.array(detailSchema), status: nullableFlag }),
-  v.transform((json): SimTypeModel => ({ resultCode: json.Resultcode, detail: json.Detail, status: json.status })),
+  v.transform((json): SimTypeModel => ({
+    resultCode: json.Resultcode,
+    detail: json.Detail,
+    status: json.status,
+  })),
 );
 
 const detailToJson = (detail: SimTypeDetail): SimTypeDetailJson => ({
