@@ -1,0 +1,16 @@
+// The screen's texts, exactly as the agents read them.
+export const texts = {
+  title: 'ຢືນຢັນ OTP',
+  sentNotice: 'ພວກເຮົາໄດ້ສົ່ງລະຫັດ OTP ໄປທີ່ໝາຍເລກໂທລະສັບຂອງທ່ານແລ້ວ, ກະລຸນາກວດສອບ',
+  otpRequired: 'ກະລຸນາໃສ່ລະຫັດ OTP',
+  confirm: 'ຢຶນຢັນ',
+  resend: 'ສົ່ງ OTP ອີກຄັ້ງ',
+  transferInstruction: 'ກະລຸນາຢືນຢັນ OTP ເພື່ອໂອນເງິນ',
+  transferReceiver: 'ເບີໂທປາຍທາງແມ່ນ ',
+  transferAmount: 'ຈຳນວນເງິນໃນການໂອນແມ່ນ ',
+  instruction: 'ກະລຸນາຢຶນຢັນ OTP',
+  errorTitle: 'ເກິດຂໍ້ຂັດຂ້ອງ',
+  successTitle: 'ສຳເລັດ',
+  transferDone: 'ການໂອນສຳເລັດ',
+  transferRefused: 'ບໍ່ສາມາດໂອນໄດ້',
+} as const;

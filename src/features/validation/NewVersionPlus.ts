@@ -1,0 +1,72 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+
+import { HttpClient, isTransportFailure } from '../../lib/http';
+import { VersionStatus } from './VersionStatus';
+
+// The version string inside the store page's embedded data.
+const storeVersionPattern = /\[\[\["(\d+\.\d+(\.[a-z]+)?(\.([^"]|\\")*)?)"\]\]/;
+const cleanPattern = /\d+\.\d+(\.\d+)?/;
+
+/** The first "1.2" or "1.2.3" in `text`, or "0.0.0" when there is none. */
+export function cleanVersion(text: string): string {
+  return cleanPattern.exec(text)?.[0] ?? '0.0.0';
+}
+
+/** The published version as the store page shows it, or "" when the page holds none. */
+export function storeVersionOf(page: string): string {
+  return storeVersionPattern.exec(page)?.[1] ?? '';
+}
+
+/** The version of the running app: the native package's, or on web the app config's. */
+export function installedVersion(): string | null {
+  return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? null;
+}
+
+export type VersionReader = { getVersionStatus(signal?: AbortSignal): Promise<VersionStatus | null> };
+
+export type NewVersionPlusOptions = {
+  readonly storeBaseUrl: string;
+  readonly http?: Pick<HttpClient, 'get'>;
+  readonly installedVersion?: () => string | null;
+};
+
+/** Reads the app's published version from its store page and pairs it with the installed one. */
+export class NewVersionPlus implements VersionReader {
+  private readonly http: Pick<HttpClient, 'get'>;
+  private readonly storeBaseUrl: string;
+  private readonly readInstalled: () => string | null;
+
+  constructor(
+    readonly storePackageId: string,
+    options: NewVersionPlusOptions,
+  ) {
+    this.storeBaseUrl = options.storeBaseUrl;
+    this.http = options.http ?? new HttpClient();
+    this.readInstalled = options.installedVersion ?? installedVersion;
+  }
+
+  /** The store page's address for this app. */
+  get storeUrl(): string {
+    const query = `id=${encodeURIComponent(this.storePackageId)}&hl=en_US`;
+    return `${this.storeBaseUrl}/store/apps/details?${query}`;
+  }
+
+  /** Null when the installed version cannot be told, so there is nothing to compare. */
+  async getVersionStatus(signal?: AbortSignal): Promise<VersionStatus | null> {
+    const local = this.readInstalled();
+    if (local === null) return null;
+    let page: string;
+    try {
+      const response = await this.http.get(this.storeUrl, { signal });
+      if (response.status !== 200) throw new Error(`Invalid response code: ${response.status}`);
+      page = response.body;
+    } catch (error) {
+      if (isTransportFailure(error) && error.kind === 'badResponse' && error.response) {
+        throw new Error(`Invalid response code: ${error.response.status}`);
+      }
+      throw error;
+    }
+    return new VersionStatus(cleanVersion(local), cleanVersion(storeVersionOf(page)));
+  }
+}
