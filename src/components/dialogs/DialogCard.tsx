@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { makeStyles, s, screen, sp } from '../../app/scale';
+import { colors, font } from '../../app/theme';
+
+/** The rounded white card an alert is drawn on; it never grows past the screen, so its actions stay visible. */
+export function DialogCard({ children, testID }: { children: ReactNode; testID?: string }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.card} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+/** A text button of a dialog's action row. */
+export function DialogAction({
+  label,
+  onPress,
+  testID,
+  color = colors.darkYellow,
+  isBold = true,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  color?: string;
+  isBold?: boolean;
+}) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      android_ripple={{ color: 'rgba(252,208,33,0.3)' }}
+      style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+    >
+      <Text style={[styles.actionText, font(isBold ? 'bold' : 'medium'), { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function DialogActions({ children }: { children: ReactNode }) {
+  return <View style={useStyles().actions}>{children}</View>;
+}
+
+const useStyles = makeStyles(() => ({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: s(20),
+    minWidth: Math.min(280, screen.width - 80),
+    maxWidth: Math.min(screen.width - 80, 560),
+    maxHeight: screen.height - 48,
+    paddingTop: 24,
+    paddingBottom: 8,
+    elevation: 24,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 8,
+    paddingTop: 8,
+  },
+  action: { minWidth: 64, minHeight: 40, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 20 },
+  actionPressed: { backgroundColor: 'rgba(252,208,33,0.2)' },
+  actionText: { fontSize: sp(14), textAlign: 'center' },
+}));

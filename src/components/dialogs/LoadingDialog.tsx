@@ -1,0 +1,76 @@
+import { useLayoutEffect } from 'react';
+import { ActivityIndicator, Text, View } from 'react-native';
+
+import { removeRoute, showDialog, useBackRefusal } from '../../app/navigator';
+import { useRouteEntryId } from '../../app/RouteHost';
+import { makeStyles, s, screen, sp } from '../../app/scale';
+import { colors, font } from '../../app/theme';
+
+/** One `show`: the dialog's route once it is drawn, and whether `hide` has been called for it. */
+type Showing = { entryId: string | null; isHidden: boolean };
+
+/** Every dialog shown and not yet gone, oldest first. */
+let showing: Showing[] = [];
+
+function drawn(ticket: Showing, entryId: string): void {
+  ticket.entryId = entryId;
+  // `hide` came before the route was drawn (a loading state followed at once by its result).
+  if (ticket.isHidden) removeRoute(entryId);
+}
+
+function LoadingDialogView({ onDrawn }: { onDrawn: (entryId: string) => void }) {
+  const entryId = useRouteEntryId();
+  const styles = useStyles();
+  useBackRefusal(true);
+  useLayoutEffect(() => onDrawn(entryId), [onDrawn, entryId]);
+  return (
+    <View style={styles.card} testID="loading">
+      <ActivityIndicator size="large" color={colors.primary} />
+      <View style={styles.gap} />
+      <Text style={styles.text}>Loading...</Text>
+    </View>
+  );
+}
+
+/**
+ * The modal loading dialog. A tap outside and the system back action leave it open; only `hide` closes it.
+ * Each `hide` closes the latest dialog still open and never anything else, so a `hide` without its `show`
+ * does nothing.
+ */
+export const LoadingDialog = {
+  show(): void {
+    const ticket: Showing = { entryId: null, isHidden: false };
+    showing.push(ticket);
+    void showDialog(() => <LoadingDialogView onDrawn={(entryId) => drawn(ticket, entryId)} />, {
+      dismissible: false,
+      name: 'dialog.loading',
+    }).then(() => {
+      showing = showing.filter((t) => t !== ticket);
+    });
+  },
+
+  hide(): void {
+    const ticket = [...showing].reverse().find((t) => !t.isHidden);
+    if (!ticket) return;
+    ticket.isHidden = true;
+    if (ticket.entryId !== null) removeRoute(ticket.entryId);
+  },
+
+  /** Whether a loading dialog is open (or about to be drawn). */
+  get isShowing(): boolean {
+    return showing.some((t) => !t.isHidden);
+  },
+};
+
+const useStyles = makeStyles(() => ({
+  card: {
+    width: screen.width / 2,
+    height: screen.height / 4,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gap: { height: s(20) },
+  text: { ...font('bold'), fontSize: sp(16), color: colors.primary },
+}));
