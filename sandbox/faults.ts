@@ -1,0 +1,99 @@
+export type Fault = {
+  readonly id: number;
+  readonly path: string;
+  /** Calls still to be affected. */
+  remaining: number;
+  readonly delayMs: number;
+  /** Answer this status instead of serving the call (with `body`, or a JSON "Detail"). */
+  readonly status: number | null;
+  readonly body: unknown;
+  /** Drop the connection without an answer. */
+  readonly close: boolean;
+  /** Answer a body that is not JSON. */
+  readonly nonJson: boolean;
+};
+
+export type FaultRequest = Omit<Fault, 'id' | 'remaining'> & { readonly count: number };
+
+export type ParsedFault = { ok: true; fault: FaultRequest } | { ok: false; problem: string };
+
+/** Reads a fault from a control request's JSON body; every field but "path" is optional. */
+export function parseFault(body: unknown): ParsedFault {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return { ok: false, problem: 'expected a JSON object' };
+  }
+  const b = body as Record<string, unknown>;
+  const known = ['path', 'count', 'delayMs', 'status', 'body', 'close', 'nonJson'];
+  const unknownKey = Object.keys(b).find((k) => !known.includes(k));
+  if (unknownKey)
+    return { ok: false, problem: `unknown key "${unknownKey}"; known keys: ${known.join(', ')}` };
+  if (typeof b.path !== 'string' || !b.path.startsWith('/'))
+    return { ok: false, problem: '"path" must be a path beginning with "/"' };
+  const count = b.count ?? 1;
+  if (!Number.isInteger(count) || (count as number) < 1)
+    return { ok: false, problem: '"count" must be a positive integer' };
+  const delayMs = b.delayMs ?? 0;
+  if (!Number.isInteger(delayMs) || (delayMs as number) < 0 || (delayMs as number) > 120_000) {
+    return { ok: false, problem: '"delayMs" must be an integer from 0 to 120000' };
+  }
+  const status = b.status ?? null;
+  if (
+    status !== null &&
+    (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599)
+  ) {
+    return { ok: false, problem: '"status" must be an HTTP status from 200 to 599' };
+  }
+  for (const flag of ['close', 'nonJson'] as const) {
+    if (b[flag] !== undefined && typeof b[flag] !== 'boolean')
+      return { ok: false, problem: `"${flag}" must be true or false` };
+  }
+  const close = b.close === true;
+  const nonJson = b.nonJson === true;
+  if (close && (nonJson || status !== null))
+    return { ok: false, problem: '"close" cannot be combined with "status" or "nonJson"' };
+  if (!close && !nonJson && status === null && delayMs === 0) {
+    return { ok: false, problem: 'give at least one of "status", "delayMs", "close" or "nonJson"' };
+  }
+  return {
+    ok: true,
+    fault: {
+      path: b.path,
+      count: count as number,
+      delayMs: delayMs as number,
+      status: status as number | null,
+      body: b.body,
+      close,
+      nonJson,
+    },
+  };
+}
+
+/** Faults waiting for their paths; the oldest matching one serves each call. */
+export class Faults {
+  private list: Fault[] = [];
+  private nextId = 1;
+
+  add(request: FaultRequest): Fault {
+    const { count, ...rest } = request;
+    const fault: Fault = { ...rest, id: this.nextId++, remaining: count };
+    this.list.push(fault);
+    return fault;
+  }
+
+  /** The fault for this call, if any, counted as used. */
+  take(path: string): Fault | undefined {
+    const fault = this.list.find((f) => f.path === path);
+    if (!fault) return undefined;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.list = this.list.filter((f) => f !== fault);
+    return fault;
+  }
+
+  all(): readonly Fault[] {
+    return this.list;
+  }
+
+  clear(): void {
+    this.list = [];
+  }
+}
