@@ -1,0 +1,74 @@
+import { HttpClient } from '../../lib/http/HttpClient';
+import { ConfirmCashOutMMoney } from '../../models/topupSim/ConfirmCashOutMMoney';
+import { ConfirmCashOutMMoneyPayload } from '../../models/topupSim/ConfirmCashOutMMoneyPayload';
+import { RequestCashOutMMoney } from '../../models/topupSim/RequestCashOutMMoney';
+import { RequestCashOutMMoneyPayload } from '../../models/topupSim/RequestCashOutMMoneyPayload';
+import { SimcardModel } from '../../models/topupSim/SimcardModel';
+import { ContentType, decodeReply, joinUrl, jsonBody } from './request';
+
+type Value<T> = T | null | undefined;
+
+/** SIM-number lists always page by this many numbers. */
+const PAGE_SIZE = 10;
+
+/**
+ * SIM numbers for sale and their M-Money payment, on the operator's API centre. It knows the app by its API
+ * key alone: no session token is ever sent there.
+ */
+export class TopupSimRepository {
+  constructor(
+    private readonly baseUrl: string,
+    private readonly apiKey: string,
+    private readonly http: HttpClient = new HttpClient(),
+  ) {}
+
+  /** One page (the first is 1) of a list: `type` 1 for the "ເບີງາມ" numbers, 2 for the Rozodu SIMs. */
+  async getSimNumber(
+    type: Value<number>,
+    pageNumber: Value<number>,
+    _pageSize: number = PAGE_SIZE,
+    signal?: AbortSignal,
+  ): Promise<SimcardModel> {
+    const body = { Type: type, PageNumber: pageNumber, PageSize: PAGE_SIZE };
+    const reply = await this.post('/QuerySimcardLists', body, signal);
+    return decodeReply(reply.body, SimcardModel.fromJson);
+  }
+
+  async searchSimNumber(search: Value<string>, signal?: AbortSignal): Promise<SimcardModel> {
+    const reply = await this.post('/SearchSimcard', { Search: search }, signal);
+    return decodeReply(reply.body, SimcardModel.fromJson);
+  }
+
+  /** Makes M-Money send an OTP to the paying number. */
+  async requestCashOutMMoney(
+    payload: RequestCashOutMMoneyPayload,
+    signal?: AbortSignal,
+  ): Promise<RequestCashOutMMoney> {
+    const reply = await this.post(
+      '/RequestCashOutMMoney',
+      RequestCashOutMMoneyPayload.toJson(payload),
+      signal,
+    );
+    return decodeReply(reply.body, RequestCashOutMMoney.fromJson);
+  }
+
+  async confirmCashOutMMOney(
+    payload: ConfirmCashOutMMoneyPayload,
+    signal?: AbortSignal,
+  ): Promise<ConfirmCashOutMMoney> {
+    const reply = await this.post(
+      '/ConfirmCashOutMMoney',
+      ConfirmCashOutMMoneyPayload.toJson(payload),
+      signal,
+    );
+    return decodeReply(reply.body, ConfirmCashOutMMoney.fromJson);
+  }
+
+  private post(path: string, body: object, signal?: AbortSignal) {
+    const headers = { 'Content-Type': ContentType.json, apikey: this.apiKey };
+    return this.http.post(joinUrl(this.baseUrl, path), jsonBody(body), {
+      headers,
+      signal,
+    });
+  }
+}

@@ -1,0 +1,51 @@
+import { HttpClient } from '../../lib/http/HttpClient';
+import type { JsonObject } from '../../models/decoding';
+import { TransferModel } from '../../models/TransferModel';
+import { bearer, ContentType, decodeReply, joinUrl, jsonBody } from './request';
+
+type Value<T> = T | null | undefined;
+
+/** Balance transfers to a customer's number or to another agent's master SIM, on the app API server. */
+export class TransferRepository {
+  constructor(
+    private readonly baseUrl: string,
+    private readonly http: HttpClient = new HttpClient(),
+  ) {}
+
+  async transfer(
+    masterSim: Value<string>,
+    amount: Value<number>,
+    telephone: Value<string>,
+    simType: Value<string>,
+    ip: Value<string>,
+    userId: Value<number>,
+    token: string,
+    signal?: AbortSignal,
+  ): Promise<TransferModel> {
+    const body = { master_sim: masterSim, amount, telephone, simtype: simType, ip, user_id: userId };
+    const reply = await this.post('/VexaAppAPI/api/transfer', body, token, signal);
+    return decodeReply(reply.body, TransferModel.fromJson);
+  }
+
+  /**
+   * The server finds the sending agent from the session, so "master_sim" is always null. Any 2xx reply is a
+   * done transfer; the decoded reply is handed back unread.
+   */
+  async transferMasterSIM(
+    amount: Value<number>,
+    msisdn: Value<string>,
+    type: Value<string>,
+    ip: Value<string>,
+    token: string,
+    signal?: AbortSignal,
+  ): Promise<JsonObject> {
+    const body = { master_sim: null, amount, msisdn, type, ip };
+    const reply = await this.post('/VexaAppAPI/api/mtransfer', body, token, signal);
+    return decodeReply(reply.body, (json) => json);
+  }
+
+  private post(path: string, body: Record<string, unknown>, token: string, signal?: AbortSignal) {
+    const headers = { 'Content-Type': ContentType.jsonUtf8, ...bearer(token) };
+    return this.http.post(joinUrl(this.baseUrl, path), jsonBody(body), { headers, signal });
+  }
+}
