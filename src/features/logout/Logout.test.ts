@@ -1,0 +1,70 @@
+import * as navigator from '../../app/navigator';
+import { MemoryBackend, setStorageBackend, SharedPref } from '../../services/sessionStore';
+import { Logout } from './Logout';
+
+function slowStore() {
+  const log: string[] = [];
+  const pending: (() => void)[] = [];
+  const store = {
+    remove: (key: string) =>
+      new Promise<void>((resolve) => {
+        log.push(`start ${key}`);
+        pending.push(() => {
+          log.push(`done ${key}`);
+          resolve();
+        });
+      }),
+  };
+  const finishNext = async () => {
+    pending.shift()?.();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  return { store, log, finishNext };
+}
+
+describe('Logout', () => {
+  let push: jest.SpyInstance;
+  beforeEach(() => {
+    push = jest.spyOn(navigator, 'pushAndRemoveUntil').mockResolvedValue(undefined);
+  });
+  afterEach(() => push.mockRestore());
+
+  it('removes Biometrics, User and Pincode one after the other, then opens a sliding start screen down to "/"', async () => {
+    const { store, log, finishNext } = slowStore();
+    const done = new Logout(store as never).onLogoutPressed(() => true);
+    await finishNext();
+    await finishNext();
+    expect(push).not.toHaveBeenCalled();
+    await finishNext();
+    await done;
+    expect(log).toEqual([
+      'start Biometrics',
+      'done Biometrics',
+      'start User',
+      'done User',
+      'start Pincode',
+      'done Pincode',
+    ]);
+    expect(push).toHaveBeenCalledTimes(1);
+    const [spec, until] = push.mock.calls[0];
+    expect(spec).toMatchObject({ style: 'sliding', recordedName: '/', name: '/' });
+    expect(until).toBe('/');
+  });
+
+  it('keeps Phone and AppVersion, and does not navigate once the calling screen is gone', async () => {
+    const backend = new MemoryBackend();
+    setStorageBackend(backend);
+    for (const [key, value] of [
+      ['Phone', '"2055512345"'],
+      ['User', '{}'],
+      ['Pincode', '"123456"'],
+      ['Biometrics', 'true'],
+      ['AppVersion', '"1.0.3"'],
+    ]) {
+      backend.items.set(key, value);
+    }
+    await new Logout(new SharedPref()).onLogoutPressed(() => false);
+    expect([...backend.items.keys()].sort()).toEqual(['AppVersion', 'Phone']);
+    expect(push).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,23 @@
+import { pushAndRemoveUntil } from '../../app/navigator';
+import { generateRoute } from '../../app/routes';
+import { SessionKey, SharedPref } from '../../services/sessionStore';
+
+export type LogoutSessionStore = Pick<SharedPref, 'remove'>;
+
+/**
+ * Ends the session on this device. The server session is simply abandoned: nothing is sent.
+ * "Phone" and "AppVersion" stay, so the next sign-in starts from the known number.
+ */
+export class Logout {
+  constructor(private readonly store: LogoutSessionStore = new SharedPref()) {}
+
+  /** `isShown` tells whether the calling screen is still on the stack once the store is cleared. */
+  readonly onLogoutPressed = async (isShown: () => boolean): Promise<void> => {
+    await this.store.remove(SessionKey.Biometrics);
+    await this.store.remove(SessionKey.User);
+    await this.store.remove(SessionKey.Pincode);
+    if (!isShown()) return;
+    // The new start screen runs its checks again; without a PIN it leads to the login screen.
+    void pushAndRemoveUntil({ ...generateRoute('/'), style: 'sliding' }, '/');
+  };
+}
