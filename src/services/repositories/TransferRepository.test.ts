@@ -10,16 +10,18 @@ const reply = {
   Detail: { Code: '100', ResultDesc: 'done', Amount: '50000', OldBalance: '90000', NewBalance: '40000' },
 };
 
+type TransferArgs = [string, number, string, string | null, string | undefined, number | null];
+
 describe('TransferRepository', () => {
-  it.each([
+  it.each<[string, TransferArgs, string]>([
     [
       'all six keys in order',
-      ['2055512345', 50000, '2099988877', 'prepaid', '13', 42] as const,
+      ['2055512345', 50000, '2099988877', 'prepaid', '13', 42],
       '{"master_sim":"2055512345","amount":50000,"telephone":"2099988877","simtype":"prepaid","ip":"13","user_id":42}',
     ],
     [
       'null for the values not given',
-      ['2055512345', 50000, '2099988877', null, undefined, null] as const,
+      ['2055512345', 50000, '2099988877', null, undefined, null],
       '{"master_sim":"2055512345","amount":50000,"telephone":"2099988877","simtype":null,"ip":null,"user_id":null}',
     ],
   ])('transfer sends %s', async (_name, args, body) => {
