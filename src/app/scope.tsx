@@ -1,6 +1,12 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { config, type Config } from './config';
+import { AccountRespository } from '../services/repositories/AccountRespository';
+import { AuthRepository } from '../services/repositories/AuthRepository';
+import { HistoryRepository } from '../services/repositories/HistoryRepository';
+import { PincardRechargeRepository } from '../services/repositories/PincardRechargeRepository';
+import { TopupSimRepository } from '../services/repositories/TopupSimRepository';
+import { TransferRepository } from '../services/repositories/TransferRepository';
 
 /**
  * Everything that lives for the whole app: the repositories and the app-wide Blocs. Each is made on its first
@@ -20,6 +26,36 @@ export class AppScope {
     if (key in this.overrides) return this.overrides[key] as T;
     if (!this.made.has(key)) this.made.set(key, make());
     return this.made.get(key) as T;
+  }
+
+  get authRepository(): AuthRepository {
+    return this.lazy('authRepository', () => new AuthRepository(this.config.appApiBaseUrl));
+  }
+
+  get accountRespository(): AccountRespository {
+    return this.lazy('accountRespository', () => new AccountRespository(this.config.appApiBaseUrl));
+  }
+
+  get transferRepository(): TransferRepository {
+    return this.lazy('transferRepository', () => new TransferRepository(this.config.appApiBaseUrl));
+  }
+
+  get pincardRechargeRepository(): PincardRechargeRepository {
+    return this.lazy(
+      'pincardRechargeRepository',
+      () => new PincardRechargeRepository(this.config.appApiBaseUrl),
+    );
+  }
+
+  get historyRepository(): HistoryRepository {
+    return this.lazy('historyRepository', () => new HistoryRepository(this.config.appApiBaseUrl));
+  }
+
+  get topupSimRepository(): TopupSimRepository {
+    return this.lazy(
+      'topupSimRepository',
+      () => new TopupSimRepository(this.config.apiCentreBaseUrl, this.config.apiCentreKey),
+    );
   }
 }
 
