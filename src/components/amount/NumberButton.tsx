@@ -1,0 +1,50 @@
+import { Pressable, Text } from 'react-native';
+
+import { makeStyles, s, sp } from '../../app/scale';
+import { colors, font } from '../../app/theme';
+import { Icon } from '../Icon';
+import { pressKey, type KeyboardNumberModel } from './KeyboardNumberModel';
+
+const splash = 'rgba(252,208,33,0.4)';
+
+/** A round key of the number pad, flat, with a yellow splash when tapped. */
+export function NumberButton({
+  model,
+  size,
+  testID,
+}: {
+  model: KeyboardNumberModel;
+  size: number;
+  testID: string;
+}) {
+  const styles = useStyles();
+  const isConfirm = model.kind === 'confirm';
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={() => pressKey(model)}
+      android_ripple={{ color: splash, borderless: false, radius: size / 2 }}
+      style={({ pressed }) => [
+        styles.key,
+        { width: size, height: size, borderRadius: size / 2 },
+        isConfirm && styles.confirm,
+        pressed && (isConfirm ? styles.confirmPressed : styles.pressed),
+      ]}
+    >
+      {model.kind === 'number' ? (
+        <Text style={styles.digit}>{model.digit}</Text>
+      ) : (
+        <Icon name={model.icon} size={s(24)} color={isConfirm ? colors.white : colors.black} />
+      )}
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  key: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden', backgroundColor: 'transparent' },
+  confirm: { backgroundColor: colors.primary },
+  pressed: { backgroundColor: splash },
+  confirmPressed: { backgroundColor: colors.darkYellow },
+  digit: { ...font('bold'), fontSize: sp(28), color: colors.black },
+}));

@@ -1,0 +1,58 @@
+import { Pressable, Text } from 'react-native';
+
+import { pushNamed } from '../../app/navigator';
+import { makeStyles, s, sp } from '../../app/scale';
+import { colors, font } from '../../app/theme';
+import { Icon } from '../Icon';
+
+export type HomeIconButtonProps = {
+  /** A Font Awesome glyph. */
+  readonly icon: { readonly name: string; readonly variant: 'solid' | 'regular' };
+  readonly label: string;
+  /** The route opened by name on a tap. */
+  readonly route: string;
+  readonly testID: string;
+};
+
+/** A home-screen feature card: a yellow icon over a label; a tap opens the feature's route. */
+export function HomeIconButton({ icon, label, route, testID }: HomeIconButtonProps) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={() => void pushNamed(route)}
+      android_ripple={{ color: 'rgba(252,208,33,0.3)' }}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Icon name={icon.name} variant={icon.variant} size={s(40)} color={colors.primary} />
+      <Text style={styles.label} numberOfLines={2}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: s(40),
+    elevation: 2,
+    shadowColor: colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: s(16),
+    overflow: 'hidden',
+  },
+  pressed: { backgroundColor: colors.lighterGrey },
+  label: {
+    ...font('medium'),
+    fontSize: sp(14),
+    color: colors.darkGrey,
+    marginTop: s(16),
+    textAlign: 'center',
+  },
+}));

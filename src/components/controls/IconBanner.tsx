@@ -1,0 +1,34 @@
+import { Text, useWindowDimensions, View } from 'react-native';
+
+import { makeStyles, s, sp } from '../../app/scale';
+import { colors, font } from '../../app/theme';
+import type { VectorImage } from '../images/types';
+
+/** From this width (logical pixels) the picture keeps its size and the title goes below it. */
+export const WIDE_SCREEN = 400;
+
+/** A full-width yellow banner with a picture and a title. */
+export function IconBanner({ image: Image, title }: { image: VectorImage; title: string }) {
+  const styles = useStyles();
+  const isWide = useWindowDimensions().width >= WIDE_SCREEN;
+  return (
+    <View style={[styles.banner, isWide ? styles.column : styles.row]} testID="iconBanner">
+      <Image size={isWide ? 64 : s(64)} />
+      <Text
+        style={[styles.title, isWide ? styles.titleWide : styles.titleNarrow]}
+        testID={isWide ? 'iconBanner.titleBelow' : 'iconBanner.titleBeside'}
+      >
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  banner: { width: '100%', backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  column: { flexDirection: 'column' },
+  row: { flexDirection: 'row' },
+  title: { padding: s(16), fontSize: sp(16), flexShrink: 1 },
+  titleWide: { ...font('bold'), color: colors.veryDarkGrey, textAlign: 'center' },
+  titleNarrow: { ...font('medium'), color: colors.darkGrey },
+}));
