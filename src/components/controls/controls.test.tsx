@@ -16,8 +16,8 @@ function windowOf(width: number) {
 
 describe('IconBanner', () => {
   it.each([
-    [400, 'iconBanner.titleBelow', 'column'],
-    [399, 'iconBanner.titleBeside', 'row'],
+    [400, 'iconBanner.titleBelow', 'column' as const],
+    [399, 'iconBanner.titleBeside', 'row' as const],
   ])('at %p pixels wide puts the title in %p', (width, titleID, direction) => {
     windowOf(width);
     render(<IconBanner image={UnlockImage} title="ຢືນຢັນລະຫັດ PIN" />);
