@@ -1,0 +1,139 @@
+import { APP_API_PREFIX, operationsAt } from './contract';
+import { DEFAULT_API_CENTRE_KEY } from './config';
+import { FaultRequest } from './faults';
+import type { Violation } from './violations';
+
+export type Answer<T = Record<string, unknown>> = {
+  readonly status: number;
+  readonly body: T;
+  readonly text: string;
+};
+
+type Urls = { readonly appApi: string; readonly apiCentre: string };
+
+async function answer<T>(response: Response): Promise<Answer<T>> {
+  const text = await response.text();
+  let body: unknown = undefined;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    body = undefined;
+  }
+  return { status: response.status, body: body as T, text };
+}
+
+/**
+ * Speaks to a running sandbox as the app does (each operation with its own "Content-Type" and credential), and
+ * reaches its /__sandbox controls. Used by the sandbox's tests, the browser-test harness and the benchmark.
+ */
+export class SandboxClient {
+  constructor(
+    readonly urls: Urls,
+    readonly apiCentreKey: string = DEFAULT_API_CENTRE_KEY,
+  ) {}
+
+  /** An app API operation by name ("login"), with the exact headers the app sends. */
+  async app<T = Record<string, unknown>>(
+    name: string,
+    body: unknown,
+    token?: string,
+    contentType?: string,
+  ): Promise<Answer<T>> {
+    const op = operationsAt(APP_API_PREFIX + name)[0];
+    if (!op) throw new Error(`no app API operation ${name}`);
+    const headers: Record<string, string> = { 'Content-Type': contentType ?? op.contentType };
+    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+    const response = await fetch(this.urls.appApi + op.path, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(body),
+    });
+    return answer<T>(response);
+  }
+
+  /** An API centre operation by name ("QuerySimcardLists"), with the API key. */
+  async centre<T = Record<string, unknown>>(
+    name: string,
+    body: unknown,
+    apikey = this.apiCentreKey,
+  ): Promise<Answer<T>> {
+    const response = await fetch(`${this.urls.apiCentre}/${name}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', apikey },
+      body: JSON.stringify(body),
+    });
+    return answer<T>(response);
+  }
+
+  /** Signs in and returns the session token and user ID, failing loudly otherwise. */
+  async signIn(number: string, pin: string): Promise<{ token: string; userId: number }> {
+    const reply = await this.app<{ Resultcode: number; token: string; userID: number }>('login', {
+      master_sim: number,
+      password: pin,
+      password_confirmation: pin,
+    });
+    if (reply.body?.Resultcode !== 1000) throw new Error(`sign-in of ${number} answered ${reply.text}`);
+    return { token: reply.body.token, userId: reply.body.userID };
+  }
+
+  private control(path: string): string {
+    return `${this.urls.appApi}/__sandbox${path}`;
+  }
+
+  /** The latest OTP issued to the number ("app" for the app API's, "mmoney" for M-Money's). */
+  async otp(number: string, purpose?: 'app' | 'mmoney'): Promise<string> {
+    const query = new URLSearchParams({ number, ...(purpose ? { purpose } : {}) });
+    const response = await fetch(this.control(`/otp?${query}`));
+    if (!response.ok) throw new Error(`no OTP for ${number}: ${response.status}`);
+    return ((await response.json()) as { otp: string }).otp;
+  }
+
+  async violations(): Promise<Violation[]> {
+    return (await fetch(this.control('/violations'))).json() as Promise<Violation[]>;
+  }
+
+  async clearViolations(): Promise<void> {
+    await fetch(this.control('/violations'), { method: 'DELETE' });
+  }
+
+  async injectFault(fault: Partial<Omit<FaultRequest, 'path'>> & { path: string }): Promise<void> {
+    const response = await fetch(this.control('/faults'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+    if (response.status !== 201) throw new Error(`fault refused: ${await response.text()}`);
+  }
+
+  async clearFaults(): Promise<void> {
+    await fetch(this.control('/faults'), { method: 'DELETE' });
+  }
+
+  async advanceClock(ms: number): Promise<void> {
+    await fetch(this.control('/clock'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ advanceMs: ms }),
+    });
+  }
+
+  async setStoreVersion(version: string): Promise<void> {
+    const response = await fetch(this.control('/settings'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ storeVersion: version }),
+    });
+    if (!response.ok) throw new Error(`store version refused: ${await response.text()}`);
+  }
+
+  async balances(): Promise<{ total: number; accounts: { account: string; amount: number }[] }> {
+    return (await fetch(this.control('/balances'))).json() as Promise<{
+      total: number;
+      accounts: { account: string; amount: number }[];
+    }>;
+  }
+
+  async balanceOf(account: string): Promise<number | undefined> {
+    return (await this.balances()).accounts.find((a) => a.account === account)?.amount;
+  }
+}
