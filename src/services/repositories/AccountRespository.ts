@@ -3,9 +3,7 @@ import { ResetPasswordModel } from '../../models/ResetPasswordModel';
 import { StampCodeModel } from '../../models/StampCodeModel';
 import { WalletModel } from '../../models/WalletModel';
 import { parseJsonObject } from '../../models/decoding';
-import { bearer, ContentType, decodeReply, joinUrl, jsonBody } from './request';
-
-type Value<T> = T | null | undefined;
+import { bearer, ContentType, decodeReply, joinUrl, jsonBody, type Value } from './request';
 
 const BALANCE = '/VexaAppAPI/api/balance';
 const CREDIT_WALLET = '/VexaAppAPI/api/credit-scwallet';

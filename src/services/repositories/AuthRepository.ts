@@ -3,9 +3,7 @@ import { AuthModel } from '../../models/AuthModel';
 import { OtpModel } from '../../models/OtpModel';
 import { SimTypeModel } from '../../models/SimTypeModel';
 import { StatusModel } from '../../models/StatusModel';
-import { bearer, ContentType, decodeReply, joinUrl, jsonBody } from './request';
-
-type Value<T> = T | null | undefined;
+import { bearer, ContentType, decodeReply, joinUrl, jsonBody, type Value } from './request';
 
 /** Sign-in, registration, status check, OTPs and the SIM-type check on the app API server. */
 export class AuthRepository {

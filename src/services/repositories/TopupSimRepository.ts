@@ -4,9 +4,7 @@ import { ConfirmCashOutMMoneyPayload } from '../../models/topupSim/ConfirmCashOu
 import { RequestCashOutMMoney } from '../../models/topupSim/RequestCashOutMMoney';
 import { RequestCashOutMMoneyPayload } from '../../models/topupSim/RequestCashOutMMoneyPayload';
 import { SimcardModel } from '../../models/topupSim/SimcardModel';
-import { ContentType, decodeReply, joinUrl, jsonBody } from './request';
-
-type Value<T> = T | null | undefined;
+import { ContentType, decodeReply, joinUrl, jsonBody, type Value } from './request';
 
 /** SIM-number lists always page by this many numbers. */
 const PAGE_SIZE = 10;

@@ -1,5 +1,8 @@
 import { parseJsonObject, type JsonObject } from '../../models/decoding';
 
+/** A value a caller may leave out; it is then sent as JSON null. */
+export type Value<T> = T | null | undefined;
+
 /** The three content types the app API server's operations send, each exactly as its operation needs it. */
 export const ContentType = {
   jsonUtf8: 'application/json; charset=UTF-8',
