@@ -7,6 +7,7 @@ import {
   setPinRouteArgument,
 } from './AuthArgument';
 import type { RouteSpec, RouteStyle } from './navigator';
+import { MainMenu } from '../features/mainMenu/MainMenu';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 type RouteRow = {
@@ -26,7 +27,7 @@ function placeholder(name: string) {
 /** Every named route of the app, matched top to bottom by exact, case-sensitive name. */
 export const routeTable: readonly RouteRow[] = [
   { name: '/login', style: 'plain', recordedName: null, build: placeholder('/login') },
-  { name: '/home', style: 'plain', recordedName: '/home', build: placeholder('/home') },
+  { name: '/home', style: 'plain', recordedName: '/home', build: () => <MainMenu /> },
   {
     name: '/Policy',
     style: 'plain',

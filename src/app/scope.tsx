@@ -7,6 +7,7 @@ import { HistoryRepository } from '../services/repositories/HistoryRepository';
 import { PincardRechargeRepository } from '../services/repositories/PincardRechargeRepository';
 import { TopupSimRepository } from '../services/repositories/TopupSimRepository';
 import { TransferRepository } from '../services/repositories/TransferRepository';
+import { BottomNavbarBloc } from '../features/mainMenu/BottomNavbarBloc';
 
 /**
  * Everything that lives for the whole app: the repositories and the app-wide Blocs. Each is made on its first
@@ -49,6 +50,10 @@ export class AppScope {
 
   get historyRepository(): HistoryRepository {
     return this.lazy('historyRepository', () => new HistoryRepository(this.config.appApiBaseUrl));
+  }
+
+  get bottomNavbarBloc(): BottomNavbarBloc {
+    return this.lazy('bottomNavbarBloc', () => new BottomNavbarBloc());
   }
 
   get topupSimRepository(): TopupSimRepository {

@@ -1,0 +1,150 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { makeStyles, s, sp } from '../../app/scale';
+import { useAppScope } from '../../app/scope';
+import { colors, font } from '../../app/theme';
+import { Icon } from '../../components/Icon';
+import { useBlocListener, useBlocState } from '../../lib/bloc';
+import { navbarTabChange } from './BottomNavbarBloc';
+import { mainMenuTabs, type MainMenuTab } from './tabs';
+
+const SELECTION_MS = 400;
+
+/** The selected tab's screen above the tab bar. Opens on the Home tab every time it is created. */
+export function BottomNavigation() {
+  const bloc = useAppScope().bottomNavbarBloc;
+  const selectedIndex = useBlocState(bloc, (state) => state.selectedIndex);
+  // Until the bloc answers the reset below, draw the Home tab rather than the tab left selected last time,
+  // so that tab's screen is not built (and does not load its data) for a moment.
+  const [isFresh, setFresh] = useState(true);
+  useBlocListener(bloc, () => setFresh(false));
+  useEffect(() => {
+    bloc.add(navbarTabChange(0));
+  }, [bloc]);
+
+  const shownIndex = isFresh ? 0 : selectedIndex;
+  const tab = mainMenuTabs[shownIndex] ?? mainMenuTabs[0];
+  const styles = useStyles();
+  return (
+    <View style={styles.root}>
+      {/* Keyed by index: leaving a tab discards its screen and coming back builds it from the start. */}
+      <View style={styles.body} key={shownIndex} testID={`mainMenu.body.${shownIndex}`}>
+        {tab.build()}
+      </View>
+      <TabBar selectedIndex={shownIndex} onSelect={(index) => bloc.add(navbarTabChange(index))} />
+    </View>
+  );
+}
+
+function TabBar({ selectedIndex, onSelect }: { selectedIndex: number; onSelect: (index: number) => void }) {
+  const styles = useStyles();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom + s(10) }]} testID="mainMenu.tabBar">
+      {mainMenuTabs.map((tab, index) => (
+        <TabButton
+          key={tab.label}
+          tab={tab}
+          index={index}
+          isSelected={index === selectedIndex}
+          onPress={() => onSelect(index)}
+        />
+      ))}
+    </View>
+  );
+}
+
+function TabButton({
+  tab,
+  index,
+  isSelected,
+  onPress,
+}: {
+  tab: MainMenuTab;
+  index: number;
+  isSelected: boolean;
+  onPress: () => void;
+}) {
+  const styles = useStyles();
+  const [progress] = useState(() => new Animated.Value(isSelected ? 1 : 0));
+  const isFirstDraw = useRef(true);
+  useEffect(() => {
+    if (isFirstDraw.current) {
+      isFirstDraw.current = false;
+      return;
+    }
+    const animation = Animated.timing(progress, {
+      toValue: isSelected ? 1 : 0,
+      duration: SELECTION_MS,
+      easing: Easing.out(Easing.cubic),
+      // The label's width is animated, which the native driver cannot do.
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [isSelected, progress]);
+
+  return (
+    <Pressable
+      onPress={onPress}
+      testID={`tab.${index}`}
+      accessibilityRole="tab"
+      accessibilityLabel={tab.label}
+      accessibilityState={{ selected: isSelected }}
+    >
+      <Animated.View
+        style={[
+          styles.tab,
+          {
+            backgroundColor: progress.interpolate({
+              inputRange: [0, 1],
+              outputRange: ['rgba(252,208,33,0)', 'rgba(252,208,33,1)'],
+            }),
+          },
+        ]}
+      >
+        <Icon name={tab.icon} size={s(22)} color={colors.black} />
+        <Animated.View
+          style={{
+            overflow: 'hidden',
+            opacity: progress,
+            maxWidth: progress.interpolate({ inputRange: [0, 1], outputRange: [0, s(120)] }),
+          }}
+        >
+          {/* Always drawn, so the label can fold away as the selection leaves it. */}
+          <Text style={styles.label} numberOfLines={1}>
+            {tab.label}
+          </Text>
+        </Animated.View>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  root: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingTop: s(10),
+    paddingHorizontal: s(12),
+    elevation: 4,
+    shadowColor: colors.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: -1 },
+  },
+  tab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: s(16),
+    paddingVertical: s(10),
+    borderRadius: 100,
+  },
+  label: { ...font('medium'), fontSize: sp(12), color: colors.black, paddingLeft: s(8) },
+}));
