@@ -9,6 +9,8 @@ import {
 import type { RouteSpec, RouteStyle } from './navigator';
 import { MainMenu } from '../features/mainMenu/MainMenu';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { ValidationScreen } from '../features/validation/ValidationScreen';
+import { LoginScreen } from '../features/login/LoginScreen';
 
 type RouteRow = {
   readonly name: string;
@@ -26,7 +28,7 @@ function placeholder(name: string) {
 
 /** Every named route of the app, matched top to bottom by exact, case-sensitive name. */
 export const routeTable: readonly RouteRow[] = [
-  { name: '/login', style: 'plain', recordedName: null, build: placeholder('/login') },
+  { name: '/login', style: 'plain', recordedName: null, build: () => <LoginScreen fromRoute="" /> },
   { name: '/home', style: 'plain', recordedName: '/home', build: () => <MainMenu /> },
   {
     name: '/Policy',
@@ -105,7 +107,7 @@ export const routeTable: readonly RouteRow[] = [
 ];
 
 /** Any other name, "/" included, is the start screen. */
-const fallback: RouteRow = { name: '/', style: 'plain', recordedName: '/', build: placeholder('/') };
+const fallback: RouteRow = { name: '/', style: 'plain', recordedName: '/', build: () => <ValidationScreen /> };
 
 /** Turns a route name and its argument into the route to show. Never fails: an unlisted name is the start screen. */
 export function generateRoute(name: string, args?: unknown): RouteSpec {

@@ -7,6 +7,8 @@ import { HistoryRepository } from '../services/repositories/HistoryRepository';
 import { PincardRechargeRepository } from '../services/repositories/PincardRechargeRepository';
 import { TopupSimRepository } from '../services/repositories/TopupSimRepository';
 import { TransferRepository } from '../services/repositories/TransferRepository';
+import { NewVersionPlus } from '../features/validation/NewVersionPlus';
+import { ValidationBloc } from '../features/validation/ValidationBloc';
 import { BottomNavbarBloc } from '../features/mainMenu/BottomNavbarBloc';
 
 /**
@@ -54,6 +56,17 @@ export class AppScope {
 
   get bottomNavbarBloc(): BottomNavbarBloc {
     return this.lazy('bottomNavbarBloc', () => new BottomNavbarBloc());
+  }
+
+  get validationBloc(): ValidationBloc {
+    return this.lazy(
+      'validationBloc',
+      () =>
+        new ValidationBloc(
+          this.authRepository,
+          new NewVersionPlus(this.config.storePackageId, { storeBaseUrl: this.config.storeBaseUrl }),
+        ),
+    );
   }
 
   get topupSimRepository(): TopupSimRepository {

@@ -1,0 +1,38 @@
+import { View } from 'react-native';
+
+import { makeStyles, s, screen } from '../../app/scale';
+import { Shimmer, ShimmerBox } from './Shimmer';
+
+/**
+ * Stands in for a history summary card: the yellow top panel and, unless `summaryOnly`, the green incoming and
+ * red outgoing panels under it.
+ */
+export function LoadingHistorySummaryCard({ summaryOnly }: { summaryOnly: boolean }) {
+  const styles = useStyles();
+  return (
+    <Shimmer style={styles.card}>
+      <ShimmerBox style={styles.panel} color="rgba(252,208,33,0.7)" testID="loadingSummary.top" />
+      {summaryOnly ? null : (
+        <View style={styles.row}>
+          <ShimmerBox
+            style={[styles.panel, styles.half]}
+            color="rgba(76,175,80,0.7)"
+            testID="loadingSummary.in"
+          />
+          <ShimmerBox
+            style={[styles.panel, styles.half]}
+            color="rgba(244,67,54,0.7)"
+            testID="loadingSummary.out"
+          />
+        </View>
+      )}
+    </Shimmer>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  card: { padding: s(10), rowGap: s(20) },
+  panel: { minHeight: screen.height / 5, borderRadius: s(20) },
+  row: { flexDirection: 'row', columnGap: s(20) },
+  half: { flex: 1 },
+}));

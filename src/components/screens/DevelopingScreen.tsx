@@ -1,0 +1,48 @@
+import { Pressable, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { pop } from '../../app/navigator';
+import { makeStyles, s, screen, sp } from '../../app/scale';
+import { colors, font } from '../../app/theme';
+import { Animation } from '../animation/Animation';
+import { animations } from '../animation/animations';
+import { Icon } from '../Icon';
+
+/** Shown for a service the app does not offer yet. */
+export function DevelopingScreen() {
+  const styles = useStyles();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.root}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Pressable
+          onPress={() => pop()}
+          testID="developing.back"
+          accessibilityRole="button"
+          accessibilityLabel="back"
+          hitSlop={8}
+          style={styles.back}
+        >
+          <Icon name="arrow-left" size={s(20)} color={colors.white} />
+        </Pressable>
+        <Text style={styles.title}>ກຳລັງພັດທະນາ</Text>
+      </View>
+      <View style={styles.body}>
+        <Animation
+          source={animations.developing}
+          isLooping
+          style={{ width: screen.width / 2, height: screen.width / 2 }}
+          testID="developing.animation"
+        />
+      </View>
+    </View>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  root: { flex: 1, backgroundColor: colors.background },
+  bar: { backgroundColor: colors.primary, flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { ...font('bold'), fontSize: sp(20), color: colors.white },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+}));
