@@ -1,0 +1,91 @@
+import net from 'node:net';
+import path from 'node:path';
+
+import { ensureWebBuild, readBuildStamp } from '../../sandbox/webBuild.mjs';
+
+export const ROOT = path.resolve(__dirname, '..', '..');
+const OUT_DIR = path.join(ROOT, 'dist-e2e');
+const HOST = '127.0.0.1';
+
+export type E2EBuild = {
+  readonly dir: string;
+  readonly ports: { readonly appApi: number; readonly apiCentre: number; readonly store: number };
+};
+
+function isFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, HOST, () => server.close(() => resolve(true)));
+  });
+}
+
+/** Distinct free ports: each listener stays open until all are taken, so none is handed out twice. */
+async function freePorts(count: number): Promise<number[]> {
+  const servers = await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<net.Server>((resolve, reject) => {
+          const server = net.createServer();
+          server.once('error', reject);
+          server.listen(0, HOST, () => resolve(server));
+        }),
+    ),
+  );
+  const ports = servers.map((s) => (s.address() as net.AddressInfo).port);
+  await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))));
+  return ports;
+}
+
+const portOf = (url: unknown): number | null => {
+  try {
+    return Number(new URL(String(url)).port) || null;
+  } catch {
+    return null;
+  }
+};
+
+function settingsFor(ports: E2EBuild['ports']): Record<string, string> {
+  return {
+    EXPO_PUBLIC_APP_API_BASE_URL: `http://${HOST}:${ports.appApi}`,
+    EXPO_PUBLIC_API_CENTRE_BASE_URL: `http://${HOST}:${ports.apiCentre}/qelvoapp`,
+    EXPO_PUBLIC_STORE_BASE_URL: `http://${HOST}:${ports.store}`,
+  };
+}
+
+/**
+ * The server addresses are baked into a web build, so the browser tests keep theirs between runs: the last
+ * build's ports are reused while they are free (and the build with them while the sources are unchanged);
+ * otherwise new free ports are taken and the app is built again. Never the default ports, which `npm start` uses.
+ */
+async function build(): Promise<E2EBuild> {
+  const stamp = readBuildStamp(OUT_DIR) as { settings?: Record<string, string> } | null;
+  const last = stamp?.settings;
+  let ports: E2EBuild['ports'] | null = null;
+  if (last) {
+    const candidate = {
+      appApi: portOf(last.EXPO_PUBLIC_APP_API_BASE_URL),
+      apiCentre: portOf(last.EXPO_PUBLIC_API_CENTRE_BASE_URL),
+      store: portOf(last.EXPO_PUBLIC_STORE_BASE_URL),
+    };
+    const values = Object.values(candidate);
+    if (values.every((p): p is number => p !== null && ![7799, 9443, 7800, 8080].includes(p))) {
+      if ((await Promise.all(values.map(isFree))).every(Boolean)) ports = candidate as E2EBuild['ports'];
+    }
+  }
+  if (!ports) {
+    const [appApi, apiCentre, store] = await freePorts(3);
+    ports = { appApi, apiCentre, store };
+  }
+  await ensureWebBuild(ROOT, OUT_DIR, settingsFor(ports), {});
+  return { dir: OUT_DIR, ports };
+}
+
+let building: Promise<E2EBuild> | null = null;
+
+/** One build per test process. */
+export function e2eBuild(): Promise<E2EBuild> {
+  building ??= build();
+  return building;
+}

@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, test } from 'node:test';
+import { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { SandboxClient } from '../../sandbox/client';
+import { Sandbox, startSandbox } from '../../sandbox/server';
+import { e2eBuild, ROOT } from './build';
+import { launchChromium } from './chromium';
+
+/** A phone: the app is drawn for a 360-unit-wide screen and scales with the width. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
+const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+export type Journey = {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly sandbox: Sandbox;
+  /** Reads OTPs, injects faults, changes the store version. */
+  readonly client: SandboxClient;
+  /** The web app's address. */
+  readonly web: string;
+  /** What the sandbox printed (OTPs among it). */
+  readonly logs: readonly string[];
+  /** Requests the harness refused because they left the machine. */
+  readonly blocked: readonly string[];
+};
+
+export type JourneyOptions = {
+  /** The version the store page publishes (default the app's own, so no update is offered). */
+  readonly storeVersion?: string;
+  readonly timeout?: number;
+};
+
+let browser: Promise<Browser> | null = null;
+after(async () => {
+  if (browser) await (await browser).close();
+});
+
+const slug = (name: string) =>
+  name
+    .replace(/[^a-z0-9]+/gi, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 80);
+
+/**
+ * A browser test against a sandbox of its own (fresh database) and the web build made for the browser tests.
+ * It fails when the sandbox recorded a contract violation or the page raised an uncaught error, and leaves a
+ * screenshot in e2e/artifacts/ when it fails.
+ */
+export function journey(
+  name: string,
+  body: (j: Journey) => Promise<void>,
+  options: JourneyOptions = {},
+): void {
+  test(name, { timeout: options.timeout ?? 120_000 }, async () => {
+    const build = await e2eBuild();
+    browser ??= launchChromium();
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sendro-e2e-'));
+    const logs: string[] = [];
+    const sandbox = await startSandbox({
+      appApiPort: build.ports.appApi,
+      apiCentrePort: build.ports.apiCentre,
+      storePort: build.ports.store,
+      webPort: 0,
+      webDir: build.dir,
+      dbPath: path.join(dir, 'sandbox.db'),
+      scryptCost: 1024,
+      log: (line) => logs.push(line),
+      ...(options.storeVersion ? { storeVersion: options.storeVersion } : {}),
+    });
+    const client = new SandboxClient(sandbox.urls);
+    const context = await (await browser).newContext({ ...PHONE, serviceWorkers: 'block' });
+    const blocked: string[] = [];
+    await context.route('**/*', (route) => {
+      const url = new URL(route.request().url());
+      if (LOOPBACK_HOSTS.has(url.hostname) || LOOPBACK_HOSTS.has(`[${url.hostname}]`))
+        return route.continue();
+      blocked.push(`${url.origin}${url.pathname}`);
+      return route.abort('blockedbyclient');
+    });
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.stack ?? String(error)));
+    try {
+      await body({ page, context, sandbox, client, web: sandbox.urls.web!, logs, blocked });
+      assert.deepEqual(sandbox.violations.all(), [], 'the app broke the servers contract');
+      assert.deepEqual(pageErrors, [], 'the page raised uncaught errors');
+    } catch (error) {
+      fs.mkdirSync(ARTIFACTS, { recursive: true });
+      await page
+        .screenshot({ path: path.join(ARTIFACTS, `${slug(name)}.png`), fullPage: true })
+        .catch(() => undefined);
+      throw error;
+    } finally {
+      await context.close();
+      await sandbox.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+}
