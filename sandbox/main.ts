@@ -1,10 +1,5 @@
-import os from 'node:os';
-
 import { settingsFromEnv } from './config';
 import { startSandbox } from './server';
-
-// PIN hashing runs on libuv's pool; its default of 4 threads would cap sign-ins well below the cores at hand.
-process.env.UV_THREADPOOL_SIZE ??= String(Math.max(4, os.availableParallelism()));
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);

@@ -69,7 +69,9 @@ if (stopping) process.exit(130);
 const tsx = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'tsx.cmd' : 'tsx');
 sandbox = spawn(tsx, [path.join(root, 'sandbox', 'main.ts'), ...process.argv.slice(2)], {
   cwd: root,
-  env: { ...env, SANDBOX_WEB_PORT: ports.web, SANDBOX_WEB_DIR: webDir },
+  // PIN hashing runs on libuv's pool, which is sized when the process starts; its default of 4 threads caps
+  // sign-ins well below the cores at hand.
+  env: { UV_THREADPOOL_SIZE: '16', ...env, SANDBOX_WEB_PORT: ports.web, SANDBOX_WEB_DIR: webDir },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 let ready = false;
