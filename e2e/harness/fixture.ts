@@ -65,6 +65,7 @@ export function journey(
   test(name, { timeout: options.timeout ?? 120_000 }, async () => {
     const build = await e2eBuild();
     browser ??= launchChromium();
+    const chromium = await browser;
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sendro-e2e-'));
     const logs: string[] = [];
     const sandbox = await startSandbox({
@@ -79,30 +80,32 @@ export function journey(
       ...(options.storeVersion ? { storeVersion: options.storeVersion } : {}),
     });
     const client = new SandboxClient(sandbox.urls);
-    const context = await (await browser).newContext({ ...PHONE, serviceWorkers: 'block' });
-    const blocked: string[] = [];
-    await context.route('**/*', (route) => {
-      const url = new URL(route.request().url());
-      if (LOOPBACK_HOSTS.has(url.hostname) || LOOPBACK_HOSTS.has(`[${url.hostname}]`))
-        return route.continue();
-      blocked.push(`${url.origin}${url.pathname}`);
-      return route.abort('blockedbyclient');
-    });
-    const page = await context.newPage();
-    const pageErrors: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error.stack ?? String(error)));
+    let context: BrowserContext | undefined;
     try {
-      await body({ page, context, sandbox, client, web: sandbox.urls.web!, logs, blocked });
-      assert.deepEqual(sandbox.violations.all(), [], 'the app broke the servers contract');
-      assert.deepEqual(pageErrors, [], 'the page raised uncaught errors');
-    } catch (error) {
-      fs.mkdirSync(ARTIFACTS, { recursive: true });
-      await page
-        .screenshot({ path: path.join(ARTIFACTS, `${slug(name)}.png`), fullPage: true })
-        .catch(() => undefined);
-      throw error;
+      context = await chromium.newContext({ ...PHONE, serviceWorkers: 'block' });
+      const blocked: string[] = [];
+      await context.route('**/*', (route) => {
+        const url = new URL(route.request().url());
+        if (LOOPBACK_HOSTS.has(url.hostname)) return route.continue();
+        blocked.push(`${url.origin}${url.pathname}`);
+        return route.abort('blockedbyclient');
+      });
+      const page = await context.newPage();
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.stack ?? String(error)));
+      try {
+        await body({ page, context, sandbox, client, web: sandbox.urls.web!, logs, blocked });
+        assert.deepEqual(sandbox.violations.all(), [], 'the app broke the servers contract');
+        assert.deepEqual(pageErrors, [], 'the page raised uncaught errors');
+      } catch (error) {
+        fs.mkdirSync(ARTIFACTS, { recursive: true });
+        await page
+          .screenshot({ path: path.join(ARTIFACTS, `${slug(name)}.png`), fullPage: true })
+          .catch(() => undefined);
+        throw error;
+      }
     } finally {
-      await context.close();
+      await context?.close();
       await sandbox.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
