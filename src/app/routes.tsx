@@ -8,6 +8,9 @@ import {
 } from './AuthArgument';
 import type { RouteSpec, RouteStyle } from './navigator';
 import { MainMenu } from '../features/mainMenu/MainMenu';
+import { ConfirmPINCodeScreen } from '../features/pincode/ConfirmPINCodeScreen';
+import { PINCodeScreen } from '../features/pincode/PINCodeScreen';
+import { ForgotPasswordScreen } from '../features/resetPassword/ForgotPasswordScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { ValidationScreen } from '../features/validation/ValidationScreen';
 import { LoginScreen } from '../features/login/LoginScreen';
@@ -46,19 +49,19 @@ export const routeTable: readonly RouteRow[] = [
     name: '/Set_Pin',
     style: 'plain',
     recordedName: '/Set_Pin',
-    build: (args) => <PlaceholderScreen routeName="/Set_Pin" args={setPinRouteArgument(args)} />,
+    build: (args) => <PINCodeScreen {...setPinRouteArgument(args)} />,
   },
   {
     name: '/Confirm_Pin',
     style: 'plain',
     recordedName: '/Confirm_Pin',
-    build: (args) => <PlaceholderScreen routeName="/Confirm_Pin" args={confirmPinRouteArgument(args)} />,
+    build: (args) => <ConfirmPINCodeScreen {...confirmPinRouteArgument(args)} />,
   },
   {
     name: '/Forgot_Password',
     style: 'slidingFullScreen',
     recordedName: '/Forgot_Password',
-    build: placeholder('/Forgot_Password'),
+    build: () => <ForgotPasswordScreen />,
   },
   {
     name: '/home/Transfer',

@@ -53,14 +53,6 @@ export const pincodeFailureRows = {
   register: { statuses: { 401: fixed('something went wrong') }, otherFailure: OWN_TEXT },
 } satisfies Record<string, FailureRow>;
 
-// The stored record carries the reply's own keys, as every reader of "User" decodes it.
-const storedUser = (m: AuthModel) => ({
-  Resultcode: m.resultCode,
-  Detail: m.detail,
-  userID: m.userId,
-  token: m.token,
-});
-
 /** Signs in with the PIN, registers a new PIN, and changes the PIN (the account password) on the server. */
 export class PincodeBloc extends Bloc<PincodeEvent, PincodeState> {
   /** The last sign-in or registration answer. */
@@ -125,7 +117,7 @@ export class PincodeBloc extends Bloc<PincodeEvent, PincodeState> {
   // Both writes are asked in the same turn as the emit, so a screen opened by that state reads them.
   private async keepSession(answer: AuthModel, pin: string): Promise<void> {
     await Promise.all([
-      this.store.save(SessionKey.User, storedUser(answer)),
+      this.store.save(SessionKey.User, AuthModel.toJson(answer)),
       this.store.save(SessionKey.Pincode, pin),
     ]);
   }

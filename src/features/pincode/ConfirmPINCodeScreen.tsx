@@ -1,0 +1,212 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+
+import { pop, pushAndRemoveUntil, pushNamedAndRemoveUntil } from '../../app/navigator';
+import { useIsRouteShown } from '../../app/RouteHost';
+import { generateRoute } from '../../app/routes';
+import { makeStyles, s, screen, sp } from '../../app/scale';
+import { useAppScope } from '../../app/scope';
+import { colors, font } from '../../app/theme';
+import { IconBanner } from '../../components/controls/IconBanner';
+import { UnlockImage } from '../../components/images';
+import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
+import { ShowAlertDialog } from '../../components/dialogs/AlertDialog';
+import { useBlocListener } from '../../lib/bloc';
+import { AuthModel } from '../../models/AuthModel';
+import { SessionKey, SharedPref } from '../../services/sessionStore';
+import {
+  OnResetPassword,
+  ResetPasswordBloc,
+  type ResetPasswordState,
+} from '../resetPassword/ResetPasswordBloc';
+import { PIN_LENGTH, PinBoxes } from './components/PinBoxes';
+import { usePinStyles } from './components/pinStyles';
+import { PinTopBar } from './components/PinTopBar';
+import { ChangePass, CreatePin, PincodeBloc, type PincodeState } from './PincodeBloc';
+import { texts } from './texts';
+import { useOnOpen, useScreenBloc } from './useScreenBloc';
+
+export type ConfirmPINCodeScreenProps = {
+  readonly phone?: string;
+  readonly isForgotPassword?: boolean;
+  readonly isChangePin?: boolean;
+  readonly otp?: string;
+};
+
+type ConfirmMode = 'setUp' | 'recovery' | 'change';
+type ConfirmState = PincodeState | ResetPasswordState;
+type ConfirmBloc = PincodeBloc | ResetPasswordBloc;
+
+const modeOf = ({ isForgotPassword, isChangePin }: ConfirmPINCodeScreenProps): ConfirmMode =>
+  isForgotPassword ? 'recovery' : isChangePin ? 'change' : 'setUp';
+
+const modeTexts: Record<ConfirmMode, { title: string; instruction: string }> = {
+  recovery: { title: texts.confirmTitle, instruction: texts.confirmRecoveryInstruction },
+  change: { title: texts.confirmChangeTitle, instruction: texts.confirmChangeInstruction },
+  setUp: { title: texts.confirmTitle, instruction: texts.setUpInstruction },
+};
+
+/** The second entry of a new PIN, which registers it, resets the password to it, or changes the password. */
+export function ConfirmPINCodeScreen(props: ConfirmPINCodeScreenProps) {
+  const scope = useAppScope();
+  const bloc = useScreenBloc<ConfirmBloc>(() =>
+    modeOf(props) === 'recovery'
+      ? new ResetPasswordBloc(scope.accountRespository, scope.authRepository)
+      : new PincodeBloc(scope.accountRespository, scope.authRepository, scope.transferRepository),
+  );
+  return <ConfirmPinForm {...props} bloc={bloc} />;
+}
+
+export function ConfirmPinForm({
+  bloc,
+  phone = '',
+  otp = '',
+  ...flags
+}: ConfirmPINCodeScreenProps & { readonly bloc: ConfirmBloc }) {
+  const mode = modeOf(flags);
+  const styles = useStyles();
+  const shared = usePinStyles();
+  const isShown = useIsRouteShown();
+  const [store] = useState(() => new SharedPref());
+  const [pinCode, setPinCode] = useState<string | undefined>(undefined);
+  const [user, setUser] = useState<AuthModel>(AuthModel.empty);
+  const [typedPin, setTypedPin] = useState('');
+  const [incompleteShown, setIncompleteShown] = useState(false);
+  const [wrongShown, setWrongShown] = useState(false);
+  const [shakeCount, setShakeCount] = useState(0);
+
+  useOnOpen(() => {
+    void (async () => {
+      if (mode === 'change') {
+        const stored = await store.read(SessionKey.User).catch(() => undefined);
+        try {
+          if (stored !== undefined) setUser(AuthModel.fromJson(stored));
+        } catch {
+          // An unreadable record leaves the empty one: the server then refuses the change and says so.
+        }
+      }
+      const pin = await store.read(SessionKey.Pincode).catch(() => undefined);
+      setPinCode(typeof pin === 'string' ? pin : undefined);
+    })();
+  });
+
+  const alertError = (detail: string) => {
+    void ShowAlertDialog({ title: texts.errorTitle, detail, onPressed: () => pop() });
+    setTypedPin('');
+  };
+
+  const observable = bloc as unknown as Parameters<typeof useBlocListener<ConfirmState>>[0];
+  useBlocListener(observable, (state: ConfirmState) => {
+    switch (state.kind) {
+      case 'Loading':
+      case 'StatusLoading':
+        LoadingDialog.show();
+        return;
+      case 'Error':
+      case 'ResetPasswordError':
+        LoadingDialog.hide();
+        if (isShown()) alertError(state.detail);
+        return;
+      case 'PincodeCreated':
+        LoadingDialog.hide();
+        if (!isShown() || state.authModel.resultCode !== 1000) return;
+        // Not dismissible: the way on is the OK, into the main menu as the only route.
+        void ShowAlertDialog({
+          title: 'Success',
+          detail: state.authModel.detail ?? '',
+          isDismissible: false,
+          onPressed: () => void pushNamedAndRemoveUntil('/home', '/login'),
+        });
+        return;
+      case 'PassChanged':
+        LoadingDialog.hide();
+        if (!isShown()) return;
+        // The session is gone already; the only way on is the login screen.
+        void ShowAlertDialog({
+          title: texts.successTitle,
+          detail: texts.passwordChanged,
+          isDismissible: false,
+          onPressed: () =>
+            void pushAndRemoveUntil({ ...generateRoute('/login'), style: 'sliding' }, '/login'),
+        });
+        return;
+      case 'ResetPassword': {
+        LoadingDialog.hide();
+        if (!isShown()) return;
+        const { resultCode, detail } = state.result;
+        if (resultCode === 2000) {
+          void ShowAlertDialog({
+            title: 'Success',
+            detail: detail ?? '',
+            isDismissible: false,
+            onPressed: () => void pushNamedAndRemoveUntil('/login', '/login'),
+          });
+        } else if (resultCode === 4005) {
+          alertError(detail ?? '');
+        }
+        return;
+      }
+      default:
+    }
+  });
+
+  const onConfirm = () => {
+    if (typedPin.length !== PIN_LENGTH) {
+      setShakeCount((n) => n + 1);
+      setIncompleteShown(true);
+      return;
+    }
+    // A change may well choose a PIN other than the old one; the other modes must repeat the first entry.
+    if (mode !== 'change' && typedPin !== pinCode) {
+      setShakeCount((n) => n + 1);
+      setIncompleteShown(true);
+      setWrongShown(true);
+      return;
+    }
+    setIncompleteShown(false);
+    setWrongShown(false);
+    if (bloc instanceof ResetPasswordBloc) bloc.add(OnResetPassword(phone, typedPin, otp));
+    else if (mode === 'change') bloc.add(ChangePass(pinCode ?? '', typedPin, user.token ?? ''));
+    else bloc.add(CreatePin(phone, typedPin));
+  };
+
+  const errorLine = wrongShown ? texts.wrongPin : incompleteShown ? texts.incompletePin : '';
+  const { title, instruction } = modeTexts[mode];
+
+  return (
+    <View style={styles.root}>
+      <PinTopBar onBack={() => pop()} height={screen.height * 0.22}>
+        <IconBanner image={UnlockImage} title={title} />
+      </PinTopBar>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.topGap} />
+        <Text style={shared.instruction}>{instruction}</Text>
+        <View style={styles.gap48} />
+        <PinBoxes value={typedPin} onChange={setTypedPin} shakeCount={shakeCount} testID="pin.boxes" />
+        <Text style={shared.error} testID="confirmPin.error">
+          {errorLine}
+        </Text>
+        <Pressable
+          style={shared.confirm}
+          onPress={onConfirm}
+          testID="confirmPin.confirm"
+          accessibilityRole="button"
+        >
+          <Text style={shared.confirmText}>{texts.confirm}</Text>
+        </Pressable>
+        <Pressable style={styles.clear} onPress={() => setTypedPin('')} testID="confirmPin.clear">
+          <Text style={styles.clearText}>{texts.clear}</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  root: { flex: 1, backgroundColor: colors.white },
+  body: { paddingBottom: s(24) },
+  topGap: { height: screen.height * 0.12 },
+  gap48: { height: s(48) },
+  clear: { alignSelf: 'center', marginTop: s(12), padding: s(8) },
+  clearText: { ...font('medium'), fontSize: sp(14), color: colors.darkGrey },
+}));

@@ -1,0 +1,217 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { AuthModel } from '../../models/AuthModel';
+import { pressBack } from '../../components/testing/backHandlerMock';
+import { LocalAuth } from '../../services/localAuth/LocalAuth';
+import {
+  fakeScope,
+  openAbove,
+  press,
+  routesDrawing,
+  sessionWith,
+  settle,
+  stackNames,
+  typePin,
+} from './screenTestKit';
+import { texts } from './texts';
+
+jest.mock(
+  'react-native/Libraries/Utilities/BackHandler',
+  () => jest.requireActual('../../components/testing/backHandlerMock').backHandlerModule,
+);
+jest.mock('../../services/localAuth/LocalAuth', () => ({
+  LocalAuth: { authenticate: jest.fn(), hasBiometrics: jest.fn() },
+}));
+
+jest.useFakeTimers();
+afterEach(() => act(() => jest.runAllTimers()));
+
+const authenticate = LocalAuth.authenticate as jest.Mock;
+const answer = (code: number) =>
+  AuthModel.fromJson({ Resultcode: code, Detail: 'x', userID: 3, token: 'tok' });
+
+let login: jest.Mock;
+beforeEach(() => {
+  authenticate.mockReset().mockResolvedValue(false);
+  login = jest.fn(async () => answer(1000));
+});
+
+const unlock = { fromRoute: '/login', phone: '2055512345', resultCode: 1000 };
+
+async function openPin(args: object, session: Record<string, string> = {}) {
+  const backend = sessionWith(session);
+  const scope = fakeScope({ authRepository: { login, register: jest.fn() }, accountRespository: {} });
+  await openAbove('/login', '/Set_Pin', args, scope, routesDrawing(['/Set_Pin']));
+  await settle();
+  return backend;
+}
+
+describe('PINCodeScreen unlock', () => {
+  it('signs in with the number and the typed PIN; 1000 leaves the main menu as the only route', async () => {
+    const backend = await openPin(unlock);
+    await typePin('123456');
+    await press('pin.confirm');
+    await settle();
+    expect(login).toHaveBeenCalledWith('2055512345', '123456', expect.anything());
+    expect(stackNames()).toEqual(['/home']);
+    expect(backend.items.get('Pincode')).toBe('"123456"');
+  });
+
+  it.each([
+    [4005, texts.wrongPassword],
+    [1005, texts.accountLocked],
+  ])(
+    'answer %i: the alert, the boxes emptied, the answer and PIN stored all the same',
+    async (code, message) => {
+      login.mockResolvedValue(answer(code));
+      const backend = await openPin(unlock);
+      await typePin('123456');
+      await press('pin.confirm');
+      await settle();
+      expect(screen.getByTestId('alert.title')).toHaveTextContent(texts.errorTitle);
+      expect(screen.getByTestId('alert.detail')).toHaveTextContent(message);
+      expect(screen.getByTestId('pin.boxes', { includeHiddenElements: true }).props.value).toBe('');
+      expect(JSON.parse(backend.items.get('User')!).Resultcode).toBe(code);
+      expect(backend.items.get('Pincode')).toBe('"123456"');
+      expect(stackNames()).toEqual(['/login', '/Set_Pin', 'dialog.alert']);
+    },
+  );
+
+  it('an unlisted HTTP status closes the loading dialog with the generic alert', async () => {
+    const { TransportFailure } = jest.requireActual('../../lib/http');
+    login.mockRejectedValue(new TransportFailure('badResponse', { status: 500, body: '' }));
+    await openPin(unlock);
+    await typePin('123456');
+    await press('pin.confirm');
+    await settle();
+    expect(screen.queryByTestId('loading')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('alert.detail')).toHaveTextContent('Something went wrong');
+  });
+
+  it('a short PIN shakes and asks for all six digits, with no request', async () => {
+    await openPin(unlock);
+    await typePin('1234');
+    await press('pin.confirm');
+    expect(screen.getByTestId('pin.error')).toHaveTextContent(texts.incompletePin);
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it('refuses the system back when opened by the start screen', async () => {
+    await openPin({ ...unlock, fromRoute: '/' });
+    act(() => {
+      pressBack();
+    });
+    expect(stackNames()).toEqual(['/login', '/Set_Pin']);
+  });
+
+  it('lets the system back close it when opened by the login screen', async () => {
+    await openPin(unlock);
+    act(() => {
+      pressBack();
+    });
+    await settle();
+    expect(stackNames()).toEqual(['/login']);
+  });
+});
+
+describe('PINCodeScreen biometrics', () => {
+  const modes = {
+    unlock,
+    setUp: { phone: '2055512345', otp: '111222' },
+    recovery: { phone: '2055512345', otp: '111222', isForgotPassword: true },
+  };
+
+  it.each(Object.entries(modes))(
+    '%s with "Biometrics" on: the prompt opens at once and a pass opens the main menu',
+    async (_mode, args) => {
+      authenticate.mockResolvedValue(true);
+      await openPin(args, { Biometrics: 'true' });
+      expect(authenticate).toHaveBeenCalledTimes(1);
+      expect(stackNames()).toEqual(['/home']);
+    },
+  );
+
+  it.each([
+    ['off', { Biometrics: 'false' }],
+    ['never set', {}],
+  ])('with "Biometrics" %s: no prompt and no card', async (_name, session) => {
+    await openPin(unlock, session);
+    expect(authenticate).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('pin.biometric')).not.toBeOnTheScreen();
+  });
+
+  it('a refused prompt leaves the PIN entry and the card; the card asks again and replaces the PIN screen', async () => {
+    await openPin(unlock, { Biometrics: 'true' });
+    expect(stackNames()).toEqual(['/login', '/Set_Pin']);
+    authenticate.mockResolvedValue(true);
+    await press('pin.biometric');
+    await settle();
+    expect(authenticate).toHaveBeenCalledTimes(2);
+    expect(stackNames()).toEqual(['/login', '/home']);
+  });
+
+  it('draws the card in unlock mode only', async () => {
+    await openPin(modes.setUp, { Biometrics: 'true' });
+    expect(screen.queryByTestId('pin.biometric')).not.toBeOnTheScreen();
+  });
+});
+
+describe('PINCodeScreen change mode', () => {
+  const change = { isChangePin: true };
+
+  it('shows neither the change-number button, the card nor the forgot link, and asks no prompt', async () => {
+    await openPin(change, { Biometrics: 'true', Pincode: '"111111"' });
+    expect(authenticate).not.toHaveBeenCalled();
+    for (const id of ['pin.changeNumber', 'pin.biometric', 'pin.forgot']) {
+      expect(screen.queryByTestId(id)).not.toBeOnTheScreen();
+    }
+  });
+
+  it('a wrong old PIN shakes with the wrong-PIN line, sends nothing and keeps the stored PIN', async () => {
+    const backend = await openPin(change, { Pincode: '"111111"' });
+    await typePin('999999');
+    await press('pin.confirm');
+    await settle();
+    expect(screen.getByTestId('pin.error')).toHaveTextContent(texts.wrongPin);
+    expect(stackNames()).toEqual(['/login', '/Set_Pin']);
+    expect(backend.items.get('Pincode')).toBe('"111111"');
+  });
+
+  it('the right old PIN opens the confirmation with only isChangePin', async () => {
+    await openPin(change, { Pincode: '"111111"' });
+    await typePin('111111');
+    await press('pin.confirm');
+    await settle();
+    expect(stackNames()).toEqual(['/login', '/Set_Pin', '/Confirm_Pin']);
+    expect(screen.getByText('screen /Confirm_Pin {"isChangePin":true}')).toBeOnTheScreen();
+  });
+});
+
+describe('PINCodeScreen first entry of a new PIN', () => {
+  it.each([
+    ['set-up', { phone: '2055512345', otp: '111222' }, { phone: '2055512345', pin: '654321' }],
+    [
+      'recovery',
+      { phone: '2055512345', otp: '111222', isForgotPassword: true },
+      { phone: '2055512345', otp: '111222', pin: '654321', isForgotPassword: true },
+    ],
+  ])('%s: keeps the PIN and opens the confirmation with its argument', async (_mode, args, expected) => {
+    const backend = await openPin(args);
+    await typePin('654321');
+    await press('pin.confirm');
+    await settle();
+    expect(backend.items.get('Pincode')).toBe('"654321"');
+    expect(screen.getByText(`screen /Confirm_Pin ${JSON.stringify(expected)}`)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['/login', ['/login']],
+    ['/', ['/login', '/login']],
+    [undefined, ['/login', '/Set_Pin']],
+  ])('change number from %s', async (fromRoute, expected) => {
+    await openPin({ phone: '2055512345', fromRoute, resultCode: fromRoute ? 1000 : undefined });
+    await press('pin.changeNumber');
+    await settle();
+    expect(stackNames()).toEqual(expected);
+  });
+});

@@ -1,0 +1,119 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, Text, TextInput, View } from 'react-native';
+
+import { makeStyles, s, sp } from '../../../app/scale';
+import { colors, font } from '../../../app/theme';
+
+export const PIN_LENGTH = 6;
+
+// How long the digit just typed stays readable before it turns into "*".
+const REVEAL_MS = 500;
+
+export type PinBoxesProps = {
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+  /** Each new value makes the boxes shake once; start at 0. */
+  readonly shakeCount: number;
+  readonly testID?: string;
+  readonly autoFocus?: boolean;
+};
+
+/**
+ * Six boxes for a PIN. One hidden text field lies over the boxes and takes the typing (so the system number
+ * keyboard, paste and the web all work); the boxes only draw what it holds.
+ */
+export function PinBoxes({
+  value,
+  onChange,
+  shakeCount,
+  testID = 'pin.boxes',
+  autoFocus = true,
+}: PinBoxesProps) {
+  const styles = useStyles();
+  const input = useRef<TextInput>(null);
+  const [offset] = useState(() => new Animated.Value(0));
+  const [revealed, setRevealed] = useState<number | null>(null);
+  const previousLength = useRef(value.length);
+
+  useEffect(() => {
+    const grew = value.length > previousLength.current;
+    previousLength.current = value.length;
+    if (!grew) {
+      setRevealed(null);
+      return;
+    }
+    setRevealed(value.length - 1);
+    const timer = setTimeout(() => setRevealed(null), REVEAL_MS);
+    return () => clearTimeout(timer);
+  }, [value]);
+
+  useEffect(() => {
+    if (shakeCount === 0) return;
+    const step = (to: number) =>
+      Animated.timing(offset, { toValue: to, duration: 50, useNativeDriver: Platform.OS !== 'web' });
+    offset.setValue(0);
+    Animated.sequence([step(s(10)), step(-s(10)), step(s(8)), step(-s(8)), step(s(4)), step(0)]).start();
+  }, [shakeCount, offset]);
+
+  const onChangeText = (text: string) => onChange(text.replace(/\D/g, '').slice(0, PIN_LENGTH));
+
+  return (
+    <Animated.View style={[styles.row, { transform: [{ translateX: offset }] }]}>
+      <Pressable style={styles.cells} onPress={() => input.current?.focus()} accessible={false}>
+        {Array.from({ length: PIN_LENGTH }, (_, i) => {
+          const digit = value[i];
+          return (
+            <View key={i} style={[styles.cell, digit !== undefined && styles.cellFilled]}>
+              <Text style={styles.digit}>{digit === undefined ? '' : i === revealed ? digit : '*'}</Text>
+            </View>
+          );
+        })}
+      </Pressable>
+      <TextInput
+        ref={input}
+        testID={testID}
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        maxLength={PIN_LENGTH}
+        autoFocus={autoFocus}
+        autoComplete="off"
+        autoCorrect={false}
+        importantForAutofill="no"
+        contextMenuHidden
+        caretHidden
+        style={styles.input}
+        accessibilityLabel="PIN"
+      />
+    </Animated.View>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  row: { alignSelf: 'center' },
+  cells: { flexDirection: 'row', gap: s(8) },
+  cell: {
+    width: s(40),
+    height: s(50),
+    borderRadius: 5,
+    borderWidth: 2,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  cellFilled: { borderColor: colors.green },
+  digit: { ...font('bold'), fontSize: sp(20), color: colors.green },
+  // Invisible but still hit-testable and focusable, so taps anywhere on the boxes reach it.
+  input: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    opacity: 0,
+    color: 'transparent',
+    fontSize: 1,
+  },
+}));

@@ -1,0 +1,42 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import type { ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { makeStyles, s, screen } from '../../../app/scale';
+import { colors } from '../../../app/theme';
+
+export type PinTopBarProps = {
+  /** Shown only when the screen has somewhere to go back to. */
+  readonly onBack?: () => void;
+  readonly children: ReactNode;
+  readonly height?: number;
+};
+
+/** The yellow bar over the PIN screens, with the white back button and the banner. */
+export function PinTopBar({ onBack, children, height }: PinTopBarProps) {
+  const styles = useStyles();
+  return (
+    <View style={[styles.bar, height !== undefined && { height }]}>
+      <View style={styles.backRow}>
+        {onBack ? (
+          <Pressable
+            onPress={onBack}
+            hitSlop={12}
+            testID="pin.back"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+          >
+            <FontAwesome6 name="arrow-left" size={s(20)} color={colors.white} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.content}>{children}</View>
+    </View>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  bar: { backgroundColor: colors.primary, height: screen.height * 0.25 },
+  backRow: { height: s(48), justifyContent: 'center', paddingHorizontal: s(16) },
+  content: { flex: 1, justifyContent: 'center' },
+}));

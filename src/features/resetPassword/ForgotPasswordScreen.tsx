@@ -1,0 +1,164 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { useRef, useState } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+
+import { pop, pushNamed } from '../../app/navigator';
+import { useIsRouteShown } from '../../app/RouteHost';
+import { makeStyles, s, screen, sp } from '../../app/scale';
+import { useAppScope } from '../../app/scope';
+import { colors, font } from '../../app/theme';
+import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
+import { ShowAlertDialog } from '../../components/dialogs/AlertDialog';
+import { useBlocListener } from '../../lib/bloc';
+import { AuthRepository } from '../../services/repositories/AuthRepository';
+import { PlatformModel } from '../../services/device/PlatformModel';
+import { invalidPhoneNumberText, validatePhoneNumber } from '../login/phoneNumberRule';
+import { useScreenBloc } from '../pincode/useScreenBloc';
+import { FetchStatus, ResetPasswordBloc, type ResetPasswordState } from './ResetPasswordBloc';
+import { texts } from './texts';
+
+const logo = require('../../../assets/images/sendroLogo.png');
+
+/** Password recovery, first step: the master SIM number, its account check and the OTP request. */
+export function ForgotPasswordScreen() {
+  const scope = useAppScope();
+  const bloc = useScreenBloc(() => new ResetPasswordBloc(scope.accountRespository, scope.authRepository));
+  return <ForgotPasswordForm bloc={bloc} />;
+}
+
+export function ForgotPasswordForm({ bloc }: { readonly bloc: ResetPasswordBloc }) {
+  const scope = useAppScope();
+  const styles = useStyles();
+  const isShown = useIsRouteShown();
+  // Used only to ask for the OTP.
+  const [otpRepository] = useState(() => new AuthRepository(scope.config.appApiBaseUrl));
+  const [platform] = useState(() => new PlatformModel());
+  const [phone, setPhone] = useState('');
+  const [phoneInvalid, setPhoneInvalid] = useState(false);
+  const sentPhone = useRef('');
+  const deviceData = useRef<Promise<readonly string[]>>(Promise.resolve([]));
+
+  const sendOtpAndGoOn = async (number: string) => {
+    const data = await deviceData.current;
+    try {
+      await otpRepository.sendOTP(number, data[1] ?? '', data[0] ?? '');
+    } catch {
+      // No OTP went out: the agent stays here and may press the button again.
+      return;
+    }
+    if (isShown()) void pushNamed('/OTP', { phone: number, isForgotPassword: true });
+  };
+
+  useBlocListener(bloc, (state: ResetPasswordState) => {
+    switch (state.kind) {
+      case 'StatusLoading':
+        LoadingDialog.show();
+        deviceData.current = platform.initPlatformState().catch(() => []);
+        return;
+      case 'StatusLoaded':
+        LoadingDialog.hide();
+        if (state.status.resultCode === 1000) void sendOtpAndGoOn(sentPhone.current);
+        else if (state.status.resultCode === 4005 && isShown()) {
+          void ShowAlertDialog({
+            title: texts.errorTitle,
+            detail: texts.accountMissing,
+            onPressed: () => pop(),
+          });
+        }
+        return;
+      case 'ResetPasswordError':
+        LoadingDialog.hide();
+        if (isShown())
+          void ShowAlertDialog({ title: texts.errorTitle, detail: state.detail, onPressed: () => pop() });
+        return;
+      default:
+    }
+  });
+
+  const onSubmit = () => {
+    const invalid = validatePhoneNumber(phone) !== null;
+    setPhoneInvalid(invalid);
+    if (invalid) return;
+    sentPhone.current = phone;
+    bloc.add(FetchStatus(phone));
+  };
+
+  return (
+    <Pressable style={styles.root} onPress={Keyboard.dismiss} accessible={false}>
+      <View style={styles.bar}>
+        <Pressable onPress={() => pop()} hitSlop={12} testID="forgot.close" accessibilityLabel="Close">
+          <FontAwesome6 name="xmark" size={s(24)} color={colors.white} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.topGap} />
+        <View style={styles.logoBox}>
+          <Image source={logo} style={styles.logo} resizeMode="contain" />
+        </View>
+        <Text style={styles.label}>{texts.phoneLabel}</Text>
+        <TextInput
+          testID="forgot.phone"
+          value={phone}
+          onChangeText={setPhone}
+          placeholder="207"
+          placeholderTextColor={colors.grey}
+          keyboardType="phone-pad"
+          inputMode="tel"
+          style={styles.field}
+        />
+        {phoneInvalid ? (
+          <Text style={styles.invalid} testID="forgot.invalid">
+            {invalidPhoneNumberText}
+          </Text>
+        ) : null}
+        <Pressable style={styles.button} onPress={onSubmit} testID="forgot.submit" accessibilityRole="button">
+          <Text style={styles.buttonText}>{texts.recoverPassword}</Text>
+        </Pressable>
+      </ScrollView>
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  root: { flex: 1, backgroundColor: colors.primary },
+  bar: {
+    height: s(56),
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: s(16),
+  },
+  body: { alignItems: 'center', paddingBottom: s(24) },
+  topGap: { height: screen.height * 0.15 },
+  logoBox: {
+    width: s(165),
+    height: s(165),
+    borderRadius: 16,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: s(150), height: s(150) },
+  label: { ...font('bold'), fontSize: sp(16), color: colors.black, marginTop: s(24), marginBottom: s(8) },
+  field: {
+    ...font('regular'),
+    width: screen.width * 0.9,
+    height: s(50),
+    borderRadius: s(25),
+    backgroundColor: colors.white,
+    paddingHorizontal: s(20),
+    fontSize: sp(16),
+    color: colors.black,
+  },
+  invalid: { ...font('regular'), fontSize: sp(12), color: '#FF5B5B', marginTop: s(6) },
+  button: {
+    width: screen.width * 0.8,
+    height: s(50),
+    borderRadius: s(25),
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: s(24),
+  },
+  buttonText: { ...font('bold'), fontSize: sp(16), color: colors.darkGrey },
+}));
