@@ -7,6 +7,7 @@ import { useAppScope } from '../../app/scope';
 import { colors, font } from '../../app/theme';
 import { Icon } from '../../components/Icon';
 import { useBlocListener, useBlocState } from '../../lib/bloc';
+import { Logout } from '../logout/Logout';
 import { navbarTabChange } from './BottomNavbarBloc';
 import { mainMenuTabs, type MainMenuTab } from './tabs';
 
@@ -19,6 +20,8 @@ export function BottomNavigation() {
   // Until the bloc answers the reset below, draw the Home tab rather than the tab left selected last time,
   // so that tab's screen is not built (and does not load its data) for a moment.
   const [isFresh, setFresh] = useState(true);
+  // One logout action, with its own session store handle, for as long as the menu is shown.
+  const [logout] = useState(() => new Logout());
   useBlocListener(bloc, () => setFresh(false));
   useEffect(() => {
     bloc.add(navbarTabChange(0));
@@ -31,7 +34,7 @@ export function BottomNavigation() {
     <View style={styles.root}>
       {/* Keyed by index: leaving a tab discards its screen and coming back builds it from the start. */}
       <View style={styles.body} key={shownIndex} testID={`mainMenu.body.${shownIndex}`}>
-        {tab.build()}
+        {tab.build({ onLogout: logout.onLogoutPressed })}
       </View>
       <TabBar selectedIndex={shownIndex} onSelect={(index) => bloc.add(navbarTabChange(index))} />
     </View>

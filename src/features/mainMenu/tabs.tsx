@@ -1,19 +1,22 @@
 import type { ReactElement } from 'react';
 
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { SettingScreen, type SettingScreenProps } from '../settings/SettingScreen';
 
 export type MainMenuTab = {
   readonly label: string;
   /** A Font Awesome glyph name. */
   readonly icon: string;
   /** Builds the tab's screen; called anew each time the tab is shown. */
-  readonly build: () => ReactElement;
+  readonly build: (actions: MainMenuActions) => ReactElement;
 };
+
+/** What the main menu hands its tabs: the one logout action it made. */
+export type MainMenuActions = { readonly onLogout: SettingScreenProps['onLogout'] };
 
 /** The main menu's tabs, in order. */
 export const mainMenuTabs: readonly MainMenuTab[] = [
   { label: 'ໜ້າຫຼັກ', icon: 'house', build: () => <PlaceholderScreen routeName="HomeScreen" /> },
   { label: 'ປະຫວັດ', icon: 'list', build: () => <PlaceholderScreen routeName="HistoryScreen" /> },
-  // The settings screen receives the logout action once sign-out is wired in.
-  { label: 'ຕັ້ງຄ່າ', icon: 'gear', build: () => <PlaceholderScreen routeName="SettingScreen" /> },
+  { label: 'ຕັ້ງຄ່າ', icon: 'gear', build: ({ onLogout }) => <SettingScreen onLogout={onLogout} /> },
 ];

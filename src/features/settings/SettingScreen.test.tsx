@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MyApp } from '../../app/MyApp';
+import type { RouteGenerator } from '../../app/navigator';
+import { fakeScope, press, routesDrawing, sessionWith, settle, stackNames } from '../pincode/screenTestKit';
+import { SettingScreen } from './SettingScreen';
+
+jest.useFakeTimers();
+afterEach(() => act(() => jest.runAllTimers()));
+
+const onLogout = jest.fn(async (_isShown: () => boolean) => {});
+const others = routesDrawing([]);
+const routes: RouteGenerator = (name, args) =>
+  name === '/settings'
+    ? { name, style: 'plain', recordedName: name, render: () => <SettingScreen onLogout={onLogout} /> }
+    : others(name, args);
+
+async function openSettings(session: Record<string, string> = {}) {
+  const backend = sessionWith(session);
+  render(<MyApp scope={fakeScope({})} initialRoute={{ name: '/settings' }} routeGenerator={routes} />);
+  await settle();
+  return backend;
+}
+
+const switchValue = () => screen.getByTestId('settings.biometrics').props.value;
+
+describe('SettingScreen', () => {
+  it.each([
+    ['never saved', {}, false],
+    ['saved false', { Biometrics: 'false' }, false],
+    ['saved as the empty text', { Biometrics: '' }, false],
+    ['saved true', { Biometrics: 'true' }, true],
+  ])('with "Biometrics" %s the switch shows the stored position', async (_name, session, expected) => {
+    await openSettings(session);
+    expect(switchValue()).toBe(expected);
+  });
+
+  it('a change shows at once and is saved as true or false', async () => {
+    const backend = await openSettings();
+    await act(async () => {
+      fireEvent(screen.getByTestId('settings.biometrics'), 'valueChange', true);
+    });
+    expect(switchValue()).toBe(true);
+    await settle();
+    expect(backend.items.get('Biometrics')).toBe('true');
+    await act(async () => {
+      fireEvent(screen.getByTestId('settings.biometrics'), 'valueChange', false);
+    });
+    await settle();
+    expect(backend.items.get('Biometrics')).toBe('false');
+  });
+
+  it.each([
+    ['settings.changePin', 'screen /Set_Pin {"isChangePin":true}'],
+    ['settings.policy', 'screen /Policy {"withAcceptButton":false}'],
+    ['settings.about', 'screen /about null'],
+  ])('%s opens its route above the settings', async (testID, shown) => {
+    await openSettings();
+    await press(testID);
+    await settle();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(stackNames()).toHaveLength(2);
+  });
+
+  it('the logout row runs the action it was given, able to tell whether the screen is still shown', async () => {
+    await openSettings();
+    await press('settings.logout');
+    expect(onLogout).toHaveBeenCalledTimes(1);
+    expect(onLogout.mock.calls[0][0]()).toBe(true);
+  });
+});

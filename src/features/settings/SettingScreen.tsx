@@ -1,0 +1,118 @@
+import { useState } from 'react';
+import { Animated, Switch, View } from 'react-native';
+
+import { pushNamed } from '../../app/navigator';
+import { useIsRouteShown } from '../../app/RouteHost';
+import { makeStyles, s, screen, sp } from '../../app/scale';
+import { colors, font } from '../../app/theme';
+import { MenuButton, MenuRow } from '../../components/controls/MenuButton';
+import { SessionKey, SharedPref, readBiometrics } from '../../services/sessionStore';
+import { useOnOpen } from '../pincode/useScreenBloc';
+import { texts } from './texts';
+
+export type SettingScreenProps = {
+  /** The main menu's logout; told how to learn whether this screen is still shown once the store is cleared. */
+  readonly onLogout: (isShown: () => boolean) => Promise<void>;
+};
+
+const TOOLBAR_HEIGHT = 56;
+
+// A quarter of the screen high, shrinking to the toolbar height as the list scrolls; the title shrinks with it.
+function collapsingHeader() {
+  const scrollY = new Animated.Value(0);
+  const expanded = screen.height / 4;
+  const inputRange = [0, expanded - TOOLBAR_HEIGHT];
+  return {
+    height: scrollY.interpolate({
+      inputRange,
+      outputRange: [expanded, TOOLBAR_HEIGHT],
+      extrapolate: 'clamp',
+    }),
+    titleScale: scrollY.interpolate({ inputRange, outputRange: [1.4, 1], extrapolate: 'clamp' }),
+    onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+      useNativeDriver: false,
+    }),
+  };
+}
+
+/** The settings tab: PIN change, biometric unlock, the policy, about, and sign-out. */
+export function SettingScreen({ onLogout }: SettingScreenProps) {
+  const styles = useStyles();
+  const isShown = useIsRouteShown();
+  const [store] = useState(() => new SharedPref());
+  const [isBiometricsOn, setBiometricsOn] = useState(false);
+  const [header] = useState(collapsingHeader);
+
+  useOnOpen(() => {
+    void readBiometrics(store).then(setBiometricsOn);
+  });
+
+  const onBiometricsChanged = (value: boolean) => {
+    setBiometricsOn(value);
+    void store.save(SessionKey.Biometrics, value);
+  };
+
+  return (
+    <View style={styles.root}>
+      <Animated.View style={[styles.header, { height: header.height }]}>
+        <Animated.Text style={[styles.title, { transform: [{ scale: header.titleScale }] }]}>
+          {texts.settingsTitle}
+        </Animated.Text>
+      </Animated.View>
+      <Animated.ScrollView
+        contentContainerStyle={styles.list}
+        scrollEventThrottle={16}
+        onScroll={header.onScroll}
+      >
+        <MenuButton
+          label={texts.changePassword}
+          icon="gear"
+          onTap={() => void pushNamed('/Set_Pin', { isChangePin: true })}
+          testID="settings.changePin"
+        />
+        <MenuRow
+          label="Face ID / Fingerprint"
+          icon="fingerprint"
+          iconVariant="solid"
+          trailing={
+            <Switch
+              value={isBiometricsOn}
+              onValueChange={onBiometricsChanged}
+              testID="settings.biometrics"
+              trackColor={{ true: colors.primary, false: colors.lightGrey }}
+              thumbColor={colors.white}
+              accessibilityLabel="Face ID / Fingerprint"
+              style={styles.switch}
+            />
+          }
+        />
+        <MenuButton
+          label={texts.policy}
+          icon="file-lines"
+          onTap={() => void pushNamed('/Policy', { withAcceptButton: false })}
+          testID="settings.policy"
+        />
+        <MenuButton
+          label={texts.about}
+          icon="circle-question"
+          onTap={() => void pushNamed('/about')}
+          testID="settings.about"
+        />
+        <MenuButton
+          label={texts.logout}
+          icon="right-to-bracket"
+          onTap={() => void onLogout(isShown)}
+          testID="settings.logout"
+        />
+      </Animated.ScrollView>
+    </View>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  root: { flex: 1, backgroundColor: colors.white },
+  header: { backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  title: { ...font('bold'), fontSize: sp(20), color: colors.white },
+  list: { paddingHorizontal: s(10), paddingVertical: s(12) },
+  switch: { marginRight: s(8) },
+}));
