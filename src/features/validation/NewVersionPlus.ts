@@ -23,6 +23,11 @@ export function installedVersion(): string | null {
   return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? null;
 }
 
+/** The app's page on the store. */
+export function storePageUrl(storeBaseUrl: string, storePackageId: string): string {
+  return `${storeBaseUrl}/store/apps/details?id=${encodeURIComponent(storePackageId)}&hl=en_US`;
+}
+
 export type VersionReader = { getVersionStatus(signal?: AbortSignal): Promise<VersionStatus | null> };
 
 export type NewVersionPlusOptions = {
@@ -48,8 +53,7 @@ export class NewVersionPlus implements VersionReader {
 
   /** The store page's address for this app. */
   get storeUrl(): string {
-    const query = `id=${encodeURIComponent(this.storePackageId)}&hl=en_US`;
-    return `${this.storeBaseUrl}/store/apps/details?${query}`;
+    return storePageUrl(this.storeBaseUrl, this.storePackageId);
   }
 
   /** Null when the installed version cannot be told, so there is nothing to compare. */

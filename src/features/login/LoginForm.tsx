@@ -1,0 +1,194 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Image, Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+
+import { useIsRouteShown } from '../../app/RouteHost';
+import { makeStyles, s, screen, sp } from '../../app/scale';
+import { useAppScope } from '../../app/scope';
+import { colors, font } from '../../app/theme';
+import { Icon } from '../../components/Icon';
+import { useBlocListener } from '../../lib/bloc';
+import { AuthRepository } from '../../services/repositories/AuthRepository';
+import { PlatformModel } from '../../services/device/PlatformModel';
+import { LoginUser, type LoginBloc } from './LoginBloc';
+import { LoginBlocListener } from './LoginBlocListener';
+import { validatePhoneNumber } from './phoneNumberRule';
+import { texts } from './texts';
+
+const logo = require('../../../assets/images/sendroLogo.png');
+
+// Header sizes with the keyboard closed and open.
+const SIZES = { closed: { band: 0.38, logo: 90, title: 26 }, open: { band: 0.22, logo: 48, title: 20 } };
+const RESIZE_MS = 1_000;
+
+function useKeyboardOpen(): boolean {
+  const [isOpen, setOpen] = useState(false);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setOpen(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setOpen(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return isOpen;
+}
+
+/** The number field and the login button; reactions to the status check go through LoginBlocListener. */
+export function LoginForm({ bloc }: { bloc: LoginBloc; fromRoute: string }) {
+  const styles = useStyles();
+  const scope = useAppScope();
+  const isShown = useIsRouteShown();
+  // Used only to ask for an OTP.
+  const [authRepository] = useState(() => new AuthRepository(scope.config.appApiBaseUrl));
+  const [platformModel] = useState(() => new PlatformModel());
+  const [listener] = useState(() => new LoginBlocListener());
+  const [phone, setPhone] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const phoneController = useRef({ text: '' });
+  const scroll = useRef<ScrollView>(null);
+  const isKeyboardOpen = useKeyboardOpen();
+  const [size] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    Animated.timing(size, {
+      toValue: isKeyboardOpen ? 1 : 0,
+      duration: RESIZE_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [isKeyboardOpen, size]);
+
+  useBlocListener(bloc, (state) => {
+    void listener.onRequestLogin({ isShown }, authRepository, phoneController.current, platformModel, state);
+  });
+
+  const onChange = (text: string) => {
+    setPhone(text);
+    phoneController.current = { text };
+  };
+
+  const onSubmit = () => {
+    Keyboard.dismiss();
+    const message = validatePhoneNumber(phone);
+    setError(message);
+    if (message === null) bloc.add(LoginUser(phone));
+  };
+
+  const between = (closed: number, open: number) =>
+    size.interpolate({ inputRange: [0, 1], outputRange: [closed, open] });
+
+  return (
+    <ScrollView ref={scroll} style={styles.root} keyboardShouldPersistTaps="handled" bounces={false}>
+      <Pressable onPress={Keyboard.dismiss} accessible={false}>
+        <Animated.View
+          style={[
+            styles.band,
+            { height: between(screen.height * SIZES.closed.band, screen.height * SIZES.open.band) },
+          ]}
+        >
+          <Animated.View style={{ width: between(s(SIZES.closed.logo), s(SIZES.open.logo)), aspectRatio: 1 }}>
+            <Image source={logo} style={styles.logo} resizeMode="contain" />
+          </Animated.View>
+          <View style={styles.titleRow}>
+            <Icon name="user" size={sp(20)} color={colors.white} />
+            <Animated.Text
+              style={[styles.title, { fontSize: between(sp(SIZES.closed.title), sp(SIZES.open.title)) }]}
+            >
+              Login
+            </Animated.Text>
+          </View>
+          <Text style={styles.subtitle}>{texts.loginSubtitle}</Text>
+        </Animated.View>
+      </Pressable>
+      <View style={styles.card}>
+        <View style={[styles.field, error !== null && styles.fieldError]}>
+          <Icon name="phone" size={sp(18)} color={colors.darkGrey} />
+          <TextInput
+            testID="login.phone"
+            value={phone}
+            onChangeText={onChange}
+            placeholder={texts.phoneHint}
+            placeholderTextColor={colors.grey}
+            keyboardType="phone-pad"
+            contextMenuHidden
+            selectTextOnFocus={false}
+            style={styles.input}
+            onFocus={() => setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), 100)}
+            onSubmitEditing={onSubmit}
+          />
+        </View>
+        {error !== null ? (
+          <Text style={styles.error} testID="login.phoneError">
+            {error}
+          </Text>
+        ) : null}
+        <Pressable testID="login.submit" accessibilityRole="button" onPress={onSubmit} style={styles.button}>
+          <Text style={styles.buttonText}>{texts.loginButton}</Text>
+        </Pressable>
+      </View>
+      <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.rest} />
+    </ScrollView>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  root: { flex: 1, backgroundColor: colors.white },
+  band: {
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomLeftRadius: s(30),
+    borderBottomRightRadius: s(30),
+    paddingHorizontal: s(20),
+  },
+  logo: { width: '100%', height: '100%', borderRadius: s(12) },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: s(10) },
+  title: { ...font('bold'), color: colors.white, marginLeft: s(8) },
+  subtitle: {
+    ...font('regular'),
+    fontSize: sp(14),
+    color: colors.white,
+    marginTop: s(4),
+    textAlign: 'center',
+  },
+  card: {
+    backgroundColor: colors.white,
+    marginHorizontal: s(20),
+    marginTop: s(24),
+    padding: s(20),
+    borderRadius: s(20),
+    elevation: 2,
+    shadowColor: colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.lightGrey,
+    borderRadius: s(12),
+    paddingHorizontal: s(14),
+    backgroundColor: 'rgba(158,158,158,0.1)',
+  },
+  fieldError: { borderColor: colors.red },
+  input: {
+    ...font('regular'),
+    flex: 1,
+    fontSize: sp(16),
+    paddingVertical: s(12),
+    marginLeft: s(10),
+    color: colors.black,
+  },
+  error: { ...font('regular'), fontSize: sp(12), color: colors.red, marginTop: s(6), marginLeft: s(6) },
+  button: {
+    marginTop: s(20),
+    height: s(50),
+    borderRadius: s(12),
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { ...font('bold'), fontSize: sp(16), color: colors.white },
+  rest: { height: s(120) },
+}));

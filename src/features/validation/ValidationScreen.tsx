@@ -1,0 +1,134 @@
+import { useIsFocused } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { push, pushReplacement, shownRoutes, type RouteSpec } from '../../app/navigator';
+import { useIsRouteShown, useRouteEntryId } from '../../app/RouteHost';
+import { generateRoute } from '../../app/routes';
+import { useAppScope } from '../../app/scope';
+import { useBlocListener } from '../../lib/bloc';
+import { SessionKey, SharedPref } from '../../services/sessionStore';
+import { LoginScreen } from '../login/LoginScreen';
+import { storePageUrl } from './NewVersionPlus';
+import { Splash } from './Splash';
+import { UpgraderWidget } from './UpgraderWidget';
+import { OnCheckAppUpdate, OnCheckValidToken, type ValidationState } from './ValidationBloc';
+import type { VersionStatus } from './VersionStatus';
+
+/** How long the splash stays once the start-up decision is made. */
+export const PAUSE_MS = 2_000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function readText(store: SharedPref, key: typeof SessionKey.Phone | typeof SessionKey.Pincode) {
+  try {
+    const value = await store.read(key);
+    return typeof value === 'string' && value !== '' ? value : undefined;
+  } catch {
+    // A value that cannot be read is as good as none: the agent signs in again.
+    return undefined;
+  }
+}
+
+const loginRoute = (fromRoute: string): RouteSpec => ({
+  render: () => <LoginScreen fromRoute={fromRoute} />,
+  style: 'sliding',
+  recordedName: null,
+  name: '/login',
+});
+
+/**
+ * The start screen: a splash while the app-wide ValidationBloc checks the store version and signs in silently
+ * with the stored number and PIN; then the PIN screen or the login screen.
+ */
+export function ValidationScreen() {
+  const scope = useAppScope();
+  const bloc = scope.validationBloc;
+  const isShown = useIsRouteShown();
+  const entryId = useRouteEntryId();
+  const isFocused = useIsFocused();
+  const [store] = useState(() => new SharedPref());
+  const [updateOffer, setUpdateOffer] = useState<VersionStatus | null>(null);
+  // The Bloc is shared with any other start screen of this run: this one reacts only to the answers of
+  // checks it asked for itself.
+  const isWaiting = useRef(false);
+  const hasStarted = useRef(false);
+
+  const isOnTop = useCallback(() => shownRoutes().at(-1)?.entryId === entryId, [entryId]);
+
+  const checkAppUpdate = useCallback(() => {
+    isWaiting.current = true;
+    bloc.add(OnCheckAppUpdate());
+  }, [bloc]);
+
+  const openLogin = useCallback(
+    async (fromRoute: string) => {
+      await push(loginRoute(fromRoute));
+      // The login screen was closed by the back action and left the splash uncovered: start over, rather
+      // than sit on a splash that will never move on.
+      if (isShown() && isOnTop()) checkAppUpdate();
+    },
+    [isShown, isOnTop, checkAppUpdate],
+  );
+
+  const checkValidPhone = useCallback(async () => {
+    const [phone, pin] = await Promise.all([
+      readText(store, SessionKey.Phone),
+      readText(store, SessionKey.Pincode),
+    ]);
+    if (!isShown()) return;
+    if (phone === undefined || pin === undefined) {
+      await delay(PAUSE_MS);
+      if (isShown()) void openLogin('/');
+      return;
+    }
+    isWaiting.current = true;
+    bloc.add(OnCheckValidToken(phone, pin));
+  }, [bloc, store, isShown, openLogin]);
+
+  const openPinScreen = useCallback(async () => {
+    const phone = await readText(store, SessionKey.Phone);
+    await delay(PAUSE_MS);
+    if (!isShown()) return;
+    const pinRoute = generateRoute('/Set_Pin', { fromRoute: '/', phone, resultCode: 1000 });
+    void pushReplacement({ ...pinRoute, style: 'sliding', recordedName: null });
+  }, [store, isShown]);
+
+  useBlocListener(bloc, (state: ValidationState) => {
+    if (!isWaiting.current) return;
+    switch (state.kind) {
+      case 'ValidatedAppUpdate':
+        isWaiting.current = false;
+        if (state.versionStatus.canUpdate) setUpdateOffer(state.versionStatus);
+        else void checkValidPhone();
+        return;
+      case 'CheckedValidToken':
+        isWaiting.current = false;
+        void openPinScreen();
+        return;
+      case 'ValidationError':
+        isWaiting.current = false;
+        void openLogin('');
+        return;
+    }
+  });
+
+  useEffect(() => {
+    // Once per screen, also under React's doubled development effects.
+    if (hasStarted.current) return;
+    hasStarted.current = true;
+    checkAppUpdate();
+  }, [checkAppUpdate]);
+
+  return (
+    <>
+      {isFocused ? <StatusBar style="light" /> : null}
+      <UpgraderWidget
+        child={<Splash />}
+        versionStatus={updateOffer}
+        storeUrl={storePageUrl(scope.config.storeBaseUrl, scope.config.storePackageId)}
+        onLater={() => void checkValidPhone()}
+      />
+    </>
+  );
+}
