@@ -12,6 +12,9 @@ import { ConfirmPINCodeScreen } from '../features/pincode/ConfirmPINCodeScreen';
 import { PINCodeScreen } from '../features/pincode/PINCodeScreen';
 import { ForgotPasswordScreen } from '../features/resetPassword/ForgotPasswordScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { OTPScreen } from '../features/otp/OTPScreen';
+import { PolicyScreen } from '../features/about/PolicyScreen';
+import { AboutScreen } from '../features/about/AboutScreen';
 import { ValidationScreen } from '../features/validation/ValidationScreen';
 import { LoginScreen } from '../features/login/LoginScreen';
 
@@ -37,13 +40,13 @@ export const routeTable: readonly RouteRow[] = [
     name: '/Policy',
     style: 'plain',
     recordedName: '/Policy',
-    build: (args) => <PlaceholderScreen routeName="/Policy" args={policyRouteArgument(args)} />,
+    build: (args) => <PolicyScreen {...policyRouteArgument(args)} />,
   },
   {
     name: '/OTP',
     style: 'plain',
     recordedName: '/OTP',
-    build: (args) => <PlaceholderScreen routeName="/OTP" args={otpRouteArgument(args)} />,
+    build: (args) => <OTPScreen {...otpRouteArgument(args)} />,
   },
   {
     name: '/Set_Pin',
@@ -106,7 +109,7 @@ export const routeTable: readonly RouteRow[] = [
     build: placeholder('/home/comfirmTopupSim'),
   },
   { name: '/bill', style: 'sliding', recordedName: '/bill', build: placeholder('/bill') },
-  { name: '/about', style: 'sliding', recordedName: '/about', build: placeholder('/about') },
+  { name: '/about', style: 'sliding', recordedName: '/about', build: () => <AboutScreen /> },
 ];
 
 /** Any other name, "/" included, is the start screen. */

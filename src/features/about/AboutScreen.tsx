@@ -1,0 +1,109 @@
+import * as Linking from 'expo-linking';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { useIsRouteShown } from '../../app/RouteHost';
+import { makeStyles, s, screen, sp } from '../../app/scale';
+import { useAppScope } from '../../app/scope';
+import { colors, font } from '../../app/theme';
+import { SessionKey, SharedPref } from '../../services/sessionStore';
+import { aboutText } from './texts';
+import { TitleBar } from './TitleBar';
+
+const logo = require('../../../assets/images/sendroLogo.png');
+const CREDIT_MS = 4_000;
+
+/** The version the store published, as the start-up check saved it; not necessarily the installed one. */
+async function readAppVersion(store: SharedPref): Promise<string | undefined> {
+  try {
+    const value = await store.read(SessionKey.AppVersion);
+    return typeof value === 'string' && value !== '' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function AboutScreen() {
+  const styles = useStyles();
+  const scope = useAppScope();
+  const isShown = useIsRouteShown();
+  const [store] = useState(() => new SharedPref());
+  const [version, setVersion] = useState<string | undefined>(undefined);
+  const [isCreditShown, setCreditShown] = useState(false);
+  const website = scope.config.operatorWebsite;
+
+  useEffect(() => {
+    let isCurrent = true;
+    void readAppVersion(store).then((v) => {
+      if (isCurrent && isShown()) setVersion(v);
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [store, isShown]);
+
+  useEffect(() => {
+    if (!isCreditShown) return;
+    const timer = setTimeout(() => setCreditShown(false), CREDIT_MS);
+    return () => clearTimeout(timer);
+  }, [isCreditShown]);
+
+  return (
+    <View style={styles.root}>
+      <TitleBar title="About" testID="about" />
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={{ height: screen.height / 5 }} />
+        <Pressable testID="about.logo" onLongPress={() => setCreditShown(true)} accessible={false}>
+          <Image source={logo} style={styles.logo} />
+        </Pressable>
+        <Text style={styles.name}>MY Sendro</Text>
+        <Text style={styles.notice}>{aboutText.rightsNotice}</Text>
+        <Text style={styles.notice}>
+          {'For more infomation: '}
+          <Text
+            testID="about.website"
+            style={styles.link}
+            accessibilityRole="link"
+            onPress={() => void Linking.openURL(website).catch(() => {})}
+          >
+            {website}
+          </Text>
+        </Text>
+        <Text style={styles.notice} testID="about.version">
+          {`Version : ${version ?? 'Unkown version.'}`}
+        </Text>
+      </ScrollView>
+      {isCreditShown ? (
+        <View style={styles.snack} testID="about.credit">
+          <Text style={styles.snackText}>{aboutText.developerCredit}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  root: { flex: 1, backgroundColor: colors.white },
+  column: { alignItems: 'center', paddingHorizontal: s(24), paddingBottom: s(24) },
+  logo: { width: screen.width * 0.45, height: screen.width * 0.45, borderRadius: 8 },
+  name: { ...font('bold'), fontSize: sp(24), color: colors.black, marginTop: s(16) },
+  notice: {
+    ...font('medium'),
+    fontSize: sp(16),
+    lineHeight: sp(16) * 1.5,
+    color: colors.nearBlack,
+    textAlign: 'center',
+    marginTop: s(10),
+  },
+  link: { color: colors.darkYellow, textDecorationLine: 'underline' },
+  snack: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.veryDarkGrey,
+    paddingVertical: s(14),
+    paddingHorizontal: s(16),
+  },
+  snackText: { ...font('regular'), fontSize: sp(14), color: colors.white },
+}));

@@ -1,0 +1,72 @@
+import { Pressable, ScrollView, Text, View } from 'react-native';
+
+import type { PolicyRouteArgument } from '../../app/AuthArgument';
+import { pushNamed } from '../../app/navigator';
+import { makeStyles, s, sp } from '../../app/scale';
+import { colors, font } from '../../app/theme';
+import { policyText } from './texts';
+import { TitleBar } from './TitleBar';
+
+/**
+ * The terms of being a sales agent. After a new-device OTP it ends with "Accept", which goes on to PIN
+ * creation with the verified number and OTP; from the settings it is read-only.
+ */
+export function PolicyScreen({ phone, otp, withAcceptButton }: PolicyRouteArgument) {
+  const styles = useStyles();
+  return (
+    <View style={styles.root}>
+      <TitleBar title="Privacy & Policy" testID="policy" />
+      <ScrollView contentContainerStyle={styles.column} testID="policy.text">
+        <Text style={styles.text}>{policyText.title}</Text>
+        <View style={styles.rule} />
+        <Text style={styles.text}>{policyText.introduction}</Text>
+        {policyText.operatorPoints.map((point, i) => (
+          <Text key={`operator${i}`} style={styles.text}>{`${i + 1}. ${point}`}</Text>
+        ))}
+        <Text style={[styles.text, styles.heading]}>{policyText.agentHeading}</Text>
+        {policyText.agentPoints.map((point, i) => (
+          <Text key={`agent${i}`} style={styles.text}>{`${i + 1}. ${point}`}</Text>
+        ))}
+        <Text style={styles.text}>{policyText.closing}</Text>
+        <View style={styles.end} />
+        {withAcceptButton ? (
+          <Pressable
+            testID="policy.accept"
+            accessibilityRole="button"
+            style={styles.accept}
+            onPress={() => void pushNamed('/Set_Pin', { phone, otp })}
+          >
+            <Text style={styles.acceptText}>Accept</Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  root: { flex: 1, backgroundColor: colors.white },
+  column: { paddingVertical: s(12) },
+  text: {
+    ...font('medium'),
+    fontSize: sp(16),
+    lineHeight: sp(16) * 1.5,
+    color: colors.nearBlack,
+    marginHorizontal: s(24),
+    marginBottom: s(6),
+  },
+  heading: { textAlign: 'left', marginTop: s(6) },
+  rule: { height: 1.5, backgroundColor: colors.nearBlack, marginHorizontal: s(24), marginVertical: s(8) },
+  end: { height: s(16) },
+  accept: {
+    marginHorizontal: s(24),
+    marginVertical: s(8),
+    // With its margins the button is 50 high in all.
+    minHeight: 34,
+    borderRadius: 20,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  acceptText: { ...font('bold'), fontSize: sp(18), color: colors.white },
+}));

@@ -1,0 +1,40 @@
+import { Pressable, Text, View } from 'react-native';
+
+import { pop } from '../../app/navigator';
+import { makeStyles, s, sp } from '../../app/scale';
+import { colors, font } from '../../app/theme';
+import { Icon } from '../../components/Icon';
+
+/** The yellow title bar of the about and policy screens: a white back button and a centred white title. */
+export function TitleBar({ title, testID }: { title: string; testID: string }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        testID={`${testID}.back`}
+        accessibilityRole="button"
+        onPress={() => pop()}
+        style={styles.back}
+        hitSlop={8}
+      >
+        <Icon name="arrow-left" size={sp(20)} color={colors.white} />
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      <View style={styles.back} />
+    </View>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  bar: {
+    height: s(56),
+    backgroundColor: colors.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: s(8),
+  },
+  back: { width: s(40), height: s(40), alignItems: 'center', justifyContent: 'center' },
+  title: { ...font('bold'), flex: 1, fontSize: sp(24), color: colors.white, textAlign: 'center' },
+}));

@@ -1,0 +1,199 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+
+import { useIsRouteShown } from '../../app/RouteHost';
+import { makeStyles, s, screen, sp } from '../../app/scale';
+import { useAppScope } from '../../app/scope';
+import { colors, font } from '../../app/theme';
+import { IconBanner } from '../../components/controls/IconBanner';
+import { ChatImage } from '../../components/images';
+import { useBlocListener } from '../../lib/bloc';
+import { AuthModel } from '../../models/AuthModel';
+import { PlatformModel } from '../../services/device/PlatformModel';
+import { AuthRepository } from '../../services/repositories/AuthRepository';
+import { SessionKey, SharedPref } from '../../services/sessionStore';
+import { ConfirmOtp, type OtpBloc } from './OtpBloc';
+import { onOtpState, type OtpFormView } from './OtpBlocListener';
+import { texts } from './texts';
+
+export type OTPFormProps = {
+  readonly bloc: OtpBloc;
+  readonly phone: string;
+  readonly isForgotPassword: boolean;
+  readonly isTransfer: boolean;
+  readonly amount: number;
+  readonly simType: string;
+};
+
+const OTP_LENGTH = 6;
+
+const readDeviceData = (platformModel: PlatformModel) =>
+  platformModel.initPlatformState().catch((): readonly string[] => []);
+
+/** The OTP field with its confirm and resend buttons. */
+export function OTPForm({ bloc, phone, isForgotPassword, isTransfer, amount, simType }: OTPFormProps) {
+  const styles = useStyles();
+  const scope = useAppScope();
+  const isShown = useIsRouteShown();
+  // Used only to send the OTP again.
+  const [authRepository] = useState(() => new AuthRepository(scope.config.appApiBaseUrl));
+  const [store] = useState(() => new SharedPref());
+  const [platformModel] = useState(() => new PlatformModel());
+  const [otp, setOtp] = useState('');
+  const [isOtpInvalid, setOtpInvalid] = useState(false);
+  const user = useRef<AuthModel>(AuthModel.empty);
+  const masterSIM = useRef('');
+  const deviceData = useRef<Promise<readonly string[]> | undefined>(undefined);
+  const sentOtp = useRef('');
+
+  useEffect(() => {
+    if (!isTransfer) return;
+    let isCurrent = true;
+    void (async () => {
+      try {
+        const [storedUser, storedPhone] = await Promise.all([
+          store.read(SessionKey.User),
+          store.read(SessionKey.Phone),
+        ]);
+        if (!isCurrent) return;
+        if (storedUser !== undefined) user.current = AuthModel.fromJson(storedUser);
+        if (typeof storedPhone === 'string') masterSIM.current = storedPhone;
+      } catch {
+        // Nothing readable: the transfer goes with empty credentials and the server refuses it.
+      }
+    })();
+    return () => {
+      isCurrent = false;
+    };
+  }, [isTransfer, store]);
+
+  useBlocListener(bloc, (state) => {
+    const view: OtpFormView = {
+      isShown,
+      phone,
+      otp: sentOtp.current,
+      isForgotPassword,
+      isTransfer,
+      amount,
+      simType,
+      masterSIM: masterSIM.current,
+      user: user.current,
+      deviceData: () => deviceData.current ?? readDeviceData(platformModel),
+      readDevice: () => {
+        deviceData.current = readDeviceData(platformModel);
+      },
+      add: (event) => bloc.add(event),
+    };
+    void onOtpState(view, state);
+  });
+
+  const onConfirm = () => {
+    Keyboard.dismiss();
+    const isInvalid = otp.length !== OTP_LENGTH;
+    setOtpInvalid(isInvalid);
+    if (isInvalid) return;
+    sentOtp.current = otp;
+    // In transfer mode the OTP went to the agent's own number.
+    bloc.add(ConfirmOtp(isTransfer ? masterSIM.current : phone, otp));
+  };
+
+  const onResend = async () => {
+    const device = await readDeviceData(platformModel);
+    try {
+      await authRepository.sendOTP(isTransfer ? masterSIM.current : phone, device[1] ?? '', device[0] ?? '');
+    } catch {
+      // The agent can ask again; there is no message either way.
+    }
+  };
+
+  return (
+    <ScrollView style={styles.root} keyboardShouldPersistTaps="handled">
+      <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.content}>
+        <IconBanner image={ChatImage} title={texts.title} />
+        <View style={{ height: screen.height * 0.15 }} />
+        {isTransfer ? (
+          <Text style={styles.instruction} testID="otp.instruction">
+            {`${texts.transferInstruction}\n${texts.transferReceiver}${phone}\n${texts.transferAmount}${amount}`}
+          </Text>
+        ) : (
+          <>
+            <Text style={styles.instruction} testID="otp.instruction">
+              {texts.instruction}
+            </Text>
+            <Text style={styles.notice}>{texts.sentNotice}</Text>
+          </>
+        )}
+        <TextInput
+          testID="otp.code"
+          value={otp}
+          onChangeText={setOtp}
+          maxLength={OTP_LENGTH}
+          keyboardType="number-pad"
+          textAlign="center"
+          style={styles.field}
+        />
+        {isOtpInvalid ? (
+          <Text style={styles.invalid} testID="otp.invalid">
+            {texts.otpRequired}
+          </Text>
+        ) : null}
+        <Pressable testID="otp.confirm" accessibilityRole="button" onPress={onConfirm} style={styles.confirm}>
+          <Text style={styles.confirmText}>{texts.confirm}</Text>
+        </Pressable>
+        <Pressable
+          testID="otp.resend"
+          accessibilityRole="button"
+          onPress={() => void onResend()}
+          style={styles.resend}
+        >
+          <Text style={styles.resendText}>{texts.resend}</Text>
+        </Pressable>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  root: { flex: 1, backgroundColor: colors.white },
+  content: { alignItems: 'center', paddingBottom: s(40) },
+  instruction: {
+    ...font('medium'),
+    fontSize: sp(16),
+    color: colors.black,
+    textAlign: 'center',
+    paddingHorizontal: s(20),
+  },
+  notice: {
+    ...font('regular'),
+    fontSize: sp(13),
+    color: colors.darkGrey,
+    textAlign: 'center',
+    paddingHorizontal: s(30),
+    marginTop: s(8),
+  },
+  field: {
+    ...font('bold'),
+    width: screen.width * 0.6,
+    marginTop: s(24),
+    paddingVertical: s(12),
+    borderRadius: s(30),
+    backgroundColor: '#EDEDED',
+    fontSize: sp(20),
+    letterSpacing: 4,
+    color: colors.black,
+    borderWidth: 0,
+  },
+  invalid: { ...font('regular'), fontSize: sp(12), color: '#FF5B5B', marginTop: s(8) },
+  confirm: {
+    width: screen.width * 0.8,
+    height: 50,
+    marginTop: s(24),
+    borderRadius: s(12),
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  confirmText: { ...font('bold'), fontSize: sp(16), color: colors.white },
+  resend: { marginTop: s(12), paddingVertical: s(8), paddingHorizontal: s(16) },
+  resendText: { ...font('medium'), fontSize: sp(14), color: colors.darkYellow },
+}));
