@@ -202,14 +202,14 @@ describe('OTPScreen, transfer', () => {
     },
   );
 
-  it.each([
-    ['an unlisted transfer result', { transfer: async () => transferAnswer('180') }],
-    ['an unlisted OTP code', { verify: async () => otpAnswer(3000) }],
-  ])('closes the loading dialog and stays on %s', async (_name, fakes) => {
+  it.each<[string, Fakes, number]>([
+    ['an unlisted transfer result', { transfer: async () => transferAnswer('180') }, 1],
+    ['an unlisted OTP code', { verify: async () => otpAnswer(3000) }, 0],
+  ])('closes the loading dialog and stays on %s', async (_name, fakes, transferCount) => {
     const { transfers } = await openOtp(transferMode, fakes);
     await confirm('123456');
     expect(stack()).toEqual(['/home', '/OTP']);
-    expect(transfers.length).toBe(fakes.verify ? 0 : 1);
+    expect(transfers).toHaveLength(transferCount);
   });
 
   it('on a refused OTP closes the loading dialog and shows the server text', async () => {
