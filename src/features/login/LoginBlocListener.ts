@@ -71,7 +71,9 @@ export class LoginBlocListener {
       }
       case 'LoginError':
         LoadingDialog.hide();
-        void ShowAlertDialog({ title: texts.errorTitle, detail: state.detail, onPressed: () => pop() });
+        if (context.isShown()) {
+          void ShowAlertDialog({ title: texts.errorTitle, detail: state.detail, onPressed: () => pop() });
+        }
         return;
       default:
         return;
