@@ -3,7 +3,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useState } from 'react';
 import { Dimensions, View } from 'react-native';
 
-import { MyApp } from './MyApp';
+import { MyApp, type MyAppProps } from './MyApp';
 import { initScale } from './scale';
 import { colors } from './theme';
 
@@ -46,7 +46,8 @@ export async function runStartup(): Promise<void> {
   await lockPortrait();
 }
 
-export function Startup() {
+/** `appProps` are handed to the root; tests use them to supply a scope and routes of their own. */
+export function Startup({ appProps }: { appProps?: MyAppProps }) {
   const [isReady, setReady] = useState(false);
   useEffect(() => {
     let isCancelled = false;
@@ -58,7 +59,7 @@ export function Startup() {
     };
   }, []);
   if (!isReady) return <View style={{ flex: 1, backgroundColor: colors.background }} />;
-  return <MyApp />;
+  return <MyApp {...appProps} />;
 }
 
 export function startApp(): void {
