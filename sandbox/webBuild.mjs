@@ -86,7 +86,9 @@ export function buildWeb(root, outDir, settings, { onOutput = () => {}, signal }
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.platform === 'win32' ? 'npx.cmd' : 'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
+      // --clear: Metro's transform cache does not key on EXPO_PUBLIC_* values, so a cached build could keep
+      // another run's server addresses.
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
       { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'], signal },
     );
     let tail = '';
