@@ -12,11 +12,11 @@ import { ConfirmPINCodeScreen } from '../features/pincode/ConfirmPINCodeScreen';
 import { PINCodeScreen } from '../features/pincode/PINCodeScreen';
 import { ForgotPasswordScreen } from '../features/resetPassword/ForgotPasswordScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import { OTPScreen } from '../features/otp/OTPScreen';
-import { PolicyScreen } from '../features/about/PolicyScreen';
 import { AboutScreen } from '../features/about/AboutScreen';
-import { ValidationScreen } from '../features/validation/ValidationScreen';
+import { PolicyScreen } from '../features/about/PolicyScreen';
 import { LoginScreen } from '../features/login/LoginScreen';
+import { OTPScreen } from '../features/otp/OTPScreen';
+import { ValidationScreen } from '../features/validation/ValidationScreen';
 
 type RouteRow = {
   readonly name: string;
@@ -113,7 +113,12 @@ export const routeTable: readonly RouteRow[] = [
 ];
 
 /** Any other name, "/" included, is the start screen. */
-const fallback: RouteRow = { name: '/', style: 'plain', recordedName: '/', build: () => <ValidationScreen /> };
+const fallback: RouteRow = {
+  name: '/',
+  style: 'plain',
+  recordedName: '/',
+  build: () => <ValidationScreen />,
+};
 
 /** Turns a route name and its argument into the route to show. Never fails: an unlisted name is the start screen. */
 export function generateRoute(name: string, args?: unknown): RouteSpec {

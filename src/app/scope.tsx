@@ -7,9 +7,9 @@ import { HistoryRepository } from '../services/repositories/HistoryRepository';
 import { PincardRechargeRepository } from '../services/repositories/PincardRechargeRepository';
 import { TopupSimRepository } from '../services/repositories/TopupSimRepository';
 import { TransferRepository } from '../services/repositories/TransferRepository';
+import { BottomNavbarBloc } from '../features/mainMenu/BottomNavbarBloc';
 import { NewVersionPlus } from '../features/validation/NewVersionPlus';
 import { ValidationBloc } from '../features/validation/ValidationBloc';
-import { BottomNavbarBloc } from '../features/mainMenu/BottomNavbarBloc';
 
 /**
  * Everything that lives for the whole app: the repositories and the app-wide Blocs. Each is made on its first
