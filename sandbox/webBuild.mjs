@@ -82,6 +82,9 @@ export function buildWeb(root, outDir, settings, { onOutput = () => {}, signal }
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
+    // Drops the unused parts of large libraries (valibot, react-native-web): about 70 KB less gzip JS.
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
   };
   return new Promise((resolve, reject) => {
     const child = spawn(

@@ -1,9 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-// The light player draws SVG only and fetches nothing, which keeps the web bundle small and offline.
-import lottie from 'lottie-web/build/player/lottie_light';
 
 import type { AnimationProps } from './types';
+
+type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
+
+// The light player draws SVG only and fetches nothing from outside. It is loaded on first use, in a chunk of its
+// own, so the app's first screen does not wait for it.
+let player: Promise<LottiePlayer> | undefined;
+const loadPlayer = () => (player ??= import('lottie-web/build/player/lottie_light').then((m) => m.default));
 
 /** Plays a Lottie animation from the app's assets, once or in a loop. */
 export function Animation({ source, isLooping, style, testID }: AnimationProps) {
@@ -12,14 +17,22 @@ export function Animation({ source, isLooping, style, testID }: AnimationProps) 
     // On the web a View is drawn as a DOM element, which is what the player draws into.
     const container = host.current as unknown as HTMLElement | null;
     if (!container) return;
-    const player = lottie.loadAnimation({
-      container,
-      renderer: 'svg',
-      loop: isLooping,
-      autoplay: true,
-      animationData: source,
+    let isGone = false;
+    let animation: { destroy(): void } | undefined;
+    loadPlayer().then((lottie) => {
+      if (isGone) return;
+      animation = lottie.loadAnimation({
+        container,
+        renderer: 'svg',
+        loop: isLooping,
+        autoplay: true,
+        animationData: source,
+      });
     });
-    return () => player.destroy();
+    return () => {
+      isGone = true;
+      animation?.destroy();
+    };
   }, [source, isLooping]);
   return <View ref={host} style={style} testID={testID} />;
 }
