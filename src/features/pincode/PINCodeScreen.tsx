@@ -172,7 +172,8 @@ export function PINCodeForm({ bloc, ...props }: PINCodeScreenProps & { readonly 
 
   return (
     <View style={styles.root}>
-      <View>
+      {/* Above the list, so the button that overhangs the bar's edge takes its taps. */}
+      <View style={styles.header}>
         <PinTopBar onBack={hasBack ? () => pop() : undefined}>
           <IconBanner image={UnlockImage} title={title} />
         </PinTopBar>
@@ -220,6 +221,7 @@ export function PINCodeForm({ bloc, ...props }: PINCodeScreenProps & { readonly 
 
 const useStyles = makeStyles(() => ({
   root: { flex: 1, backgroundColor: colors.white },
+  header: { zIndex: 1, elevation: 3 },
   changeNumberRow: {
     position: 'absolute',
     bottom: -s(18),
