@@ -1,0 +1,35 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { PinBoxes } from './PinBoxes';
+
+jest.useFakeTimers();
+
+function Harness() {
+  const [value, setValue] = useState('');
+  return <PinBoxes value={value} onChange={setValue} shakeCount={0} />;
+}
+
+const cells = () => screen.getAllByText(/^[*0-9]$/).map((node) => node.props.children);
+
+describe('PinBoxes', () => {
+  it('hides each digit behind "*" after showing the last one briefly', async () => {
+    render(<Harness />);
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('pin.boxes'), '12');
+    });
+    expect(cells()).toEqual(['*', '2']);
+    await act(async () => {
+      jest.advanceTimersByTime(600);
+    });
+    expect(cells()).toEqual(['*', '*']);
+  });
+
+  it('keeps digits only, at most six', async () => {
+    render(<Harness />);
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('pin.boxes'), '1a2-3 4567');
+    });
+    expect(screen.getByTestId('pin.boxes').props.value).toBe('123456');
+  });
+});
