@@ -5,10 +5,21 @@ import type { AnimationProps } from './types';
 
 type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
 
-// The light player draws SVG only and fetches nothing from outside. It is loaded on first use, in a chunk of its
-// own, so the app's first screen does not wait for it.
+// The light player draws SVG only and fetches nothing from outside. It comes in a chunk of its own so that the
+// first screen does not wait for it, fetched as soon as the app starts: an alert shown after the network is gone
+// ("No internet") must still find it. A failed fetch is tried again on the next use.
 let player: Promise<LottiePlayer> | undefined;
-const loadPlayer = () => (player ??= import('lottie-web/build/player/lottie_light').then((m) => m.default));
+function loadPlayer(): Promise<LottiePlayer> {
+  player ??= import('lottie-web/build/player/lottie_light').then(
+    (m) => m.default,
+    (error: unknown) => {
+      player = undefined;
+      throw error;
+    },
+  );
+  return player;
+}
+setTimeout(() => loadPlayer().catch(() => {}), 0);
 
 /** Plays a Lottie animation from the app's assets, once or in a loop. */
 export function Animation({ source, isLooping, style, testID }: AnimationProps) {
@@ -19,16 +30,19 @@ export function Animation({ source, isLooping, style, testID }: AnimationProps) 
     if (!container) return;
     let isGone = false;
     let animation: { destroy(): void } | undefined;
-    loadPlayer().then((lottie) => {
-      if (isGone) return;
-      animation = lottie.loadAnimation({
-        container,
-        renderer: 'svg',
-        loop: isLooping,
-        autoplay: true,
-        animationData: source,
-      });
-    });
+    loadPlayer()
+      .then((lottie) => {
+        if (isGone) return;
+        animation = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop: isLooping,
+          autoplay: true,
+          animationData: source,
+        });
+      })
+      // Without its player the animation is simply not drawn.
+      .catch(() => {});
     return () => {
       isGone = true;
       animation?.destroy();
