@@ -6,7 +6,7 @@ import { makeStyles, s, screen, sp } from '../../app/scale';
 import { useAppScope } from '../../app/scope';
 import { colors, font } from '../../app/theme';
 import { Icon } from '../../components/Icon';
-import { useBlocListener } from '../../lib/bloc';
+import { useBlocListener } from '../../lib/bloc/react';
 import { AuthRepository } from '../../services/repositories/AuthRepository';
 import { PlatformModel } from '../../services/device/PlatformModel';
 import { LoginUser, type LoginBloc } from './LoginBloc';

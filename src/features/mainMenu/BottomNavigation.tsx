@@ -6,7 +6,7 @@ import { makeStyles, s, sp } from '../../app/scale';
 import { useAppScope } from '../../app/scope';
 import { colors, font } from '../../app/theme';
 import { Icon } from '../../components/Icon';
-import { useBlocListener, useBlocState } from '../../lib/bloc';
+import { useBlocListener, useBlocState } from '../../lib/bloc/react';
 import { Logout } from '../logout/Logout';
 import { navbarTabChange } from './BottomNavbarBloc';
 import { mainMenuTabs, type MainMenuTab } from './tabs';

@@ -7,7 +7,7 @@ import { useAppScope } from '../../app/scope';
 import { colors, font } from '../../app/theme';
 import { IconBanner } from '../../components/controls/IconBanner';
 import { ChatImage } from '../../components/images';
-import { useBlocListener } from '../../lib/bloc';
+import { useBlocListener } from '../../lib/bloc/react';
 import { AuthModel } from '../../models/AuthModel';
 import { PlatformModel } from '../../services/device/PlatformModel';
 import { AuthRepository } from '../../services/repositories/AuthRepository';

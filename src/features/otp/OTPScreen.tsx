@@ -6,7 +6,7 @@ import { makeStyles, s, sp } from '../../app/scale';
 import { useAppScope } from '../../app/scope';
 import { colors } from '../../app/theme';
 import { Icon } from '../../components/Icon';
-import { useScreenBloc } from '../login/useScreenBloc';
+import { useScreenBloc } from '../../lib/bloc/react';
 import { OtpBloc } from './OtpBloc';
 import { OTPForm } from './OTPForm';
 

@@ -11,7 +11,7 @@ import { IconBanner } from '../../components/controls/IconBanner';
 import { UnlockImage } from '../../components/images';
 import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
 import { ShowAlertDialog } from '../../components/dialogs/AlertDialog';
-import { useBlocListener } from '../../lib/bloc';
+import { useBlocListener, useScreenBloc } from '../../lib/bloc/react';
 import { AuthModel } from '../../models/AuthModel';
 import { SessionKey, SharedPref } from '../../services/sessionStore';
 import {
@@ -24,7 +24,7 @@ import { usePinStyles } from './components/pinStyles';
 import { PinTopBar } from './components/PinTopBar';
 import { ChangePass, CreatePin, PincodeBloc, type PincodeState } from './PincodeBloc';
 import { texts } from './texts';
-import { useOnOpen, useScreenBloc } from './useScreenBloc';
+import { useOnOpen } from '../../lib/useOnOpen';
 
 export type ConfirmPINCodeScreenProps = {
   readonly phone?: string;

@@ -17,7 +17,7 @@ import { IconBanner } from '../../components/controls/IconBanner';
 import { UnlockImage } from '../../components/images';
 import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
 import { ShowAlertDialog } from '../../components/dialogs/AlertDialog';
-import { useBlocListener } from '../../lib/bloc';
+import { useBlocListener, useScreenBloc } from '../../lib/bloc/react';
 import { LocalAuth } from '../../services/localAuth/LocalAuth';
 import { SessionKey, SharedPref, readBiometrics } from '../../services/sessionStore';
 import { FaceIdPicture } from './components/FaceIdPicture';
@@ -25,7 +25,7 @@ import { PIN_LENGTH, PinBoxes } from './components/PinBoxes';
 import { PinTopBar } from './components/PinTopBar';
 import { Login, PincodeBloc, type PincodeState } from './PincodeBloc';
 import { texts } from './texts';
-import { useOnOpen, useScreenBloc } from './useScreenBloc';
+import { useOnOpen } from '../../lib/useOnOpen';
 import { usePinStyles } from './components/pinStyles';
 
 export type PINCodeScreenProps = {

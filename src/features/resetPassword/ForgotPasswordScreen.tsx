@@ -9,11 +9,10 @@ import { useAppScope } from '../../app/scope';
 import { colors, font } from '../../app/theme';
 import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
 import { ShowAlertDialog } from '../../components/dialogs/AlertDialog';
-import { useBlocListener } from '../../lib/bloc';
+import { useBlocListener, useScreenBloc } from '../../lib/bloc/react';
 import { AuthRepository } from '../../services/repositories/AuthRepository';
 import { PlatformModel } from '../../services/device/PlatformModel';
 import { invalidPhoneNumberText, validatePhoneNumber } from '../login/phoneNumberRule';
-import { useScreenBloc } from '../pincode/useScreenBloc';
 import { FetchStatus, ResetPasswordBloc, type ResetPasswordState } from './ResetPasswordBloc';
 import { texts } from './texts';
 

@@ -7,7 +7,7 @@ import { makeStyles, s, screen, sp } from '../../app/scale';
 import { colors, font } from '../../app/theme';
 import { MenuButton, MenuRow } from '../../components/controls/MenuButton';
 import { SessionKey, SharedPref, readBiometrics } from '../../services/sessionStore';
-import { useOnOpen } from '../pincode/useScreenBloc';
+import { useOnOpen } from '../../lib/useOnOpen';
 import { texts } from './texts';
 
 export type SettingScreenProps = {

@@ -6,7 +6,7 @@ import { push, pushReplacement, shownRoutes, type RouteSpec } from '../../app/na
 import { useIsRouteShown, useRouteEntryId } from '../../app/RouteHost';
 import { generateRoute } from '../../app/routes';
 import { useAppScope } from '../../app/scope';
-import { useBlocListener } from '../../lib/bloc';
+import { useBlocListener } from '../../lib/bloc/react';
 import { SessionKey, SharedPref } from '../../services/sessionStore';
 import { LoginScreen } from '../login/LoginScreen';
 import { storePageUrl } from './NewVersionPlus';

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 type Observable<S> = {
   readonly state: S;
@@ -28,4 +28,26 @@ export function useBlocListener<S>(bloc: Observable<S>, onState: (state: S) => v
     latest.current = onState;
   });
   useLayoutEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
+}
+
+type Closable = { close(): unknown };
+
+/**
+ * A screen-scoped Bloc: made once when the screen is built and closed when the screen goes away.
+ * React's development double effects unmount and remount at once; the close waits a turn so that remount
+ * keeps the same, still open, Bloc.
+ */
+export function useScreenBloc<B extends Closable>(make: () => B): B {
+  const [bloc] = useState(make);
+  const pendingClose = useRef(false);
+  useEffect(() => {
+    pendingClose.current = false;
+    return () => {
+      pendingClose.current = true;
+      void Promise.resolve().then(() => {
+        if (pendingClose.current) void bloc.close();
+      });
+    };
+  }, [bloc]);
+  return bloc;
 }
