@@ -1,8 +1,15 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { entrySpec, isShown, removeRoute, type StackParams } from './navigator';
+import {
+  entrySpec,
+  isShown,
+  removeRoute,
+  useBackRefusal,
+  type RouteSpec,
+  type StackParams,
+} from './navigator';
 
 const RouteContext = createContext<string | null>(null);
 
@@ -33,15 +40,9 @@ export function RouteHost({ route }: StackScreenProps<StackParams>) {
   if (spec.style === 'dialog') {
     return (
       <RouteContext.Provider value={entryId}>
-        <View style={styles.barrier} testID={testID}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            testID="dialog.barrier"
-            accessible={false}
-            onPress={spec.dismissible ? () => removeRoute(entryId) : undefined}
-          />
+        <DialogHost spec={spec} entryId={entryId} testID={testID}>
           {content}
-        </View>
+        </DialogHost>
       </RouteContext.Provider>
     );
   }
@@ -51,6 +52,32 @@ export function RouteHost({ route }: StackScreenProps<StackParams>) {
         {content}
       </View>
     </RouteContext.Provider>
+  );
+}
+
+/** A dialog over a dimmed barrier. One that a tap outside may not close refuses the system back as well. */
+function DialogHost({
+  spec,
+  entryId,
+  testID,
+  children,
+}: {
+  spec: RouteSpec;
+  entryId: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  useBackRefusal(!spec.dismissible);
+  return (
+    <View style={styles.barrier} testID={testID}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        testID="dialog.barrier"
+        accessible={false}
+        onPress={spec.dismissible ? () => removeRoute(entryId) : undefined}
+      />
+      {children}
+    </View>
   );
 }
 

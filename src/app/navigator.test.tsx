@@ -1,11 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { pressBack } from '../components/testing/backHandlerMock';
 import { MyApp } from './MyApp';
 import * as nav from './navigator';
 import type { RouteSpec } from './navigator';
 import { AppScope } from './scope';
 import { config } from './config';
+
+jest.mock(
+  'react-native/Libraries/Utilities/BackHandler',
+  () => jest.requireActual('../components/testing/backHandlerMock').backHandlerModule,
+);
 
 // A small table of its own: every route draws its name.
 const table: Record<string, { recordedName: string | null; style: nav.RouteStyle }> = {
@@ -85,16 +91,24 @@ describe('navigator verbs', () => {
     expect(result).toBe('done');
   });
 
-  it('a dismissible dialog closes on a tap outside; a modal one does not', async () => {
+  it('a dismissible dialog closes on a tap outside; a modal one refuses the tap and the back action', async () => {
     await start();
     await go(() => nav.showDialog(() => <Text>modal</Text>, { dismissible: false, name: 'dialog.modal' }));
     fireEvent.press(screen.getByTestId('dialog.barrier'));
     await act(async () => {});
+    await act(async () => {
+      pressBack();
+    });
     expect(stack()).toEqual(['/', 'dialog.modal']);
     await go(() => nav.pop());
     await go(() => nav.showDialog(() => <Text>light</Text>));
     fireEvent.press(screen.getByTestId('dialog.barrier'));
     await act(async () => {});
+    expect(stack()).toEqual(['/']);
+    await go(() => nav.showDialog(() => <Text>light</Text>));
+    await act(async () => {
+      pressBack();
+    });
     expect(stack()).toEqual(['/']);
   });
 
