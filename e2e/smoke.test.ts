@@ -1,13 +1,15 @@
+import assert from 'node:assert/strict';
+
 import { journey } from './harness/fixture';
 
 const SPLASH_LINE = 'ຕື່ມງ່າຍ, ຂາຍງ່າຍໄປກັບ Sendro';
 
-journey('the app starts and its start route appears', async ({ page, web }) => {
+journey('the app shows nothing for 3 seconds, then the start screen', async ({ page, web }) => {
   await page.goto(web);
-  // Start-up shows nothing for 3 seconds, then mounts the start route, which soon moves on to the login screen.
-  await page
-    .getByTestId('route./')
-    .or(page.getByText(SPLASH_LINE))
-    .first()
-    .waitFor({ state: 'attached', timeout: 20_000 });
+  await page.waitForTimeout(2_500);
+  assert.equal(await page.getByTestId('route./').count(), 0, 'the start route appeared before the wait was over');
+  assert.equal((await page.locator('body').innerText()).trim(), '', 'something was drawn during the wait');
+  // With no stored session the start screen stays for 2 seconds after its store check, then opens the login.
+  await page.getByText(SPLASH_LINE).waitFor({ state: 'visible', timeout: 15_000 });
+  await page.getByTestId('login.phone').waitFor({ state: 'visible', timeout: 15_000 });
 });
