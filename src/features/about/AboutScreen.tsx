@@ -8,7 +8,7 @@ import { useAppScope } from '../../app/scope';
 import { colors, font } from '../../app/theme';
 import { SessionKey, SharedPref } from '../../services/sessionStore';
 import { aboutText } from './texts';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../../components/controls/TitleBar';
 
 const logo = require('../../../assets/images/sendroLogo.png');
 const CREDIT_MS = 4_000;

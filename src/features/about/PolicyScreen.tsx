@@ -5,7 +5,7 @@ import { pushNamed } from '../../app/navigator';
 import { makeStyles, s, sp } from '../../app/scale';
 import { colors, font } from '../../app/theme';
 import { policyText } from './texts';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../../components/controls/TitleBar';
 
 /**
  * The terms of being a sales agent. After a new-device OTP it ends with "Accept", which goes on to PIN

@@ -1,11 +1,10 @@
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { OtpRouteArgument } from '../../app/AuthArgument';
-import { pop } from '../../app/navigator';
-import { makeStyles, s, sp } from '../../app/scale';
+import { makeStyles } from '../../app/scale';
 import { useAppScope } from '../../app/scope';
 import { colors } from '../../app/theme';
-import { Icon } from '../../components/Icon';
+import { TitleBar } from '../../components/controls/TitleBar';
 import { useScreenBloc } from '../../lib/bloc/react';
 import { OtpBloc } from './OtpBloc';
 import { OTPForm } from './OTPForm';
@@ -20,17 +19,7 @@ export function OTPScreen({ phone, isForgotPassword, isTransfer, amount, simType
   const bloc = useScreenBloc(() => new OtpBloc(scope.authRepository, scope.transferRepository));
   return (
     <View style={styles.root}>
-      <View style={styles.appBar}>
-        <Pressable
-          testID="otp.back"
-          accessibilityRole="button"
-          onPress={() => pop()}
-          style={styles.back}
-          hitSlop={8}
-        >
-          <Icon name="arrow-left" size={sp(20)} color={colors.white} />
-        </Pressable>
-      </View>
+      <TitleBar testID="otp" />
       <OTPForm
         bloc={bloc}
         phone={phone}
@@ -45,11 +34,4 @@ export function OTPScreen({ phone, isForgotPassword, isTransfer, amount, simType
 
 const useStyles = makeStyles(() => ({
   root: { flex: 1, backgroundColor: colors.white },
-  appBar: {
-    height: s(56),
-    backgroundColor: colors.primary,
-    justifyContent: 'center',
-    paddingHorizontal: s(8),
-  },
-  back: { width: s(40), height: s(40), alignItems: 'center', justifyContent: 'center' },
 }));

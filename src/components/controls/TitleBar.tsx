@@ -3,10 +3,13 @@ import { Pressable, Text, View } from 'react-native';
 import { pop } from '../../app/navigator';
 import { makeStyles, s, sp } from '../../app/scale';
 import { colors, font } from '../../app/theme';
-import { Icon } from '../../components/Icon';
+import { Icon } from '../Icon';
 
-/** The yellow title bar of the about and policy screens: a white back button and a centred white title. */
-export function TitleBar({ title, testID }: { title: string; testID: string }) {
+/**
+ * The yellow title bar: a white back button that closes the screen and, where given, a centred white title.
+ * `testID` names the screen; the back button is `<testID>.back`.
+ */
+export function TitleBar({ title = '', testID }: { title?: string; testID: string }) {
   const styles = useStyles();
   return (
     <View style={styles.bar}>
