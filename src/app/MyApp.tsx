@@ -11,6 +11,7 @@ import {
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
+import { Easing } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -47,12 +48,24 @@ const navigationTheme: Theme = {
 // A bounded card keeps web pages from growing with their content, so long lists scroll inside the screen.
 const card = { flex: 1, backgroundColor: colors.background };
 
+const easeTransition = {
+  animation: 'timing',
+  config: { duration: 300, easing: Easing.inOut(Easing.ease) },
+} as const;
+
 const styleOptions: Record<RouteStyle, StackNavigationOptions> = {
   plain: { ...TransitionPresets.DefaultTransition, cardStyle: card },
   sliding: {
     ...TransitionPresets.SlideFromRightIOS,
     gestureEnabled: true,
     gestureDirection: 'horizontal',
+    cardStyle: card,
+  },
+  slidingFromLeft: {
+    ...TransitionPresets.SlideFromRightIOS,
+    gestureEnabled: true,
+    gestureDirection: 'horizontal-inverted',
+    transitionSpec: { open: easeTransition, close: easeTransition },
     cardStyle: card,
   },
   slidingFullScreen: { ...TransitionPresets.ModalSlideFromBottomIOS, gestureEnabled: false, cardStyle: card },

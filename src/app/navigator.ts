@@ -5,9 +5,10 @@ import type { ReactElement } from 'react';
 
 /**
  * plain: the platform's standard page transition; sliding: in from the right, closable by an edge swipe;
- * slidingFullScreen: a full-screen dialog rising from the bottom; dialog: a transparent modal over the screen.
+ * slidingFromLeft: the same from the left edge; slidingFullScreen: a full-screen dialog rising from the bottom;
+ * dialog: a transparent modal over the screen.
  */
-export type RouteStyle = 'plain' | 'sliding' | 'slidingFullScreen' | 'dialog';
+export type RouteStyle = 'plain' | 'sliding' | 'slidingFromLeft' | 'slidingFullScreen' | 'dialog';
 
 /** A route ready to be shown: what to draw, how it arrives and the name it carries (null: none). */
 export type RouteSpec = {

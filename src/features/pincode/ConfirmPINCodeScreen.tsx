@@ -127,7 +127,7 @@ export function ConfirmPinForm({
           detail: texts.passwordChanged,
           isDismissible: false,
           onPressed: () =>
-            void pushAndRemoveUntil({ ...generateRoute('/login'), style: 'sliding' }, '/login'),
+            void pushAndRemoveUntil({ ...generateRoute('/login'), style: 'slidingFromLeft' }, '/login'),
         });
         return;
       case 'ResetPassword': {
