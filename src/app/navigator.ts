@@ -86,29 +86,35 @@ export function onStackChanged(): void {
   }
 }
 
-function pushed<T>(
+/** A route just opened: its id (null when there was no stack to open it on) and its closing. */
+export type OpenedRoute<T> = { readonly entryId: string | null; readonly closed: Promise<T | undefined> };
+
+function opened<T>(
   spec: RouteSpec,
   dispatch: (route: { name: RouteStyle; params: { entryId: string } }) => void,
-) {
-  return new Promise<T | undefined>((resolve) => {
-    const entryId = register(spec, (result) => resolve(result as T | undefined));
-    if (!navigationRef.isReady()) {
-      entries.delete(entryId);
-      resolve(undefined);
-      return;
-    }
-    dispatch({ name: spec.style, params: { entryId } });
-  });
+): OpenedRoute<T> {
+  let resolve!: (result: T | undefined) => void;
+  const closed = new Promise<T | undefined>((r) => (resolve = r));
+  if (!navigationRef.isReady()) {
+    resolve(undefined);
+    return { entryId: null, closed };
+  }
+  const entryId = register(spec, (result) => resolve(result as T | undefined));
+  // The stack takes the new route at once, so the id can be removed again straight away.
+  dispatch({ name: spec.style, params: { entryId } });
+  return { entryId, closed };
 }
 
 /** Opens a route above the current one; resolves with the result it was popped with, once it is gone. */
 export function push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
-  return pushed<T>(spec, (route) => navigationRef.dispatch(StackActions.push(route.name, route.params)));
+  return opened<T>(spec, (route) => navigationRef.dispatch(StackActions.push(route.name, route.params)))
+    .closed;
 }
 
 /** Replaces the route on top. */
 export function pushReplacement<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
-  return pushed<T>(spec, (route) => navigationRef.dispatch(StackActions.replace(route.name, route.params)));
+  return opened<T>(spec, (route) => navigationRef.dispatch(StackActions.replace(route.name, route.params)))
+    .closed;
 }
 
 /**
@@ -119,7 +125,7 @@ export function pushAndRemoveUntil<T = unknown>(
   spec: RouteSpec,
   untilRecordedName: string | null,
 ): Promise<T | undefined> {
-  return pushed<T>(spec, (route) => {
+  return opened<T>(spec, (route) => {
     const routes = stackRoutes();
     const kept = routes.slice(0, keptCount(routes, untilRecordedName));
     navigationRef.dispatch(
@@ -128,7 +134,7 @@ export function pushAndRemoveUntil<T = unknown>(
         routes: [...kept.map((r) => ({ key: r.key, name: r.name, params: r.params })), route],
       }),
     );
-  });
+  }).closed;
 }
 
 function keptCount(routes: StackRoute[], untilRecordedName: string | null): number {
@@ -190,20 +196,29 @@ export function isShown(entryId: string): boolean {
 }
 
 /**
- * Shows a dialog or bottom sheet as a route above the current screen. `dismissible` lets a tap outside close it.
- * Resolves with the value it is closed with.
+ * Opens a dialog or bottom sheet as a route above the current screen. `dismissible` lets a tap outside close it.
+ * The id lets its opener close exactly this dialog later (`removeRoute`).
  */
-export function showDialog<T = unknown>(
+export function openDialog<T = unknown>(
   render: () => ReactElement,
   options: { dismissible?: boolean; name?: string } = {},
-): Promise<T | undefined> {
-  return push<T>({
+): OpenedRoute<T> {
+  const spec: RouteSpec = {
     render,
     style: 'dialog',
     recordedName: null,
     name: options.name ?? 'dialog',
     dismissible: options.dismissible ?? true,
-  });
+  };
+  return opened<T>(spec, (route) => navigationRef.dispatch(StackActions.push(route.name, route.params)));
+}
+
+/** Shows a dialog (see `openDialog`); resolves with the value it is closed with. */
+export function showDialog<T = unknown>(
+  render: () => ReactElement,
+  options: { dismissible?: boolean; name?: string } = {},
+): Promise<T | undefined> {
+  return openDialog<T>(render, options).closed;
 }
 
 /**

@@ -1,28 +1,18 @@
-import { useLayoutEffect } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { removeRoute, showDialog, useBackRefusal } from '../../app/navigator';
-import { useRouteEntryId } from '../../app/RouteHost';
+import { openDialog, removeRoute } from '../../app/navigator';
 import { makeStyles, s, screen, sp } from '../../app/scale';
 import { colors, font } from '../../app/theme';
 
-/** One `show`: the dialog's route once it is drawn, and whether `hide` has been called for it. */
+/** One `show`: its dialog's route, and whether `hide` has been called for it. */
 type Showing = { entryId: string | null; isHidden: boolean };
 
 /** Every dialog shown and not yet gone, oldest first. */
 let showing: Showing[] = [];
 
-function drawn(ticket: Showing, entryId: string): void {
-  ticket.entryId = entryId;
-  // `hide` came before the route was drawn (a loading state followed at once by its result).
-  if (ticket.isHidden) removeRoute(entryId);
-}
-
-function LoadingDialogView({ onDrawn }: { onDrawn: (entryId: string) => void }) {
-  const entryId = useRouteEntryId();
+// The dialog's route refuses the system back by itself, being one that a tap outside may not close.
+function LoadingDialogView() {
   const styles = useStyles();
-  useBackRefusal(true);
-  useLayoutEffect(() => onDrawn(entryId), [onDrawn, entryId]);
   return (
     <View style={styles.card} testID="loading">
       <ActivityIndicator size="large" color={colors.primary} />
@@ -39,12 +29,13 @@ function LoadingDialogView({ onDrawn }: { onDrawn: (entryId: string) => void }) 
  */
 export const LoadingDialog = {
   show(): void {
-    const ticket: Showing = { entryId: null, isHidden: false };
-    showing.push(ticket);
-    void showDialog(() => <LoadingDialogView onDrawn={(entryId) => drawn(ticket, entryId)} />, {
+    const { entryId, closed } = openDialog(() => <LoadingDialogView />, {
       dismissible: false,
       name: 'dialog.loading',
-    }).then(() => {
+    });
+    const ticket: Showing = { entryId, isHidden: false };
+    showing.push(ticket);
+    void closed.then(() => {
       showing = showing.filter((t) => t !== ticket);
     });
   },
