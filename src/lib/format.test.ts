@@ -6,8 +6,8 @@ import {
   formatShortDate,
   formatTime,
   groupDigits,
-  parseServerDateTime,
 } from './format';
+import { parseIsoDateTime } from './isoDateTime';
 
 describe('amount formats', () => {
   it.each([
@@ -49,14 +49,14 @@ describe('date formats', () => {
   });
 
   it('honours a zone in the text', () => {
-    expect(parseServerDateTime('2024-05-01T10:05:00Z')?.getTime()).toBe(Date.UTC(2024, 4, 1, 10, 5));
-    expect(parseServerDateTime('2024-05-01T10:05:00+07:00')?.getTime()).toBe(Date.UTC(2024, 4, 1, 3, 5));
+    expect(parseIsoDateTime('2024-05-01T10:05:00Z')?.getTime()).toBe(Date.UTC(2024, 4, 1, 10, 5));
+    expect(parseIsoDateTime('2024-05-01T10:05:00+07:00')?.getTime()).toBe(Date.UTC(2024, 4, 1, 3, 5));
   });
 
   it.each(['', 'yesterday', '2024-02-30T10:00:00', '2024-13-01', '2024-05-01T25:00:00'])(
     'an unreadable text %p gives no date and empty formats',
     (text) => {
-      expect(parseServerDateTime(text)).toBeNull();
+      expect(parseIsoDateTime(text)).toBeNull();
       expect(formatShortDate(text)).toBe('');
       expect(formatTime(text)).toBe('');
       expect(formatFullDateTime(text)).toBe('');

@@ -3,6 +3,8 @@
  * Dates are drawn in the device's time zone.
  */
 
+import { parseIsoDateTime } from './isoDateTime';
+
 const LOCALE = 'en-US';
 
 const grouped = new Intl.NumberFormat(LOCALE, { maximumFractionDigits: 0, useGrouping: true });
@@ -35,41 +37,9 @@ export function groupDigits(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
-// Date, then optionally "T" or a space and a time with optional seconds and fraction, then an optional zone.
-const ISO_8601 =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(?:([zZ])|([+-])(\d{2}):?(\d{2})?)?$/;
-
-/**
- * Reads a server date-time written in ISO 8601. Without a zone it is local time, date-only texts included
- * (the platform's own parser would read those as UTC and could land on the day before). Null when unreadable.
- */
-export function parseServerDateTime(text: string): Date | null {
-  const m = ISO_8601.exec(text.trim());
-  if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', sec = '0', frac = '', zulu, sign, zh, zm = '0'] = m;
-  const year = Number(y);
-  const month = Number(mo) - 1;
-  const day = Number(d);
-  const parts = [Number(h), Number(mi), Number(sec), Number(frac.slice(0, 3).padEnd(3, '0'))] as const;
-  if (month > 11 || day < 1 || parts[0] > 23 || parts[1] > 59 || parts[2] > 59) return null;
-
-  let date: Date;
-  if (zulu || sign) {
-    const offsetMinutes = sign ? (sign === '-' ? -1 : 1) * (Number(zh) * 60 + Number(zm)) : 0;
-    date = new Date(Date.UTC(year, month, day, ...parts) - offsetMinutes * 60_000);
-  } else {
-    date = new Date(year, month, day, ...parts);
-    date.setFullYear(year); // years below 100 are not shifted into the 1900s
-  }
-  // Rejects impossible days such as 2024-02-30, which the constructor would roll into March.
-  const check = zulu || sign ? new Date(Date.UTC(year, month, day)) : date;
-  if ((zulu || sign ? check.getUTCDate() : check.getDate()) !== day) return null;
-  return date;
-}
-
 function toDate(value: Date | string): Date | null {
   if (typeof value !== 'string') return Number.isNaN(value.getTime()) ? null : value;
-  return parseServerDateTime(value);
+  return parseIsoDateTime(value);
 }
 
 // ICU puts narrow or no-break spaces before AM/PM; the app writes a plain space on every platform.

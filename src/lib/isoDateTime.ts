@@ -14,11 +14,12 @@ function isLeapYear(year: number): boolean {
 }
 
 /**
- * Reads an ISO 8601 date-time as servers write it. A text without a zone is local time, as the server's
- * clock and the agent's phone share one zone. Returns null for anything else, impossible dates included.
+ * Reads an ISO 8601 date-time as servers write it. A text without a zone is local time, date-only texts
+ * included, as the server's clock and the agent's phone share one zone (the platform's own parser would read a
+ * date alone as UTC and could land on the day before). Returns null for anything else, impossible dates included.
  */
 export function parseIsoDateTime(value: string): Date | null {
-  const match = ISO_DATE_TIME.exec(value);
+  const match = ISO_DATE_TIME.exec(value.trim());
   if (!match) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone, sign, zh = '0', zm = '0'] = match;
   const year = Number(y);
