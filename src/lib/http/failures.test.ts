@@ -104,6 +104,20 @@ describe('the failure convention', () => {
     expect(await run(error, row, isOnline)).toEqual(expected);
   });
 
+  it.each<[string, unknown, FailureRow]>([
+    ['a "Detail"', bad(401, JSON.stringify({ Detail: `\u202e${'x'.repeat(2_000_000)}\u0000` })), rows.login],
+    [
+      'a "ResultDesc"',
+      bad(400, JSON.stringify({ ResultDesc: `\u202e${'x'.repeat(2_000_000)}\u0000` })),
+      rows.simList,
+    ],
+    ['an error’s own text', new Error(`\u202e${'x'.repeat(2_000_000)}\u0000`), rows.simList],
+  ])('shows %s without controls or overrides, cut to a sane length', async (_name, error, row) => {
+    const [shown] = await run(error, row);
+    expect(shown).toMatch(/^x+…$/);
+    expect(shown.length).toBeLessThanOrEqual(300);
+  });
+
   it('uses the handler’s own standard states where given', async () => {
     setConnectivityProbe(async () => false);
     const emitted: State[] = [];
