@@ -20,7 +20,9 @@ export type PinBoxesProps = {
 
 /**
  * Six boxes for a PIN. One hidden text field lies over the boxes and takes the typing (so the system number
- * keyboard, paste and the web all work); the boxes only draw what it holds.
+ * keyboard, paste and the web all work); the boxes only draw what it holds. The field is a password field
+ * (a numeric one on Android, type="password" on the web), so keyboards neither learn nor suggest the PIN;
+ * the briefly shown last digit is the boxes' own drawing.
  */
 export function PinBoxes({
   value,
@@ -74,6 +76,7 @@ export function PinBoxes({
         testID={testID}
         value={value}
         onChangeText={onChangeText}
+        secureTextEntry
         keyboardType="number-pad"
         inputMode="numeric"
         maxLength={PIN_LENGTH}
