@@ -7,6 +7,7 @@ import { HistoryRepository } from '../services/repositories/HistoryRepository';
 import { PincardRechargeRepository } from '../services/repositories/PincardRechargeRepository';
 import { TopupSimRepository } from '../services/repositories/TopupSimRepository';
 import { TransferRepository } from '../services/repositories/TransferRepository';
+import { HistoryBloc } from '../features/history/HistoryBloc';
 import { BottomNavbarBloc } from '../features/mainMenu/BottomNavbarBloc';
 import { NewVersionPlus } from '../features/validation/NewVersionPlus';
 import { ValidationBloc } from '../features/validation/ValidationBloc';
@@ -52,6 +53,10 @@ export class AppScope {
 
   get historyRepository(): HistoryRepository {
     return this.lazy('historyRepository', () => new HistoryRepository(this.config.appApiBaseUrl));
+  }
+
+  get historyBloc(): HistoryBloc {
+    return this.lazy('historyBloc', () => new HistoryBloc(this.historyRepository));
   }
 
   get bottomNavbarBloc(): BottomNavbarBloc {
