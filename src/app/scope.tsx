@@ -7,6 +7,7 @@ import { HistoryRepository } from '../services/repositories/HistoryRepository';
 import { PincardRechargeRepository } from '../services/repositories/PincardRechargeRepository';
 import { TopupSimRepository } from '../services/repositories/TopupSimRepository';
 import { TransferRepository } from '../services/repositories/TransferRepository';
+import { AccountBloc } from '../features/account/AccountBloc';
 import { HistoryBloc } from '../features/history/HistoryBloc';
 import { BottomNavbarBloc } from '../features/mainMenu/BottomNavbarBloc';
 import { NewVersionPlus } from '../features/validation/NewVersionPlus';
@@ -61,6 +62,10 @@ export class AppScope {
 
   get bottomNavbarBloc(): BottomNavbarBloc {
     return this.lazy('bottomNavbarBloc', () => new BottomNavbarBloc());
+  }
+
+  get accountBloc(): AccountBloc {
+    return this.lazy('accountBloc', () => new AccountBloc(this.accountRespository));
   }
 
   get validationBloc(): ValidationBloc {
