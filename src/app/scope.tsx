@@ -8,6 +8,7 @@ import { PincardRechargeRepository } from '../services/repositories/PincardRecha
 import { TopupSimRepository } from '../services/repositories/TopupSimRepository';
 import { TransferRepository } from '../services/repositories/TransferRepository';
 import { AccountBloc } from '../features/account/AccountBloc';
+import { HistoryBloc } from '../features/history/HistoryBloc';
 import { BottomNavbarBloc } from '../features/mainMenu/BottomNavbarBloc';
 import { NewVersionPlus } from '../features/validation/NewVersionPlus';
 import { ValidationBloc } from '../features/validation/ValidationBloc';
@@ -53,6 +54,10 @@ export class AppScope {
 
   get historyRepository(): HistoryRepository {
     return this.lazy('historyRepository', () => new HistoryRepository(this.config.appApiBaseUrl));
+  }
+
+  get historyBloc(): HistoryBloc {
+    return this.lazy('historyBloc', () => new HistoryBloc(this.historyRepository));
   }
 
   get bottomNavbarBloc(): BottomNavbarBloc {
