@@ -180,3 +180,15 @@ describe('OtpBloc, confirmed agent transfer', () => {
     expect(states).toEqual([{ kind: 'OtpError', detail: 'otp is expired or already in used.' }]);
   });
 });
+
+describe('OtpBloc and a second submit', () => {
+  it('sends a confirmed transfer once for two submits in one turn', async () => {
+    const { bloc, transfers, agentTransfers } = setup(async () => otpAnswer);
+    bloc.add(transferEvent);
+    bloc.add(transferEvent);
+    bloc.add(agentTransferEvent);
+    await bloc.idle();
+    expect(transfers).toHaveLength(1);
+    expect(agentTransfers).toHaveLength(0);
+  });
+});

@@ -148,8 +148,11 @@ export class OtpBloc extends Bloc<OtpEvent, OtpState> {
   constructor(authRepository: OtpAuthRepository, transferRepository: OtpTransferRepository) {
     super({ kind: 'OtpInitial' });
     this.on('ConfirmOtp', (event, emit) => OtpHelper.confirmOtp(event, emit, authRepository));
-    this.on('ConfirmOtpTransfer', (event, emit) =>
-      OtpHelper.confirmOtpTransfer(event, emit, transferRepository),
+    // The transfer goes once, whatever reaches the Bloc twice.
+    this.on(
+      'ConfirmOtpTransfer',
+      (event, emit) => OtpHelper.confirmOtpTransfer(event, emit, transferRepository),
+      { transformer: 'droppable' },
     );
   }
 }

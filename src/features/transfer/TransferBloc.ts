@@ -115,10 +115,12 @@ export class TransferBloc extends Bloc<TransferEvent, TransferState> {
     private readonly transferRepository: TransferTransferRepository,
   ) {
     super({ kind: 'TransferInitial' });
-    this.on('FetchUSSD', (event, emit) => this.fetchUSSD(event, emit));
-    this.on('CheckSimType', (event, emit) => this.checkSimType(event, emit));
-    this.on('ConfirmTransfer', (event, emit) => this.confirmTransfer(event, emit));
-    this.on('TransferMasterSim', (event, emit) => this.transferMasterSim(event, emit));
+    // Each is sent by a press, and a second press while its request runs must send nothing.
+    const droppable = { transformer: 'droppable' } as const;
+    this.on('FetchUSSD', (event, emit) => this.fetchUSSD(event, emit), droppable);
+    this.on('CheckSimType', (event, emit) => this.checkSimType(event, emit), droppable);
+    this.on('ConfirmTransfer', (event, emit) => this.confirmTransfer(event, emit), droppable);
+    this.on('TransferMasterSim', (event, emit) => this.transferMasterSim(event, emit), droppable);
   }
 
   private async fetchUSSD(event: FetchUSSDEvent, emit: Emitter<TransferState>): Promise<void> {
