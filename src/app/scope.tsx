@@ -8,6 +8,7 @@ import { PincardRechargeRepository } from '../services/repositories/PincardRecha
 import { TopupSimRepository } from '../services/repositories/TopupSimRepository';
 import { TransferRepository } from '../services/repositories/TransferRepository';
 import { BottomNavbarBloc } from '../features/mainMenu/BottomNavbarBloc';
+import { PincardRechargeBloc } from '../features/pincardRecharge/PincardRechargeBloc';
 import { NewVersionPlus } from '../features/validation/NewVersionPlus';
 import { ValidationBloc } from '../features/validation/ValidationBloc';
 
@@ -56,6 +57,14 @@ export class AppScope {
 
   get bottomNavbarBloc(): BottomNavbarBloc {
     return this.lazy('bottomNavbarBloc', () => new BottomNavbarBloc());
+  }
+
+  get pincardRechargeBloc(): PincardRechargeBloc {
+    return this.lazy(
+      'pincardRechargeBloc',
+      () =>
+        new PincardRechargeBloc(this.accountRespository, this.authRepository, this.pincardRechargeRepository),
+    );
   }
 
   get validationBloc(): ValidationBloc {
