@@ -223,6 +223,33 @@ describe('PincardRechargeBloc, the cart', () => {
     expect(states.map((s) => s.kind)).toEqual(kinds);
   });
 
+  it.each<[string, PincardRechargeEvent[], PincardRechargeEvent, string[]]>([
+    [
+      'add',
+      [InitialPincardRechargeValue(), HandleSelectPincardRecharge(c5), HandleChangePincardRechargeQty(2)],
+      HandleAddPincardRecharge(),
+      ['AddedSelectedPincardRecharge', 'SelectedPincardRecharge', 'AllPincardRecharge'],
+    ],
+    [
+      'edit',
+      add(2, c5),
+      HandleUpdatePincardRecharge('pcr-001', 3),
+      ['UpdatedPincardRecharge', 'AllPincardRecharge'],
+    ],
+    ['cancel', add(2, c5), HandleClearAllPincardRecharge(), ['CleanedPincardRecharge', 'AllPincardRecharge']],
+  ])(
+    'takes one %s of two presses in one turn, so its dialog is closed once',
+    async (_name, before, event, kinds) => {
+      const { bloc, states, run } = setup();
+      await run(...before);
+      states.length = 0;
+      bloc.add(event);
+      bloc.add(event);
+      await bloc.idle();
+      expect(states.map((s) => s.kind)).toEqual(kinds);
+    },
+  );
+
   it('hands the screens the emptied selection on adding, and keeps the typed quantity', async () => {
     const { bloc, states, run } = setup();
     await run(...add(2, c5));
@@ -414,6 +441,17 @@ describe('PincardRechargeBloc, the sale steps', () => {
     const { states, run } = setup({ sale: () => Promise.reject(new TransportFailure('unknown')) });
     await run(dealerSale());
     expect(states.at(-1)).toMatchObject({ kind: 'ConfirmedPincardError', resultDesc: 'No internet' });
+  });
+
+  it.each<[string, PincardRechargeEvent, keyof ReturnType<typeof setup>['calls']]>([
+    ['sale', dealerSale(), 'sale'],
+    ['wallet check', OnCheckValidCreditWallet('2055550009', 'tok'), 'wallet'],
+    ['SIM-type check', CheckSimType('2055550009', 'tok'), 'sim'],
+  ])('sends one %s for two presses in one turn', async (_name, event, step) => {
+    const { bloc, calls } = setup();
+    expect([bloc.add(event), bloc.add(event)]).toEqual([true, false]);
+    await bloc.idle();
+    expect(calls[step]).toHaveLength(1);
   });
 
   it('shows a failure again when the agent tries again', async () => {

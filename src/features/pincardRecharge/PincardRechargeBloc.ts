@@ -468,17 +468,31 @@ export class PincardRechargeBloc extends Bloc<PincardRechargeEvent, PincardRecha
       pincardRechargeRepository,
     );
     this.helper = helper;
+    // What a press sends: a second press while the first one's run is going sends nothing more.
+    const droppable = { transformer: 'droppable' } as const;
     this.on('InitialPincardRechargeValue', (_e, emit) => helper.initialPincardRechargeValue(emit));
     this.on('HandleSelectPincardRecharge', (e, emit) => helper.handleSelectPincardRecharge(e, emit));
     this.on('HandleChangePincardRechargeQty', (e, emit) => helper.handleChangePincardRechargeQty(e, emit));
-    this.on('HandleAddPincardRecharge', (_e, emit) => helper.handleAddPincardRecharge(emit));
-    this.on('HandleUpdatePincardRecharge', (e, emit) => helper.handleUpdatePincardRecharge(e, emit));
+    this.on('HandleAddPincardRecharge', (_e, emit) => helper.handleAddPincardRecharge(emit), droppable);
+    this.on(
+      'HandleUpdatePincardRecharge',
+      (e, emit) => helper.handleUpdatePincardRecharge(e, emit),
+      droppable,
+    );
     this.on('HandleRemovePincardRecharge', (e, emit) => helper.handleRemovePincardRecharge(e, emit));
-    this.on('HandleClearAllPincardRecharge', (_e, emit) => helper.handleClearAllPincardRecharge(emit));
+    this.on(
+      'HandleClearAllPincardRecharge',
+      (_e, emit) => helper.handleClearAllPincardRecharge(emit),
+      droppable,
+    );
     this.on('HandleSelectedCustomerType', (e, emit) => helper.handleSelectedCustomerType(e, emit));
-    this.on('OnCheckValidCreditWallet', (e, emit) => helper.checkValidCreditWallet(e, emit));
-    this.on('CheckSimType', (e, emit) => helper.checkSimType(e, emit));
-    this.on('FetchComfirmPincardRecharge', (e, emit) => helper.fetchComfirmPincardRecharge(e, emit));
+    this.on('OnCheckValidCreditWallet', (e, emit) => helper.checkValidCreditWallet(e, emit), droppable);
+    this.on('CheckSimType', (e, emit) => helper.checkSimType(e, emit), droppable);
+    this.on(
+      'FetchComfirmPincardRecharge',
+      (e, emit) => helper.fetchComfirmPincardRecharge(e, emit),
+      droppable,
+    );
   }
 
   protected override statesEqual(a: PincardRechargeState, b: PincardRechargeState): boolean {
