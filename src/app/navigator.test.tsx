@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { pressBack } from '../components/testing/backHandlerMock';
+import { pressBack } from '@/components/testing/backHandlerMock';
 import { MyApp } from './MyApp';
 import * as nav from './navigator';
 import type { RouteSpec } from './navigator';
@@ -10,7 +10,7 @@ import { config } from './config';
 
 jest.mock(
   'react-native/Libraries/Utilities/BackHandler',
-  () => jest.requireActual('../components/testing/backHandlerMock').backHandlerModule,
+  () => jest.requireActual('@/components/testing/backHandlerMock').backHandlerModule,
 );
 
 // A small table of its own: every route draws its name.

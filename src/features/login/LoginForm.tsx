@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { useIsRouteShown } from '../../app/RouteHost';
-import { makeStyles, s, screen, sp } from '../../app/scale';
-import { useAppScope } from '../../app/scope';
-import { colors, font } from '../../app/theme';
-import { Icon } from '../../components/Icon';
-import { useBlocListener } from '../../lib/bloc/react';
-import { AuthRepository } from '../../services/repositories/AuthRepository';
-import { PlatformModel } from '../../services/device/PlatformModel';
+import { useIsRouteShown } from '@/app/RouteHost';
+import { makeStyles, s, screen, sp } from '@/app/scale';
+import { useAppScope } from '@/app/scope';
+import { colors, font } from '@/app/theme';
+import { Icon } from '@/components/Icon';
+import { useBlocListener } from '@/lib/bloc/react';
+import { AuthRepository } from '@/services/repositories/AuthRepository';
+import { PlatformModel } from '@/services/device/PlatformModel';
 import { LoginUser, type LoginBloc } from './LoginBloc';
 import { LoginBlocListener } from './LoginBlocListener';
 import { validatePhoneNumber } from './phoneNumberRule';

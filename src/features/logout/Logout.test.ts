@@ -1,5 +1,5 @@
-import * as navigator from '../../app/navigator';
-import { MemoryBackend, setStorageBackend, SharedPref } from '../../services/sessionStore';
+import * as navigator from '@/app/navigator';
+import { MemoryBackend, setStorageBackend, SharedPref } from '@/services/sessionStore';
 import { Logout } from './Logout';
 
 function slowStore() {

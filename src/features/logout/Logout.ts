@@ -1,6 +1,6 @@
-import { pushAndRemoveUntil } from '../../app/navigator';
-import { generateRoute } from '../../app/routes';
-import { SessionKey, SharedPref } from '../../services/sessionStore';
+import { pushAndRemoveUntil } from '@/app/navigator';
+import { generateRoute } from '@/app/routes';
+import { SessionKey, SharedPref } from '@/services/sessionStore';
 
 export type LogoutSessionStore = Pick<SharedPref, 'remove'>;
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { config } from '../../app/config';
-import { MyApp } from '../../app/MyApp';
-import { AppScope } from '../../app/scope';
+import { config } from '@/app/config';
+import { MyApp } from '@/app/MyApp';
+import { AppScope } from '@/app/scope';
 import { BottomNavbarBloc, navbarTabChange, type BottomNavbarState } from './BottomNavbarBloc';
 
 const mockMounts: string[] = [];

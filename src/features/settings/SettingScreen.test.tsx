@@ -1,8 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MyApp } from '../../app/MyApp';
-import type { RouteGenerator } from '../../app/navigator';
-import { fakeScope, press, routesDrawing, sessionWith, settle, stackNames } from '../pincode/screenTestKit';
+import { MyApp } from '@/app/MyApp';
+import type { RouteGenerator } from '@/app/navigator';
+import {
+  fakeScope,
+  press,
+  routesDrawing,
+  sessionWith,
+  settle,
+  stackNames,
+} from '@/features/pincode/screenTestKit';
 import { SettingScreen } from './SettingScreen';
 
 jest.useFakeTimers();

@@ -1,5 +1,5 @@
-import { TransportFailure } from '../../lib/http/HttpClient';
-import { DecodeError } from '../../models/decoding';
+import { TransportFailure } from '@/lib/http/HttpClient';
+import { DecodeError } from '@/models/decoding';
 import { AccountRespository } from './AccountRespository';
 import { fakeHttp, fakeHttpBy, ok, type FakeReply } from './fakeFetch';
 

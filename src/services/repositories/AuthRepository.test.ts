@@ -1,5 +1,5 @@
-import { TransportFailure } from '../../lib/http/HttpClient';
-import { DecodeError } from '../../models/decoding';
+import { TransportFailure } from '@/lib/http/HttpClient';
+import { DecodeError } from '@/models/decoding';
 import { AuthRepository } from './AuthRepository';
 import { fakeHttp, ok, type FakeReply } from './fakeFetch';
 

@@ -1,4 +1,4 @@
-import { TransportFailure } from '../../lib/http/HttpClient';
+import { TransportFailure } from '@/lib/http/HttpClient';
 import { fakeHttp, ok } from './fakeFetch';
 import { HistoryRepository } from './HistoryRepository';
 

@@ -1,4 +1,4 @@
-import { DecodeError } from '../../models/decoding';
+import { DecodeError } from '@/models/decoding';
 import { fakeHttp, ok } from './fakeFetch';
 import { TopupSimRepository } from './TopupSimRepository';
 
