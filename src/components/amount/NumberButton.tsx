@@ -1,7 +1,7 @@
 import { Pressable, Text } from 'react-native';
 
-import { makeStyles, s, sp } from '@/app/scale';
-import { colors, font } from '@/app/theme';
+import { makeStyles, s, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
 import { pressKey, type KeyboardNumberModel } from './KeyboardNumberModel';
 

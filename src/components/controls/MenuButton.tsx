@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { makeStyles, s, sp } from '@/app/scale';
-import { colors, font } from '@/app/theme';
+import { makeStyles, s, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
 
 type MenuRowProps = {

@@ -1,8 +1,8 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { pop } from '@/app/navigator';
-import { makeStyles, s, sp } from '@/app/scale';
-import { colors, font } from '@/app/theme';
+import { pop } from '@/navigation/navigator';
+import { makeStyles, s, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
 
 /**

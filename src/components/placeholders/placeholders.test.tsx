@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { s } from '@/app/scale';
+import { s } from '@/theme/scale';
 import { Dash } from '@/components/controls/Ticket';
 import {
   ErrorWithRetryButton,

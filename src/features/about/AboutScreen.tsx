@@ -2,10 +2,10 @@ import * as Linking from 'expo-linking';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { useIsRouteShown } from '@/app/RouteHost';
-import { makeStyles, s, screen, sp } from '@/app/scale';
-import { useAppScope } from '@/app/scope';
-import { colors, font } from '@/app/theme';
+import { useIsRouteShown } from '@/navigation/RouteHost';
+import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { useAppScope } from '@/root/scope';
+import { colors, font } from '@/theme/theme';
 import { SessionKey, SharedPref } from '@/services/sessionStore';
 import { aboutText } from './texts';
 import { TitleBar } from '@/components/controls/TitleBar';

@@ -1,4 +1,4 @@
-import { pop, pushNamed } from '@/app/navigator';
+import { pop, pushNamed } from '@/navigation/navigator';
 import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import type { LoginState } from './LoginBloc';

@@ -1,5 +1,5 @@
-import { useBackRefusal } from '@/app/navigator';
-import { useAppScope } from '@/app/scope';
+import { useBackRefusal } from '@/navigation/navigator';
+import { useAppScope } from '@/root/scope';
 import { LoginBloc } from './LoginBloc';
 import { LoginForm } from './LoginForm';
 import { useScreenBloc } from '@/lib/bloc/react';

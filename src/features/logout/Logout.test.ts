@@ -1,4 +1,5 @@
-import * as navigator from '@/app/navigator';
+import * as navigator from '@/navigation/navigator';
+import { generateRoute } from '@/root/routes';
 import { MemoryBackend, setStorageBackend, SharedPref } from '@/services/sessionStore';
 import { Logout } from './Logout';
 
@@ -24,6 +25,7 @@ function slowStore() {
 
 describe('Logout', () => {
   let push: jest.SpyInstance;
+  beforeAll(() => navigator.setRouteGenerator(generateRoute));
   beforeEach(() => {
     push = jest.spyOn(navigator, 'pushAndRemoveUntil').mockResolvedValue(undefined);
   });

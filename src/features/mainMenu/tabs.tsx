@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { PlaceholderScreen } from '@/components/screens/PlaceholderScreen';
 import { SettingScreen, type SettingScreenProps } from '@/features/settings/SettingScreen';
 
 export type MainMenuTab = {

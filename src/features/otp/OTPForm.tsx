@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { useIsRouteShown } from '@/app/RouteHost';
-import { makeStyles, s, screen, sp } from '@/app/scale';
-import { useAppScope } from '@/app/scope';
-import { colors, font } from '@/app/theme';
+import { useIsRouteShown } from '@/navigation/RouteHost';
+import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { useAppScope } from '@/root/scope';
+import { colors, font } from '@/theme/theme';
 import { IconBanner } from '@/components/controls/IconBanner';
 import { ChatImage } from '@/components/images';
 import { useBlocListener } from '@/lib/bloc/react';

@@ -1,4 +1,4 @@
-import { pop, pushNamed, pushNamedAndRemoveUntil } from '@/app/navigator';
+import { pop, pushNamed, pushNamedAndRemoveUntil } from '@/navigation/navigator';
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
 import type { AuthModel } from '@/models/AuthModel';

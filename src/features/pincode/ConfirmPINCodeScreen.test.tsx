@@ -12,7 +12,7 @@ import {
   settle,
   stackNames,
   typePin,
-} from './screenTestKit';
+} from '@/test/screenTestKit';
 import { texts } from './texts';
 
 jest.useFakeTimers();

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { pop, pushAndRemoveUntil, pushNamedAndRemoveUntil } from '@/app/navigator';
-import { useIsRouteShown } from '@/app/RouteHost';
-import { generateRoute } from '@/app/routes';
-import { makeStyles, s, screen, sp } from '@/app/scale';
-import { useAppScope } from '@/app/scope';
-import { colors, font } from '@/app/theme';
+import { namedRoute, pop, pushAndRemoveUntil, pushNamedAndRemoveUntil } from '@/navigation/navigator';
+import { useIsRouteShown } from '@/navigation/RouteHost';
+import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { useAppScope } from '@/root/scope';
+import { colors, font } from '@/theme/theme';
 import { IconBanner } from '@/components/controls/IconBanner';
 import { UnlockImage } from '@/components/images';
 import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
@@ -127,7 +126,7 @@ export function ConfirmPinForm({
           detail: texts.passwordChanged,
           isDismissible: false,
           onPressed: () =>
-            void pushAndRemoveUntil({ ...generateRoute('/login'), style: 'slidingFromLeft' }, '/login'),
+            void pushAndRemoveUntil(namedRoute('/login', undefined, { style: 'slidingFromLeft' }), '/login'),
         });
         return;
       case 'ResetPassword': {

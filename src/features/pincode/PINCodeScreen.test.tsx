@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { AuthModel } from '@/models/AuthModel';
-import { pressBack } from '@/components/testing/backHandlerMock';
+import { pressBack } from '@/test/backHandlerMock';
 import { LocalAuth } from '@/services/localAuth/LocalAuth';
 import {
   fakeScope,
@@ -12,12 +12,12 @@ import {
   settle,
   stackNames,
   typePin,
-} from './screenTestKit';
+} from '@/test/screenTestKit';
 import { texts } from './texts';
 
 jest.mock(
   'react-native/Libraries/Utilities/BackHandler',
-  () => jest.requireActual('@/components/testing/backHandlerMock').backHandlerModule,
+  () => jest.requireActual('@/test/backHandlerMock').backHandlerModule,
 );
 jest.mock('@/services/localAuth/LocalAuth', () => ({
   LocalAuth: { authenticate: jest.fn(), hasBiometrics: jest.fn() },

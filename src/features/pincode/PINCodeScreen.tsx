@@ -8,11 +8,11 @@ import {
   pushNamedAndRemoveUntil,
   pushReplacementNamed,
   useBackRefusal,
-} from '@/app/navigator';
-import { useIsRouteShown } from '@/app/RouteHost';
-import { makeStyles, s, screen, sp } from '@/app/scale';
-import { useAppScope } from '@/app/scope';
-import { colors, font } from '@/app/theme';
+} from '@/navigation/navigator';
+import { useIsRouteShown } from '@/navigation/RouteHost';
+import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { useAppScope } from '@/root/scope';
+import { colors, font } from '@/theme/theme';
 import { IconBanner } from '@/components/controls/IconBanner';
 import { UnlockImage } from '@/components/images';
 import { LoadingDialog } from '@/components/dialogs/LoadingDialog';

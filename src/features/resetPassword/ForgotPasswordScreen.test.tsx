@@ -10,7 +10,7 @@ import {
   sessionWith,
   settle,
   stackNames,
-} from '@/features/pincode/screenTestKit';
+} from '@/test/screenTestKit';
 import { texts } from './texts';
 
 const mockSendOTP = jest.fn();
