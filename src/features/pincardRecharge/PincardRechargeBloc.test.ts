@@ -1,10 +1,10 @@
-import { setConnectivityProbe, TransportFailure } from '../../lib/http';
-import type { ConfirmPincardRecharge } from '../../models/ConfirmPincardRecharge';
-import { DecodeError } from '../../models/decoding';
-import { PincardRechargeListModel } from '../../models/PincardRechargeListModel';
-import type { SimTypeModel } from '../../models/SimTypeModel';
-import type { WalletModel } from '../../models/WalletModel';
-import type { PincardRechargeOrder } from '../../services/repositories/PincardRechargeRepository';
+import { setConnectivityProbe, TransportFailure } from '@/lib/http';
+import type { ConfirmPincardRecharge } from '@/models/ConfirmPincardRecharge';
+import { DecodeError } from '@/models/decoding';
+import { PincardRechargeListModel } from '@/models/PincardRechargeListModel';
+import type { SimTypeModel } from '@/models/SimTypeModel';
+import type { WalletModel } from '@/models/WalletModel';
+import type { PincardRechargeOrder } from '@/services/repositories/PincardRechargeRepository';
 import {
   CheckSimType,
   FetchComfirmPincardRecharge,

@@ -1,11 +1,11 @@
-import { Bloc, valueEquals, type Emitter } from '../../lib/bloc';
-import { OWN_TEXT, fixed, handleFailure, resultDesc, type FailureRow } from '../../lib/http';
-import type { ConfirmPincardRecharge } from '../../models/ConfirmPincardRecharge';
-import type { PincardRechargeDetail } from '../../models/PincardRechargeDetail';
-import type { PincardRechargeListModel } from '../../models/PincardRechargeListModel';
-import type { SimTypeModel } from '../../models/SimTypeModel';
-import type { WalletModel } from '../../models/WalletModel';
-import type { PincardRechargeOrder } from '../../services/repositories/PincardRechargeRepository';
+import { Bloc, valueEquals, type Emitter } from '@/lib/bloc';
+import { OWN_TEXT, fixed, handleFailure, resultDesc, type FailureRow } from '@/lib/http';
+import type { ConfirmPincardRecharge } from '@/models/ConfirmPincardRecharge';
+import type { PincardRechargeDetail } from '@/models/PincardRechargeDetail';
+import type { PincardRechargeListModel } from '@/models/PincardRechargeListModel';
+import type { SimTypeModel } from '@/models/SimTypeModel';
+import type { WalletModel } from '@/models/WalletModel';
+import type { PincardRechargeOrder } from '@/services/repositories/PincardRechargeRepository';
 import { isSaneQuantity, wholeQuantity } from './quantity';
 
 /** The buyer of a sale, sent to the server as it stands: another agent, or a walk-in customer. */

@@ -1,4 +1,4 @@
-import { PLATFORM_FAILURE } from '../../services/device/PlatformModel';
+import { PLATFORM_FAILURE } from '@/services/device/PlatformModel';
 import { learnedSimType, saleEvent, type SaleInput } from './sale';
 
 const cart = [{ cardId: 'pcr-001', cardName: 'ບັດ 5,000', qty: 3, price: 5000 }];

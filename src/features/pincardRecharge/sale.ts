@@ -1,6 +1,6 @@
-import type { AuthModel } from '../../models/AuthModel';
-import type { PincardRechargeDetail } from '../../models/PincardRechargeDetail';
-import { SimTypeModel } from '../../models/SimTypeModel';
+import type { AuthModel } from '@/models/AuthModel';
+import type { PincardRechargeDetail } from '@/models/PincardRechargeDetail';
+import { SimTypeModel } from '@/models/SimTypeModel';
 import { FetchComfirmPincardRecharge, type PincardRechargeEvent } from './PincardRechargeBloc';
 
 /** The SIM type a sale sends when none was learned for its receiver. */
