@@ -1,10 +1,10 @@
-import { Bloc, type Emitter } from '../../lib/bloc';
-import { detail, fixed, handleFailure, isAnswerLost, type FailureRow } from '../../lib/http';
-import type { JsonObject } from '../../models/decoding';
-import type { OtpModel } from '../../models/OtpModel';
-import type { TransferModel } from '../../models/TransferModel';
-import { TransferResult } from '../../models/transferResult';
-import { TransferType } from '../../models/TransferType';
+import { Bloc, type Emitter } from '@/lib/bloc';
+import { detail, fixed, handleFailure, isAnswerLost, type FailureRow } from '@/lib/http';
+import type { JsonObject } from '@/models/decoding';
+import type { OtpModel } from '@/models/OtpModel';
+import type { TransferModel } from '@/models/TransferModel';
+import { TransferResult } from '@/models/transferResult';
+import { TransferType } from '@/models/TransferType';
 
 export type ConfirmOtpEvent = { readonly kind: 'ConfirmOtp'; readonly phone: string; readonly otp: string };
 export type ConfirmOtpTransferEvent = {
