@@ -1,5 +1,5 @@
-import { formatShortDate } from '../../lib/format';
-import type { HistoryDetail } from '../../models/history/HistoryDetail';
+import { formatShortDate } from '@/lib/format';
+import type { HistoryDetail } from '@/models/history/HistoryDetail';
 import {
   amountLine,
   billDate,

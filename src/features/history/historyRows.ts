@@ -6,9 +6,9 @@ import {
   formatTime,
   parseDecimal,
   parseWholeNumber,
-} from '../../lib/format';
-import type { HistoryDetail } from '../../models/history/HistoryDetail';
-import type { DetailInfo } from '../../models/history/PincardRechargeBillPaymentDetails';
+} from '@/lib/format';
+import type { HistoryDetail } from '@/models/history/HistoryDetail';
+import type { DetailInfo } from '@/models/history/PincardRechargeBillPaymentDetails';
 import { texts } from './texts';
 
 /** "Minus" is money going out of the agent; any other direction is money coming in. */

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { MyApp } from '../../../app/MyApp';
-import { pushNamed, type RouteGenerator } from '../../../app/navigator';
-import type { HistoryDetail } from '../../../models/history/HistoryDetail';
-import type { PincardRechargeBillPaymentDetails } from '../../../models/history/PincardRechargeBillPaymentDetails';
-import { TransportFailure } from '../../../lib/http';
-import { fakeScope, routesDrawing, sessionWith, settle, stackNames } from '../../pincode/screenTestKit';
+import { MyApp } from '@/root/MyApp';
+import { pushNamed, type RouteGenerator } from '@/navigation/navigator';
+import type { HistoryDetail } from '@/models/history/HistoryDetail';
+import type { PincardRechargeBillPaymentDetails } from '@/models/history/PincardRechargeBillPaymentDetails';
+import { TransportFailure } from '@/lib/http';
+import { fakeScope, routesDrawing, sessionWith, settle, stackNames } from '@/test/screenTestKit';
 import { HistoryListItems } from '../components/HistoryListItems';
 import {
   HistoryBloc,

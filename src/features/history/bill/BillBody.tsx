@@ -1,11 +1,11 @@
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { makeStyles, s, screen, sp } from '../../../app/scale';
-import { colors, font } from '../../../app/theme';
-import { Animation } from '../../../components/animation/Animation';
-import { animations } from '../../../components/animation/animations';
-import { TransferImage } from '../../../components/images';
-import type { HistoryDetail } from '../../../models/history/HistoryDetail';
+import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
+import { Animation } from '@/components/animation/Animation';
+import { animations } from '@/components/animation/animations';
+import { TransferImage } from '@/components/images';
+import type { HistoryDetail } from '@/models/history/HistoryDetail';
 import { amountKip, amountLao, billDate, billSides } from '../historyRows';
 import { texts } from '../texts';
 import { RefillCardBillDetails } from './RefillCardBillDetails';

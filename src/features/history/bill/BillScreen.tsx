@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../app/theme';
-import { TitleBar } from '../../../components/controls/TitleBar';
-import type { HistoryDetail } from '../../../models/history/HistoryDetail';
+import { colors } from '@/theme/theme';
+import { TitleBar } from '@/components/controls/TitleBar';
+import type { HistoryDetail } from '@/models/history/HistoryDetail';
 import { texts } from '../texts';
 import { BillBody } from './BillBody';
 

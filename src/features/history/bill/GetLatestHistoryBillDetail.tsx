@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
 
-import { openDialog } from '../../../app/navigator';
-import { makeStyles, s, screen } from '../../../app/scale';
-import { colors } from '../../../app/theme';
-import { Icon } from '../../../components/Icon';
-import type { HistoryDetail } from '../../../models/history/HistoryDetail';
+import { openDialog } from '@/navigation/navigator';
+import { makeStyles, s, screen } from '@/theme/scale';
+import { colors } from '@/theme/theme';
+import { Icon } from '@/components/Icon';
+import type { HistoryDetail } from '@/models/history/HistoryDetail';
 import { LatestHistoryBillDetail } from './LatestHistoryBillDetail';
 
 const RISE_MS = 250;

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { HistoryDetail } from '../../../models/history/HistoryDetail';
+import type { HistoryDetail } from '@/models/history/HistoryDetail';
 import { BillBody } from './BillBody';
 
 /** The bill sheet's content: the bill of a transaction of the home screen's latest rows. */

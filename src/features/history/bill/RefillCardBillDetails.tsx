@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
 
-import { makeStyles, s, sp } from '../../../app/scale';
-import { colors, font } from '../../../app/theme';
-import type { DetailInfo } from '../../../models/history/PincardRechargeBillPaymentDetails';
+import { makeStyles, s, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
+import type { DetailInfo } from '@/models/history/PincardRechargeBillPaymentDetails';
 import { cardLine } from '../historyRows';
 import { texts } from '../texts';
 

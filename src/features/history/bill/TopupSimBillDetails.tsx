@@ -1,12 +1,12 @@
 import { Image, Text, View } from 'react-native';
 
-import { makeStyles, s, screen, sp } from '../../../app/scale';
-import { colors, font } from '../../../app/theme';
-import { Animation } from '../../../components/animation/Animation';
-import { animations } from '../../../components/animation/animations';
-import { Icon } from '../../../components/Icon';
-import { pictures } from '../../../components/images/pictures';
-import type { HistoryDetail } from '../../../models/history/HistoryDetail';
+import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
+import { Animation } from '@/components/animation/Animation';
+import { animations } from '@/components/animation/animations';
+import { Icon } from '@/components/Icon';
+import { pictures } from '@/components/images/pictures';
+import type { HistoryDetail } from '@/models/history/HistoryDetail';
 import { amountLao, rowDate, rowTime } from '../historyRows';
 import { texts } from '../texts';
 

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 
-import { useIsRouteShown } from '../../../app/RouteHost';
-import { useAppScope } from '../../../app/scope';
-import { useBlocListener } from '../../../lib/bloc/react';
-import { useOnOpen } from '../../../lib/useOnOpen';
-import type { HistoryDetail } from '../../../models/history/HistoryDetail';
-import type { PincardRechargeBillPaymentDetails } from '../../../models/history/PincardRechargeBillPaymentDetails';
-import { readCredentials } from '../../account';
+import { useIsRouteShown } from '@/navigation/RouteHost';
+import { useAppScope } from '@/root/scope';
+import { useBlocListener } from '@/lib/bloc/react';
+import { useOnOpen } from '@/lib/useOnOpen';
+import type { HistoryDetail } from '@/models/history/HistoryDetail';
+import type { PincardRechargeBillPaymentDetails } from '@/models/history/PincardRechargeBillPaymentDetails';
+import { readCredentials } from '@/features/account';
 import { OnGetPincardRechargeBillPaymentDetails } from '../HistoryBloc';
 import { billId } from '../historyRows';
 

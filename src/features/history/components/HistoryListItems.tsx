@@ -1,11 +1,11 @@
 import { Image, Pressable, Text, View } from 'react-native';
 
-import { pushNamed } from '../../../app/navigator';
-import { makeStyles, s, sp } from '../../../app/scale';
-import { colors, font } from '../../../app/theme';
-import { Icon } from '../../../components/Icon';
-import { pictures } from '../../../components/images/pictures';
-import type { HistoryDetail } from '../../../models/history/HistoryDetail';
+import { pushNamed } from '@/navigation/navigator';
+import { makeStyles, s, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
+import { Icon } from '@/components/Icon';
+import { pictures } from '@/components/images/pictures';
+import type { HistoryDetail } from '@/models/history/HistoryDetail';
 import { GetLatestHistoryBillDetail } from '../bill/GetLatestHistoryBillDetail';
 import { amountLine, isOutgoing, rowDate, rowPicture, rowTime, typeLabel } from '../historyRows';
 

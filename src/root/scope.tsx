@@ -1,17 +1,17 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { config, type Config } from './config';
-import { AccountRespository } from '../services/repositories/AccountRespository';
-import { AuthRepository } from '../services/repositories/AuthRepository';
-import { HistoryRepository } from '../services/repositories/HistoryRepository';
-import { PincardRechargeRepository } from '../services/repositories/PincardRechargeRepository';
-import { TopupSimRepository } from '../services/repositories/TopupSimRepository';
-import { TransferRepository } from '../services/repositories/TransferRepository';
-import { AccountBloc } from '../features/account/AccountBloc';
-import { HistoryBloc } from '../features/history/HistoryBloc';
-import { BottomNavbarBloc } from '../features/mainMenu/BottomNavbarBloc';
-import { NewVersionPlus } from '../features/validation/NewVersionPlus';
-import { ValidationBloc } from '../features/validation/ValidationBloc';
+import { AccountRespository } from '@/services/repositories/AccountRespository';
+import { AuthRepository } from '@/services/repositories/AuthRepository';
+import { HistoryRepository } from '@/services/repositories/HistoryRepository';
+import { PincardRechargeRepository } from '@/services/repositories/PincardRechargeRepository';
+import { TopupSimRepository } from '@/services/repositories/TopupSimRepository';
+import { TransferRepository } from '@/services/repositories/TransferRepository';
+import { AccountBloc } from '@/features/account/AccountBloc';
+import { HistoryBloc } from '@/features/history/HistoryBloc';
+import { BottomNavbarBloc } from '@/features/mainMenu/BottomNavbarBloc';
+import { NewVersionPlus } from '@/features/validation/NewVersionPlus';
+import { ValidationBloc } from '@/features/validation/ValidationBloc';
 
 /**
  * Everything that lives for the whole app: the repositories and the app-wide Blocs. Each is made on its first
