@@ -1,4 +1,4 @@
-import { boundServerText } from '../serverText';
+import { boundServerText } from '@/lib/serverText';
 import { isInternetReachable } from './connectivity';
 import { TransportFailure, isTransportFailure } from './HttpClient';
 
@@ -39,6 +39,15 @@ type Emit<S> = (state: S) => void;
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
+}
+
+/**
+ * Whether a request may have reached the server although no answer came back. For a request that changes
+ * something the outcome is then unknown, and sending it again blindly could do it twice.
+ */
+export function isAnswerLost(error: unknown): boolean {
+  if (!isTransportFailure(error) || error.response) return false;
+  return error.kind === 'unknown' || error.kind === 'receiveTimeout' || error.kind === 'sendTimeout';
 }
 
 /** Emits `disconnection` when the internet is unreachable; returns whether it is reachable. */
