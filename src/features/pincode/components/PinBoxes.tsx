@@ -34,20 +34,17 @@ export function PinBoxes({
   const styles = useStyles();
   const input = useRef<TextInput>(null);
   const [offset] = useState(() => new Animated.Value(0));
-  const [revealed, setRevealed] = useState<number | null>(null);
-  const previousLength = useRef(value.length);
+  // Worked out while drawing, not in an effect: an effect runs after the boxes are drawn, which would show
+  // the previous digit beside the new "*" for a frame.
+  const [reveal, setReveal] = useState({ value, shown: false });
+  if (reveal.value !== value) setReveal({ value, shown: value.length > reveal.value.length });
+  const revealed = reveal.value === value && reveal.shown ? value.length - 1 : null;
 
   useEffect(() => {
-    const grew = value.length > previousLength.current;
-    previousLength.current = value.length;
-    if (!grew) {
-      setRevealed(null);
-      return;
-    }
-    setRevealed(value.length - 1);
-    const timer = setTimeout(() => setRevealed(null), REVEAL_MS);
+    if (!reveal.shown) return;
+    const timer = setTimeout(() => setReveal((r) => (r === reveal ? { ...r, shown: false } : r)), REVEAL_MS);
     return () => clearTimeout(timer);
-  }, [value]);
+  }, [reveal]);
 
   useEffect(() => {
     if (shakeCount === 0) return;
