@@ -7,6 +7,8 @@ import { HistoryRepository } from '../services/repositories/HistoryRepository';
 import { PincardRechargeRepository } from '../services/repositories/PincardRechargeRepository';
 import { TopupSimRepository } from '../services/repositories/TopupSimRepository';
 import { TransferRepository } from '../services/repositories/TransferRepository';
+import { AccountBloc } from '../features/account/AccountBloc';
+import { HistoryBloc } from '../features/history/HistoryBloc';
 import { BottomNavbarBloc } from '../features/mainMenu/BottomNavbarBloc';
 import { NewVersionPlus } from '../features/validation/NewVersionPlus';
 import { ValidationBloc } from '../features/validation/ValidationBloc';
@@ -54,8 +56,16 @@ export class AppScope {
     return this.lazy('historyRepository', () => new HistoryRepository(this.config.appApiBaseUrl));
   }
 
+  get historyBloc(): HistoryBloc {
+    return this.lazy('historyBloc', () => new HistoryBloc(this.historyRepository));
+  }
+
   get bottomNavbarBloc(): BottomNavbarBloc {
     return this.lazy('bottomNavbarBloc', () => new BottomNavbarBloc());
+  }
+
+  get accountBloc(): AccountBloc {
+    return this.lazy('accountBloc', () => new AccountBloc(this.accountRespository));
   }
 
   get validationBloc(): ValidationBloc {

@@ -1,0 +1,40 @@
+import { Bloc } from '../../lib/bloc';
+import type { AccountEvent } from './accountEvents';
+import { AccountHelper, type AccountWalletRepository } from './AccountHelper';
+import type { AccountState } from './accountStates';
+
+/**
+ * The agent's two wallets, app-wide: fetched together for the home screen, one at a time for the transfer and
+ * card-sale screens, and the opening of the card-sale wallet.
+ */
+export class AccountBloc extends Bloc<AccountEvent, AccountState> {
+  readonly helper: AccountHelper;
+
+  constructor(accountRespository: AccountWalletRepository) {
+    const helper = new AccountHelper(accountRespository);
+    super({ kind: 'AccountInitial', wallets: helper.wallets });
+    this.helper = helper;
+
+    this.on('OnGetAllWallets', (event, emit) => helper.getAllWallets(event, emit), {
+      transformer: 'restartable',
+    });
+    this.on('OnGetVexaWalletInfo', (event, emit) => helper.getVexaWalletInfo(event, emit), {
+      transformer: 'restartable',
+    });
+    this.on('OnGetCreditWalletInfo', (event, emit) => helper.getCreditWalletInfo(event, emit), {
+      transformer: 'restartable',
+    });
+    this.on('OnRegisterCreditWallet', (event, emit) => helper.registerCreditWallet(event, emit));
+    this.on('OnShowAlertRegisterSuccess', (_event, emit) => emit({ kind: 'ShowAlertRegisterSuccess' }));
+  }
+
+  /** The main wallet last fetched on its own. */
+  get vexaWalletInfo() {
+    return this.helper.vexaWalletInfo;
+  }
+
+  /** The card-sale wallet last fetched on its own. */
+  get creditWalletInfo() {
+    return this.helper.creditWalletInfo;
+  }
+}

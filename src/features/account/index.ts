@@ -1,0 +1,18 @@
+// What other features use of the wallets: the state machine's events and states, and the refresh.
+export { AccountBloc } from './AccountBloc';
+export * from './accountEvents';
+export { AccountError, AllAccountError, emptyWallet, walletsOf } from './accountStates';
+export type {
+  AccountInitial,
+  AccountLoading,
+  AllAccountLoading,
+  AccountState,
+  GotAllAccounts,
+  GotCreditWalletAccount,
+  GotVexaWalletAccount,
+  RegisterCreditWalletSuccess,
+  RegisterWalletLoading,
+  ShowAlertRegisterSuccess,
+} from './accountStates';
+export { GetAllWallets, type GetAllWalletsContext } from './GetAllWallets';
+export { readCredentials, type SessionCredentials } from './sessionCredentials';
