@@ -1,8 +1,8 @@
-import { setConnectivityProbe } from '../../lib/http';
-import { fakeHttpBy, ok, type CapturedRequest, type FakeReply } from '../../services/repositories/fakeFetch';
-import { AccountRespository } from '../../services/repositories/AccountRespository';
-import { AuthRepository } from '../../services/repositories/AuthRepository';
-import { TransferRepository } from '../../services/repositories/TransferRepository';
+import { setConnectivityProbe } from '@/lib/http';
+import { fakeHttpBy, ok, type CapturedRequest, type FakeReply } from '@/test/fakeFetch';
+import { AccountRespository } from '@/services/repositories/AccountRespository';
+import { AuthRepository } from '@/services/repositories/AuthRepository';
+import { TransferRepository } from '@/services/repositories/TransferRepository';
 import {
   CheckSimType,
   ConfirmTransfer,

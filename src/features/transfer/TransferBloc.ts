@@ -1,12 +1,12 @@
-import { Bloc, type Emitter } from '../../lib/bloc';
-import { detail, fixed, handleFailure, isAnswerLost, type FailureRow } from '../../lib/http';
-import type { JsonObject } from '../../models/decoding';
-import type { SimTypeModel } from '../../models/SimTypeModel';
-import type { StampCodeModel } from '../../models/StampCodeModel';
-import type { TransferModel } from '../../models/TransferModel';
-import type { AccountRespository } from '../../services/repositories/AccountRespository';
-import type { AuthRepository } from '../../services/repositories/AuthRepository';
-import type { TransferRepository } from '../../services/repositories/TransferRepository';
+import { Bloc, type Emitter } from '@/lib/bloc';
+import { detail, fixed, handleFailure, isAnswerLost, type FailureRow } from '@/lib/http';
+import type { JsonObject } from '@/models/decoding';
+import type { SimTypeModel } from '@/models/SimTypeModel';
+import type { StampCodeModel } from '@/models/StampCodeModel';
+import type { TransferModel } from '@/models/TransferModel';
+import type { AccountRespository } from '@/services/repositories/AccountRespository';
+import type { AuthRepository } from '@/services/repositories/AuthRepository';
+import type { TransferRepository } from '@/services/repositories/TransferRepository';
 
 export type FetchUSSDEvent = {
   readonly kind: 'FetchUSSD';
