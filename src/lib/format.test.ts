@@ -1,11 +1,13 @@
 import {
   formatAmount,
+  formatAmountText,
   formatAmountKip,
   formatAmountLao,
   formatFullDateTime,
   formatShortDate,
   formatTime,
   groupDigits,
+  parseDecimal,
 } from './format';
 import { parseIsoDateTime } from './isoDateTime';
 
@@ -27,6 +29,24 @@ describe('amount formats', () => {
   it('groups a digit string of any length', () => {
     expect(groupDigits('1234567890123456789012345')).toBe('1,234,567,890,123,456,789,012,345');
     expect(groupDigits('12')).toBe('12');
+  });
+
+  it.each([
+    ['1500000', 1500000, '1,500,000'],
+    ['150000.50', 150000.5, '150,001'],
+    [' 2000 ', 2000, '2,000'],
+    ['-20000', -20000, '-20,000'],
+    ['1e3', 1000, '1,000'],
+    ['', null, ''],
+    ['abc', null, 'abc'],
+    ['NaN', null, 'NaN'],
+    ['Infinity', null, 'Infinity'],
+    ['1e400', null, '1e400'],
+    ['12,000', null, '12,000'],
+    ['0x10', null, '0x10'],
+  ])('reads the amount text %p as %p and writes it %p', (text, value, written) => {
+    expect(parseDecimal(text)).toBe(value);
+    expect(formatAmountText(text)).toBe(written);
   });
 });
 

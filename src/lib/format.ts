@@ -68,3 +68,19 @@ export function formatFullDateTime(value: Date | string): string {
     `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
   );
 }
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A decimal number written as text, as the servers send amounts; anything else (an empty text, "NaN") is null. */
+export function parseDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** An amount that came as text, written "#,###"; a text that is not a number is shown as it came. */
+export function formatAmountText(text: string): string {
+  const value = parseDecimal(text);
+  return value === null ? text : formatAmount(value);
+}
