@@ -1,13 +1,14 @@
 import {
   formatAmount,
-  formatAmountText,
   formatAmountKip,
   formatAmountLao,
+  formatAmountText,
   formatFullDateTime,
   formatShortDate,
   formatTime,
   groupDigits,
   parseDecimal,
+  parseWholeNumber,
 } from './format';
 import { parseIsoDateTime } from './isoDateTime';
 
@@ -29,24 +30,6 @@ describe('amount formats', () => {
   it('groups a digit string of any length', () => {
     expect(groupDigits('1234567890123456789012345')).toBe('1,234,567,890,123,456,789,012,345');
     expect(groupDigits('12')).toBe('12');
-  });
-
-  it.each([
-    ['1500000', 1500000, '1,500,000'],
-    ['150000.50', 150000.5, '150,001'],
-    [' 2000 ', 2000, '2,000'],
-    ['-20000', -20000, '-20,000'],
-    ['1e3', 1000, '1,000'],
-    ['', null, ''],
-    ['abc', null, 'abc'],
-    ['NaN', null, 'NaN'],
-    ['Infinity', null, 'Infinity'],
-    ['1e400', null, '1e400'],
-    ['12,000', null, '12,000'],
-    ['0x10', null, '0x10'],
-  ])('reads the amount text %p as %p and writes it %p', (text, value, written) => {
-    expect(parseDecimal(text)).toBe(value);
-    expect(formatAmountText(text)).toBe(written);
   });
 });
 
@@ -82,4 +65,25 @@ describe('date formats', () => {
       expect(formatFullDateTime(text)).toBe('');
     },
   );
+});
+
+describe('server texts that may not be numbers', () => {
+  it.each([
+    ['150000', 150000, 150000, '150,000'],
+    [' 20000 ', 20000, 20000, '20,000'],
+    ['1500.6', 1500.6, null, '1,501'],
+    ['-3', -3, -3, '-3'],
+    ['3.0', 3, null, '3'],
+    ['', null, null, ''],
+    ['abc', null, null, 'abc'],
+    ['12abc', null, null, '12abc'],
+    ['0x10', null, null, '0x10'],
+    ['Infinity', null, null, 'Infinity'],
+    ['1e400', null, null, '1e400'],
+    ['99999999999999999999', 1e20, null, '100,000,000,000,000,000,000'],
+  ])('%p reads as %p, %p whole, and is written %p', (text, decimal, whole, written) => {
+    expect(parseDecimal(text)).toBe(decimal);
+    expect(parseWholeNumber(text)).toBe(whole);
+    expect(formatAmountText(text)).toBe(written);
+  });
 });

@@ -69,17 +69,26 @@ export function formatFullDateTime(value: Date | string): string {
   );
 }
 
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+const WHOLE_TEXT = /^[+-]?\d+$/;
 
-/** A decimal number written as text, as the servers send amounts; anything else (an empty text, "NaN") is null. */
+/** Reads a decimal text as servers send amounts ("150000", "1500.5"); null for anything else, "" included. */
 export function parseDecimal(text: string): number | null {
   const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return null;
+  if (!DECIMAL_TEXT.test(trimmed)) return null;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : null;
 }
 
-/** An amount that came as text, written "#,###"; a text that is not a number is shown as it came. */
+/** Reads a whole number written in digits ("3"); null for anything else, "3.0" included. */
+export function parseWholeNumber(text: string): number | null {
+  const trimmed = text.trim();
+  if (!WHOLE_TEXT.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/** A server's amount text written with "#,###"; a text that is not a number is shown as it came. */
 export function formatAmountText(text: string): string {
   const value = parseDecimal(text);
   return value === null ? text : formatAmount(value);

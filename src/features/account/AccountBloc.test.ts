@@ -1,7 +1,7 @@
-import { TransportFailure, setConnectivityProbe } from '../../lib/http';
-import { DecodeError } from '../../models/decoding';
-import type { WalletModel } from '../../models/WalletModel';
-import { MemoryBackend, setStorageBackend } from '../../services/sessionStore';
+import { TransportFailure, setConnectivityProbe } from '@/lib/http';
+import { DecodeError } from '@/models/decoding';
+import type { WalletModel } from '@/models/WalletModel';
+import { MemoryBackend, setStorageBackend } from '@/services/sessionStore';
 import {
   OnGetAllWallets,
   OnGetCreditWalletInfo,

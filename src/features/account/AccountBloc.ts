@@ -1,4 +1,4 @@
-import { Bloc } from '../../lib/bloc';
+import { Bloc } from '@/lib/bloc';
 import type { AccountEvent } from './accountEvents';
 import { AccountHelper, type AccountWalletRepository } from './AccountHelper';
 import type { AccountState } from './accountStates';

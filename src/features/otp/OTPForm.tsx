@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { useIsRouteShown } from '../../app/RouteHost';
-import { makeStyles, s, screen, sp } from '../../app/scale';
-import { useAppScope } from '../../app/scope';
-import { colors, font } from '../../app/theme';
-import { IconBanner } from '../../components/controls/IconBanner';
-import { ChatImage } from '../../components/images';
-import { useBlocListener } from '../../lib/bloc/react';
-import { AuthModel } from '../../models/AuthModel';
-import { PlatformModel } from '../../services/device/PlatformModel';
-import { AuthRepository } from '../../services/repositories/AuthRepository';
-import { SessionKey, SharedPref } from '../../services/sessionStore';
+import { useIsRouteShown } from '@/navigation/RouteHost';
+import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { useAppScope } from '@/root/scope';
+import { colors, font } from '@/theme/theme';
+import { IconBanner } from '@/components/controls/IconBanner';
+import { ChatImage } from '@/components/images';
+import { useBlocListener } from '@/lib/bloc/react';
+import { AuthModel } from '@/models/AuthModel';
+import { PlatformModel } from '@/services/device/PlatformModel';
+import { AuthRepository } from '@/services/repositories/AuthRepository';
+import { SessionKey, SharedPref } from '@/services/sessionStore';
 import { ConfirmOtp, type OtpBloc } from './OtpBloc';
 import { onOtpState, type OtpFormView } from './OtpBlocListener';
 import { texts } from './texts';

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { config } from '../../app/config';
-import { MyApp } from '../../app/MyApp';
-import { pushNamed, shownRoutes, type RouteGenerator } from '../../app/navigator';
-import { generateRoute } from '../../app/routes';
-import { AppScope } from '../../app/scope';
-import { setConnectivityProbe, TransportFailure } from '../../lib/http';
-import type { OtpModel } from '../../models/OtpModel';
-import type { TransferModel } from '../../models/TransferModel';
-import { PlatformModel } from '../../services/device/PlatformModel';
-import { AuthRepository } from '../../services/repositories/AuthRepository';
-import { MemoryBackend, setStorageBackend } from '../../services/sessionStore';
+import { config } from '@/root/config';
+import { MyApp } from '@/root/MyApp';
+import { pushNamed, shownRoutes, type RouteGenerator } from '@/navigation/navigator';
+import { generateRoute } from '@/root/routes';
+import { AppScope } from '@/root/scope';
+import { setConnectivityProbe, TransportFailure } from '@/lib/http';
+import type { OtpModel } from '@/models/OtpModel';
+import type { TransferModel } from '@/models/TransferModel';
+import { PlatformModel } from '@/services/device/PlatformModel';
+import { AuthRepository } from '@/services/repositories/AuthRepository';
+import { MemoryBackend, setStorageBackend } from '@/services/sessionStore';
 
 jest.useFakeTimers();
 

@@ -1,11 +1,11 @@
 import { View } from 'react-native';
 
-import type { OtpRouteArgument } from '../../app/AuthArgument';
-import { makeStyles } from '../../app/scale';
-import { useAppScope } from '../../app/scope';
-import { colors } from '../../app/theme';
-import { TitleBar } from '../../components/controls/TitleBar';
-import { useScreenBloc } from '../../lib/bloc/react';
+import type { OtpRouteArgument } from '@/navigation/AuthArgument';
+import { makeStyles } from '@/theme/scale';
+import { useAppScope } from '@/root/scope';
+import { colors } from '@/theme/theme';
+import { TitleBar } from '@/components/controls/TitleBar';
+import { useScreenBloc } from '@/lib/bloc/react';
 import { OtpBloc } from './OtpBloc';
 import { OTPForm } from './OTPForm';
 

@@ -1,7 +1,7 @@
-import { setConnectivityProbe, TransportFailure } from '../../lib/http';
-import { DecodeError } from '../../models/decoding';
-import type { OtpModel } from '../../models/OtpModel';
-import type { TransferModel } from '../../models/TransferModel';
+import { setConnectivityProbe, TransportFailure } from '@/lib/http';
+import { DecodeError } from '@/models/decoding';
+import type { OtpModel } from '@/models/OtpModel';
+import type { TransferModel } from '@/models/TransferModel';
 import { ConfirmOtp, ConfirmOtpTransfer, OtpBloc, type OtpState } from './OtpBloc';
 
 const otpAnswer: OtpModel = {

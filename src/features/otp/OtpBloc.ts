@@ -1,7 +1,7 @@
-import { Bloc, type Emitter } from '../../lib/bloc';
-import { detail, fixed, handleFailure, type FailureRow } from '../../lib/http';
-import type { OtpModel } from '../../models/OtpModel';
-import type { TransferModel } from '../../models/TransferModel';
+import { Bloc, type Emitter } from '@/lib/bloc';
+import { detail, fixed, handleFailure, type FailureRow } from '@/lib/http';
+import type { OtpModel } from '@/models/OtpModel';
+import type { TransferModel } from '@/models/TransferModel';
 
 export type ConfirmOtpEvent = { readonly kind: 'ConfirmOtp'; readonly phone: string; readonly otp: string };
 export type ConfirmOtpTransferEvent = {

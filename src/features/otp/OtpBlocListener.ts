@@ -1,7 +1,7 @@
-import { pop, pushNamed, pushNamedAndRemoveUntil } from '../../app/navigator';
-import { ShowAlertDialog } from '../../components/dialogs/AlertDialog';
-import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
-import type { AuthModel } from '../../models/AuthModel';
+import { pop, pushNamed, pushNamedAndRemoveUntil } from '@/navigation/navigator';
+import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
+import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
+import type { AuthModel } from '@/models/AuthModel';
 import { ConfirmOtpTransfer, type OtpEvent, type OtpState } from './OtpBloc';
 import { texts } from './texts';
 

@@ -1,16 +1,21 @@
 import { Bloc, type Emitter } from './Bloc';
 
 type Event =
-  { kind: 'Load'; id: number } | { kind: 'Search'; query: string; wait: Promise<void> } | { kind: 'Boom' };
+  | { kind: 'Load'; id: number }
+  | { kind: 'Search'; query: string; wait: Promise<void> }
+  | { kind: 'Submit'; id: number; wait: Promise<void> }
+  | { kind: 'Boom' };
 type State =
   | { kind: 'Initial' }
   | { kind: 'Loading' }
   | { kind: 'Loaded'; items: readonly { id: number }[]; at: number }
   | { kind: 'Found'; query: string }
+  | { kind: 'Submitted'; id: number }
   | { kind: 'Failed'; detail: string };
 
 class TestBloc extends Bloc<Event, State> {
   signals: AbortSignal[] = [];
+  submitted: number[] = [];
 
   constructor(options: ConstructorParameters<typeof Bloc<Event, State>>[1] = {}) {
     super({ kind: 'Initial' }, options);
@@ -28,6 +33,17 @@ class TestBloc extends Bloc<Event, State> {
         emit({ kind: 'Found', query: event.query });
       },
       { transformer: 'restartable' },
+    );
+    this.on(
+      'Submit',
+      async (event, emit) => {
+        this.submitted.push(event.id);
+        emit({ kind: 'Loading' });
+        await event.wait;
+        emit({ kind: 'Submitted', id: event.id });
+        if (event.id < 0) throw new Error('after the answer');
+      },
+      { transformer: 'droppable' },
     );
     this.on('Boom', () => {
       throw new Error('boom');
@@ -114,6 +130,33 @@ describe('Bloc', () => {
     bloc.add({ kind: 'Load', id: 2 });
     await bloc.idle();
     expect(seen.filter((s) => s.kind === 'Loaded')).toHaveLength(2);
+  });
+
+  it('droppable: an event is ignored while one of its kind runs, other kinds still run', async () => {
+    const bloc = new TestBloc();
+    const seen = record(bloc);
+    const gate = deferred();
+    // Two presses in one turn, and one more once the first run has begun.
+    expect(bloc.add({ kind: 'Submit', id: 1, wait: gate.promise })).toBe(true);
+    expect(bloc.add({ kind: 'Submit', id: 2, wait: gate.promise })).toBe(false);
+    await Promise.resolve();
+    expect(bloc.add({ kind: 'Submit', id: 3, wait: gate.promise })).toBe(false);
+    expect(bloc.add({ kind: 'Load', id: 7 })).toBe(true);
+    gate.resolve();
+    await bloc.idle();
+    expect(bloc.submitted).toEqual([1]);
+    expect(seen.filter((s) => s.kind === 'Submitted')).toEqual([{ kind: 'Submitted', id: 1 }]);
+    expect(seen.filter((s) => s.kind === 'Loaded')).toHaveLength(1);
+  });
+
+  it('droppable: once the run has ended, by an answer or by an error, the next event runs', async () => {
+    const bloc = new TestBloc();
+    bloc.add({ kind: 'Submit', id: -1, wait: Promise.resolve() });
+    await bloc.idle();
+    bloc.add({ kind: 'Submit', id: 2, wait: Promise.resolve() });
+    await bloc.idle();
+    expect(bloc.submitted).toEqual([-1, 2]);
+    expect(bloc.state).toEqual({ kind: 'Submitted', id: 2 });
   });
 
   it('after close ignores events and drops emits of running handlers, aborting them', async () => {

@@ -16,8 +16,10 @@ export type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>
 /**
  * concurrent: every event gets its own handler run, overlapping freely.
  * restartable: a newer event of the same kind ends the older run; only the newest may still emit.
+ * droppable: an event arriving while a run of its kind is still going is ignored, so a second press of a
+ * submit button sends nothing (the guard against double requests).
  */
-export type Transformer = 'concurrent' | 'restartable';
+export type Transformer = 'concurrent' | 'restartable' | 'droppable';
 
 export type BlocOptions<S extends Kinded> = {
   /**
@@ -39,6 +41,7 @@ export class Bloc<E extends Kinded, S extends Kinded> {
   private current: S;
   private readonly listeners = new Set<(state: S) => void>();
   private readonly handlers = new Map<string, { handler: Handler<E, S>; transformer: Transformer }>();
+  /** Per kind, the run that restartable and droppable kinds compare a new event with. */
   private readonly latestRun = new Map<string, Run>();
   private readonly runs = new Set<Run>();
   private idleWaiters: (() => void)[] = [];
@@ -79,14 +82,19 @@ export class Bloc<E extends Kinded, S extends Kinded> {
     });
   }
 
-  add(event: E): void {
-    if (this.closed) return;
+  /**
+   * Starts the handler of `event` (after the current turn's code, but the run counts from this call on).
+   * Returns false when the event is ignored: the Bloc is closed, or a droppable kind is still running.
+   */
+  add(event: E): boolean {
+    if (this.closed) return false;
     const entry = this.handlers.get(event.kind);
     if (!entry) throw new Error(`no handler for ${event.kind}`);
+    if (entry.transformer === 'droppable' && this.latestRun.has(event.kind)) return false;
     if (entry.transformer === 'restartable') this.latestRun.get(event.kind)?.controller.abort();
 
     const run: Run = { controller: new AbortController() };
-    if (entry.transformer === 'restartable') this.latestRun.set(event.kind, run);
+    if (entry.transformer !== 'concurrent') this.latestRun.set(event.kind, run);
     this.runs.add(run);
 
     const signal = run.controller.signal;
@@ -112,6 +120,7 @@ export class Bloc<E extends Kinded, S extends Kinded> {
         if (!signal.aborted && !this.closed) this.onError(error, event);
       })
       .finally(finish);
+    return true;
   }
 
   /** Resolves once no handler is running (handlers started meanwhile are waited for as well). */

@@ -1,5 +1,13 @@
 import { setConnectivityProbe } from './connectivity';
-import { OWN_TEXT, detail, fixed, handleFailure, resultDesc, type FailureRow } from './failures';
+import {
+  OWN_TEXT,
+  detail,
+  fixed,
+  handleFailure,
+  isAnswerLost,
+  resultDesc,
+  type FailureRow,
+} from './failures';
 import { TransportFailure, type FailureKind } from './HttpClient';
 
 type State = { kind: 'Error'; detail: string };
@@ -130,5 +138,18 @@ describe('the failure convention', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a lost answer', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a network failure may have lost it', kind('unknown'), true],
+    ['a receive time-out may have lost it', kind('receiveTimeout'), true],
+    ['a connect time-out sent nothing', kind('connectTimeout'), false],
+    ['a refused certificate sent nothing', kind('badCertificate'), false],
+    ['an error status is an answer', bad(500, ''), false],
+    ['an unreadable reply is an answer', new Error('bad JSON'), false],
+  ])('%s', (_name, error, isLost) => {
+    expect(isAnswerLost(error)).toBe(isLost);
   });
 });

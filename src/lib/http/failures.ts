@@ -40,6 +40,15 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
+/**
+ * Whether a request may have reached the server although no answer came back. For a request that changes
+ * something the outcome is then unknown, and sending it again blindly could do it twice.
+ */
+export function isAnswerLost(error: unknown): boolean {
+  if (!isTransportFailure(error) || error.response) return false;
+  return error.kind === 'unknown' || error.kind === 'receiveTimeout' || error.kind === 'sendTimeout';
+}
+
 /** Emits `disconnection` when the internet is unreachable; returns whether it is reachable. */
 export async function checkInternetConnection<S>(emit: Emit<S>, disconnection: S): Promise<boolean> {
   const reachable = await isInternetReachable();

@@ -11,6 +11,7 @@ export {
   errorText,
   fixed,
   handleFailure,
+  isAnswerLost,
   replyMessage,
   resultDesc,
 } from './failures';

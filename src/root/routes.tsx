@@ -5,18 +5,20 @@ import {
   otpRouteArgument,
   policyRouteArgument,
   setPinRouteArgument,
-} from './AuthArgument';
-import type { RouteSpec, RouteStyle } from './navigator';
-import { MainMenu } from '../features/mainMenu/MainMenu';
-import { ConfirmPINCodeScreen } from '../features/pincode/ConfirmPINCodeScreen';
-import { PINCodeScreen } from '../features/pincode/PINCodeScreen';
-import { ForgotPasswordScreen } from '../features/resetPassword/ForgotPasswordScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
-import { AboutScreen } from '../features/about/AboutScreen';
-import { PolicyScreen } from '../features/about/PolicyScreen';
-import { LoginScreen } from '../features/login/LoginScreen';
-import { OTPScreen } from '../features/otp/OTPScreen';
-import { ValidationScreen } from '../features/validation/ValidationScreen';
+} from '@/navigation/AuthArgument';
+import type { RouteSpec, RouteStyle } from '@/navigation/navigator';
+import type { HistoryDetail } from '@/models/history/HistoryDetail';
+import { BillScreen } from '@/features/history';
+import { MainMenu } from '@/features/mainMenu/MainMenu';
+import { ConfirmPINCodeScreen } from '@/features/pincode/ConfirmPINCodeScreen';
+import { PINCodeScreen } from '@/features/pincode/PINCodeScreen';
+import { ForgotPasswordScreen } from '@/features/resetPassword/ForgotPasswordScreen';
+import { PlaceholderScreen } from '@/components/screens/PlaceholderScreen';
+import { AboutScreen } from '@/features/about/AboutScreen';
+import { PolicyScreen } from '@/features/about/PolicyScreen';
+import { LoginScreen } from '@/features/login/LoginScreen';
+import { OTPScreen } from '@/features/otp/OTPScreen';
+import { ValidationScreen } from '@/features/validation/ValidationScreen';
 
 type RouteRow = {
   readonly name: string;
@@ -108,7 +110,12 @@ export const routeTable: readonly RouteRow[] = [
     recordedName: null,
     build: placeholder('/home/comfirmTopupSim'),
   },
-  { name: '/bill', style: 'sliding', recordedName: '/bill', build: placeholder('/bill') },
+  {
+    name: '/bill',
+    style: 'sliding',
+    recordedName: '/bill',
+    build: (args) => <BillScreen detail={args as HistoryDetail} />,
+  },
   { name: '/about', style: 'sliding', recordedName: '/about', build: () => <AboutScreen /> },
 ];
 

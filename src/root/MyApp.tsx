@@ -23,11 +23,11 @@ import {
   type RouteGenerator,
   type RouteStyle,
   type StackParams,
-} from './navigator';
-import { RouteHost } from './RouteHost';
+} from '@/navigation/navigator';
+import { RouteHost } from '@/navigation/RouteHost';
 import { generateRoute } from './routes';
 import { AppScope, AppScopeProvider, getAppScope } from './scope';
-import { colors, lightTheme } from './theme';
+import { colors, lightTheme } from '@/theme/theme';
 
 const Stack = createStackNavigator<StackParams>();
 

@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 import { Dimensions, View } from 'react-native';
 
 import { MyApp, type MyAppProps } from './MyApp';
-import { initScale } from './scale';
-import { colors } from './theme';
+import { initScale } from '@/theme/scale';
+import { colors } from '@/theme/theme';
 
 export const STARTUP_WAIT_MS = 3_000;
 // Browsers may never settle an orientation request outside full screen; the app must start regardless.

@@ -1,4 +1,4 @@
-import { HttpClient, type FetchLike } from '../../lib/http/HttpClient';
+import { HttpClient, type FetchLike } from '@/lib/http/HttpClient';
 
 /** A request exactly as it reached `fetch`. */
 export type CapturedRequest = {

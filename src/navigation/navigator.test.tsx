@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { pressBack } from '../components/testing/backHandlerMock';
-import { MyApp } from './MyApp';
+import { pressBack } from '@/test/backHandlerMock';
+import { MyApp } from '@/root/MyApp';
 import * as nav from './navigator';
 import type { RouteSpec } from './navigator';
-import { AppScope } from './scope';
-import { config } from './config';
+import { AppScope } from '@/root/scope';
+import { config } from '@/root/config';
 
 jest.mock(
   'react-native/Libraries/Utilities/BackHandler',
-  () => jest.requireActual('../components/testing/backHandlerMock').backHandlerModule,
+  () => jest.requireActual('@/test/backHandlerMock').backHandlerModule,
 );
 
 // A small table of its own: every route draws its name.

@@ -1,16 +1,18 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { config, type Config } from './config';
-import { AccountRespository } from '../services/repositories/AccountRespository';
-import { AuthRepository } from '../services/repositories/AuthRepository';
-import { HistoryRepository } from '../services/repositories/HistoryRepository';
-import { PincardRechargeRepository } from '../services/repositories/PincardRechargeRepository';
-import { TopupSimRepository } from '../services/repositories/TopupSimRepository';
-import { TransferRepository } from '../services/repositories/TransferRepository';
-import { AccountBloc } from '../features/account/AccountBloc';
-import { BottomNavbarBloc } from '../features/mainMenu/BottomNavbarBloc';
-import { NewVersionPlus } from '../features/validation/NewVersionPlus';
-import { ValidationBloc } from '../features/validation/ValidationBloc';
+import { AccountRespository } from '@/services/repositories/AccountRespository';
+import { AuthRepository } from '@/services/repositories/AuthRepository';
+import { HistoryRepository } from '@/services/repositories/HistoryRepository';
+import { PincardRechargeRepository } from '@/services/repositories/PincardRechargeRepository';
+import { TopupSimRepository } from '@/services/repositories/TopupSimRepository';
+import { TransferRepository } from '@/services/repositories/TransferRepository';
+import { AccountBloc } from '@/features/account/AccountBloc';
+import { HistoryBloc } from '@/features/history/HistoryBloc';
+import { BottomNavbarBloc } from '@/features/mainMenu/BottomNavbarBloc';
+import { PincardRechargeBloc } from '@/features/pincardRecharge/PincardRechargeBloc';
+import { NewVersionPlus } from '@/features/validation/NewVersionPlus';
+import { ValidationBloc } from '@/features/validation/ValidationBloc';
 
 /**
  * Everything that lives for the whole app: the repositories and the app-wide Blocs. Each is made on its first
@@ -55,8 +57,20 @@ export class AppScope {
     return this.lazy('historyRepository', () => new HistoryRepository(this.config.appApiBaseUrl));
   }
 
+  get historyBloc(): HistoryBloc {
+    return this.lazy('historyBloc', () => new HistoryBloc(this.historyRepository));
+  }
+
   get bottomNavbarBloc(): BottomNavbarBloc {
     return this.lazy('bottomNavbarBloc', () => new BottomNavbarBloc());
+  }
+
+  get pincardRechargeBloc(): PincardRechargeBloc {
+    return this.lazy(
+      'pincardRechargeBloc',
+      () =>
+        new PincardRechargeBloc(this.accountRespository, this.authRepository, this.pincardRechargeRepository),
+    );
   }
 
   get accountBloc(): AccountBloc {

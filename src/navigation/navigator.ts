@@ -43,6 +43,14 @@ function routeFor(name: string, args?: unknown): RouteSpec {
   return generate(name, args);
 }
 
+/** How a named route may be shown otherwise than its row in the route table says. */
+export type Restyle = { readonly style?: RouteStyle; readonly recordedName?: string | null };
+
+/** The route `name` stands for, restyled; hand it to `push`, `pushReplacement` or `pushAndRemoveUntil`. */
+export function namedRoute(name: string, args?: unknown, restyle?: Restyle): RouteSpec {
+  return { ...routeFor(name, args), ...restyle };
+}
+
 /** Registers a route and returns the id its stack entry carries. */
 export function register(spec: RouteSpec, onRemoved?: (result: unknown) => void): string {
   const id = `r${nextId++}`;

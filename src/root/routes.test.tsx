@@ -1,4 +1,4 @@
-import { otpRouteArgument, policyRouteArgument, setPinRouteArgument } from './AuthArgument';
+import { otpRouteArgument, policyRouteArgument, setPinRouteArgument } from '@/navigation/AuthArgument';
 import { generateRoute, routeTable } from './routes';
 
 describe('generateRoute', () => {

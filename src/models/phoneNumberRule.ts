@@ -1,5 +1,3 @@
-import { texts } from './texts';
-
 /**
  * A master SIM or customer number: ten characters, the first 2, 0 or 7, then nine digits. Shared by every
  * form that takes a number (login, password recovery, transfer, dealer card sale).
@@ -7,7 +5,7 @@ import { texts } from './texts';
 export const phoneNumberPattern = /(^(\b[207])([0-9]{9})$)/;
 
 /** Shown under a number field whose text breaks the rule. */
-export const invalidPhoneNumberText = texts.invalidPhone;
+export const invalidPhoneNumberText = 'ກະລຸນາໃສ່ເບີໂທໃຫ້ຖືກຕ້ອງ';
 
 export function isValidPhoneNumber(text: string): boolean {
   return phoneNumberPattern.test(text);

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font } from './theme';
+import { colors, font } from '@/theme/theme';
 
 /** Stands in for a screen that is not built yet, showing the route it was opened as. */
 export function PlaceholderScreen({ routeName }: { routeName: string; args?: unknown }) {
