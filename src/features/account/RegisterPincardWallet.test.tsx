@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MyApp } from '../../app/MyApp';
-import { push, pushNamed } from '../../app/navigator';
-import { TransportFailure } from '../../lib/http';
-import type { WalletModel } from '../../models/WalletModel';
-import { fakeScope, press, routesDrawing, sessionWith, settle, stackNames } from '../pincode/screenTestKit';
+import { MyApp } from '@/root/MyApp';
+import { push, pushNamed } from '@/navigation/navigator';
+import { TransportFailure } from '@/lib/http';
+import type { WalletModel } from '@/models/WalletModel';
+import { fakeScope, press, routesDrawing, sessionWith, settle, stackNames } from '@/test/screenTestKit';
 import { AccountBloc } from './AccountBloc';
 import type { AccountWalletRepository } from './AccountHelper';
 import { registerPincardWalletRoute } from './RegisterPincardWallet';

@@ -1,6 +1,6 @@
-import { pop, pushNamedAndRemoveUntil } from '../../app/navigator';
-import { ShowAlertDialog } from '../../components/dialogs/AlertDialog';
-import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
+import { pop, pushNamedAndRemoveUntil } from '@/navigation/navigator';
+import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
+import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
 import { OnShowAlertRegisterSuccess, type AccountEvent } from './accountEvents';
 import type { AccountState } from './accountStates';
 import { texts } from './texts';

@@ -1,12 +1,12 @@
 import { useMemo, type ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { makeStyles, s, screen } from '../../../app/scale';
-import { useAppScope } from '../../../app/scope';
-import { colors } from '../../../app/theme';
-import { ErrorWithRetryButton } from '../../../components/indicators/panels';
-import { LoadingWalletCard } from '../../../components/placeholders/LoadingWalletCard';
-import { useBlocState } from '../../../lib/bloc/react';
+import { makeStyles, s, screen } from '@/theme/scale';
+import { useAppScope } from '@/root/scope';
+import { colors } from '@/theme/theme';
+import { ErrorWithRetryButton } from '@/components/indicators/panels';
+import { LoadingWalletCard } from '@/components/placeholders/LoadingWalletCard';
+import { useBlocState } from '@/lib/bloc/react';
 import type { AccountState } from '../accountStates';
 import { walletsOf } from '../accountStates';
 import { texts } from '../texts';

@@ -1,8 +1,8 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { makeStyles, s } from '../../../app/scale';
-import { colors, textStyle } from '../../../app/theme';
-import { Icon } from '../../../components/Icon';
+import { makeStyles, s } from '@/theme/scale';
+import { colors, textStyle } from '@/theme/theme';
+import { Icon } from '@/components/Icon';
 import { texts } from '../texts';
 
 /** The strip's error line, whatever the failure was, with its retry. */

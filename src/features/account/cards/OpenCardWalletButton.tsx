@@ -1,11 +1,11 @@
-import { useRef } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { entrySpec, push } from '../../../app/navigator';
-import { useRouteEntryId } from '../../../app/RouteHost';
-import { makeStyles, s, sp } from '../../../app/scale';
-import { colors, font } from '../../../app/theme';
-import { Icon } from '../../../components/Icon';
+import { entrySpec, push } from '@/navigation/navigator';
+import { useRouteEntryId } from '@/navigation/RouteHost';
+import { makeStyles, s, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
+import { Icon } from '@/components/Icon';
+import { useSinglePress } from '@/lib/useSinglePress';
 import { registerPincardWalletRoute } from '../RegisterPincardWallet';
 import { texts } from '../texts';
 
@@ -19,15 +19,8 @@ function useRouteName(): string {
 export function OpenCardWalletButton({ testID }: { testID: string }) {
   const styles = useStyles();
   const routeName = useRouteName();
-  // A second tap while the registration is on its way up would stack a second one above it.
-  const isOpening = useRef(false);
-  const onPress = () => {
-    if (isOpening.current) return;
-    isOpening.current = true;
-    void push(registerPincardWalletRoute(routeName)).finally(() => {
-      isOpening.current = false;
-    });
-  };
+  // Dead while the registration it opened is up, so a double tap does not stack a second one.
+  const onPress = useSinglePress(() => push(registerPincardWalletRoute(routeName)));
   return (
     <Pressable
       testID={testID}

@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
 
-import { makeStyles, s, sp } from '../../../app/scale';
-import { colors, font } from '../../../app/theme';
-import { Icon } from '../../../components/Icon';
+import { makeStyles, s, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
+import { Icon } from '@/components/Icon';
 import { OpenCardWalletButton } from './OpenCardWalletButton';
 import { balanceLine, isOpen, walletLabel, type WalletCopy } from './walletPages';
 

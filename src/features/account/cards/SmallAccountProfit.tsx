@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { makeStyles, screen } from '../../../app/scale';
-import { useAppScope } from '../../../app/scope';
-import { LoadingSmallWalletCard } from '../../../components/placeholders/LoadingWalletCard';
-import { useBlocState } from '../../../lib/bloc/react';
+import { makeStyles, screen } from '@/theme/scale';
+import { useAppScope } from '@/root/scope';
+import { LoadingSmallWalletCard } from '@/components/placeholders/LoadingWalletCard';
+import { useBlocState } from '@/lib/bloc/react';
 import { walletsOf, type AccountState } from '../accountStates';
 import { ErrorWithRetrySmallProfit } from './ErrorWithRetrySmallProfit';
 import { SmallProfitDetail } from './SmallProfitDetail';

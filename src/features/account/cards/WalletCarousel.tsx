@@ -11,8 +11,8 @@ import {
   type ScrollView,
 } from 'react-native';
 
-import { makeStyles, s } from '../../../app/scale';
-import { colors } from '../../../app/theme';
+import { makeStyles, s } from '@/theme/scale';
+import { colors } from '@/theme/theme';
 
 export const AUTO_PLAY_INTERVAL_MS = 4_000;
 export const AUTO_PLAY_TURN_MS = 800;

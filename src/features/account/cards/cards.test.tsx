@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView, View } from 'react-native';
 
-import { MyApp } from '../../../app/MyApp';
-import { pushNamed, type RouteGenerator } from '../../../app/navigator';
-import { screen as device } from '../../../app/scale';
-import type { WalletModel } from '../../../models/WalletModel';
-import { fakeScope, routesDrawing, settle, stackNames } from '../../pincode/screenTestKit';
+import { MyApp } from '@/root/MyApp';
+import { pushNamed, type RouteGenerator } from '@/navigation/navigator';
+import { screen as device } from '@/theme/scale';
+import type { WalletModel } from '@/models/WalletModel';
+import { fakeScope, routesDrawing, settle, stackNames } from '@/test/screenTestKit';
 import { OnGetAllWallets, OnGetCreditWalletInfo, OnGetVexaWalletInfo } from '../accountEvents';
 import { AccountBloc } from '../AccountBloc';
 import type { AccountWalletRepository } from '../AccountHelper';

@@ -1,5 +1,5 @@
-import { formatAmountText } from '../../../lib/format';
-import type { WalletModel } from '../../../models/WalletModel';
+import { formatAmountText } from '@/lib/format';
+import type { WalletModel } from '@/models/WalletModel';
 import { texts } from '../texts';
 
 /** A wallet as a card draws it: the record and which wallet it is. */
