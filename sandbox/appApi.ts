@@ -25,7 +25,7 @@ export const LIMITS = {
   wrongPins: 5,
   minTransfer: 1_000,
   maxTransfer: 50_000_000,
-  /** Above this a customer transfer needs an OTP verified just before it; a master-SIM transfer cannot go above it. */
+  /** Above this a transfer, to a customer or to another agent, needs an OTP verified just before it. */
   otpTransfer: 10_000_000,
   dailyTransfers: 100_000_000,
   stampCodeTtlMs: 10 * 60_000,
@@ -153,7 +153,16 @@ export function appApiHandlers(store: SandboxStore, scryptCost: () => number, lo
     };
   }
 
-  type Move = { receiverWallet: string; receiver: string; otpId?: number };
+  /** The two kinds of transfer, as their transactions record them (and `/__sandbox/transfers` lists them). */
+  type TransferKind = 'transfer' | 'mtransfer';
+  type Move = { kind: TransferKind; receiverWallet: string; receiver: string; otpId?: number };
+
+  /** The OTP that vouches for a transfer of this amount: none needed, the verified one, or missing (null). */
+  function transferOtp(agent: Agent, amount: number): number | undefined | null {
+    if (amount <= LIMITS.otpTransfer) return undefined;
+    return store.verifiedOtp(agent.number)?.id ?? null;
+  }
+  const otpMissing = () => fail(406, 'A transfer above 10,000,000 kip needs an OTP verified just before it');
 
   /** The checks and the debit every transfer shares, all in one SQLite transaction so nothing can overdraw. */
   function moveBalance(agent: Agent, amount: number, move: Move) {
@@ -179,7 +188,7 @@ export function appApiHandlers(store: SandboxStore, scryptCost: () => number, lo
         );
       }
       if (move.otpId !== undefined) store.consumeOtp(move.otpId);
-      const txn = store.newTransaction('TOPUP', now);
+      const txn = store.newTransaction(move.kind, now);
       const row = { txn_id: txn, amount, type: 'TOPUP', channel: 'SENDRO', status: 'SUCCESS', at: now };
       store.addHistory({ ...row, owner: agent.number, msisdn: move.receiver, direction: 'Minus' });
       store.addHistory({ ...row, owner: move.receiver, msisdn: agent.number, direction: 'Plus' });
@@ -429,13 +438,16 @@ export function appApiHandlers(store: SandboxStore, scryptCost: () => number, lo
       if (!isSubscriber(receiver)) {
         return ok(transferAnswer(TRANSFER_CODES.unknownReceiver, 'Unknown receiver', amount, before, before));
       }
-      let otpId: number | undefined;
-      if (amount > LIMITS.otpTransfer) {
-        otpId = store.verifiedOtp(me.number)?.id;
-        if (otpId === undefined)
-          return fail(406, 'A transfer above 10,000,000 kip needs an OTP verified just before it');
-      }
-      return ok(moveBalance(me, amount, { receiverWallet: wallet.airtime(receiver), receiver, otpId }));
+      const otpId = transferOtp(me, amount);
+      if (otpId === null) return otpMissing();
+      return ok(
+        moveBalance(me, amount, {
+          kind: 'transfer',
+          receiverWallet: wallet.airtime(receiver),
+          receiver,
+          otpId,
+        }),
+      );
     },
 
     mtransfer: ({ body, agent }) => {
@@ -445,17 +457,21 @@ export function appApiHandlers(store: SandboxStore, scryptCost: () => number, lo
       // A refusal here is not a success status: the app takes any 2xx answer to this call as done.
       const refuse = (code: string, description: string) =>
         ({ status: 400, body: transferAnswer(code, description, amount, before, before) }) satisfies Reply;
-      if (amount === null || amount < LIMITS.minTransfer || amount > LIMITS.otpTransfer) {
-        return refuse(TRANSFER_CODES.outsideLimits, 'Amount outside the master-SIM transfer limits');
+      if (amount === null || amount < LIMITS.minTransfer || amount > LIMITS.maxTransfer) {
+        return refuse(TRANSFER_CODES.outsideLimits, 'Amount outside the transfer limits');
       }
       const receiver = text(body.msisdn);
       const other = receiver === null ? undefined : store.agentByNumber(receiver);
       if (!other || !other.kyc || other.user_id === me.user_id) {
         return refuse(TRANSFER_CODES.unknownReceiver, 'The receiver is not another agent');
       }
+      const otpId = transferOtp(me, amount);
+      if (otpId === null) return otpMissing();
       const answer = moveBalance(me, amount, {
+        kind: 'mtransfer',
         receiverWallet: wallet.main(other.number),
         receiver: other.number,
+        otpId,
       });
       return answer.Resultcode === TRANSFER_CODES.done ? ok(answer) : { status: 400, body: answer };
     },

@@ -9,6 +9,16 @@ export type Answer<T = Record<string, unknown>> = {
   readonly text: string;
 };
 
+export type TransferListing = {
+  readonly id: number;
+  readonly kind: 'customer' | 'agent';
+  readonly from: string;
+  readonly to: string;
+  readonly amount: number;
+  /** ISO 8601, UTC. */
+  readonly at: string;
+};
+
 type Urls = { readonly appApi: string; readonly apiCentre: string };
 
 async function answer<T>(response: Response): Promise<Answer<T>> {
@@ -123,6 +133,12 @@ export class SandboxClient {
       body: { storeVersion: version },
     });
     if (!response.ok) throw new Error(`store version refused: ${await response.text()}`);
+  }
+
+  /** Transfers made through the servers, oldest first: "customer" (`transfer`) or "agent" (`mtransfer`). */
+  async transfers(number?: string): Promise<TransferListing[]> {
+    const query = number === undefined ? '' : `?${new URLSearchParams({ number })}`;
+    return (await this.controlFetch(`/transfers${query}`)).json() as Promise<TransferListing[]>;
   }
 
   async balances(): Promise<{ total: number; accounts: { account: string; amount: number }[] }> {

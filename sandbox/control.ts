@@ -142,6 +142,16 @@ export function registerControls(app: FastifyInstance, ctx: ServerContext, contr
         return json(reply, 200, { storeVersion: version });
       });
 
+      scope.get('/transfers', async (request, reply) => {
+        const number = single(request, 'number');
+        if (number === null) return json(reply, 400, { Detail: 'Give number at most once' });
+        return json(
+          reply,
+          200,
+          ctx.store.transfers(number ?? '').map((t) => ({ ...t, at: new Date(t.at).toISOString() })),
+        );
+      });
+
       scope.get('/balances', async (_request, reply) =>
         json(reply, 200, { total: ctx.store.totalMoney(), accounts: ctx.store.allBalances() }),
       );

@@ -264,6 +264,47 @@ describe('transfers', { concurrency: false }, () => {
     );
     assert.equal(toCustomer.body.Resultcode, '180');
   });
+
+  test('a master-SIM transfer above 10,000,000 kip goes through after an OTP, and each transfer is listed by its kind', async () => {
+    const c = t.client;
+    const n = REGISTERED.number;
+    const { token, userId } = await c.signIn(n, REGISTERED.pin!);
+    const agentTransfer = (amount: number) =>
+      c.app<{ Resultcode: string }>(
+        'mtransfer',
+        { master_sim: null, amount, msisdn: NO_CARD_WALLET.number, type: 'PREPAID', ip: '14' },
+        token,
+      );
+    assert.equal((await agentTransfer(15_000_000)).status, 406, 'no OTP verified');
+    await c.app('sendotp', { master_sim: n, osversion: '14', model: 'Pixel' });
+    await c.app('verifyotp', { master_sim: n, osversion: 'unknown', model: 'unknown', otp: await c.otp(n) });
+    const big = await agentTransfer(15_000_000);
+    assert.deepEqual([big.status, big.body.Resultcode], [200, '100']);
+    assert.equal(await c.balanceOf(wallet.main(NO_CARD_WALLET.number)), 18_000_000);
+    const tooBig = await agentTransfer(50_000_001);
+    assert.deepEqual([tooBig.status, tooBig.body.Resultcode], [400, '190']);
+
+    await c.app(
+      'transfer',
+      {
+        master_sim: null,
+        amount: 20_000,
+        telephone: CUSTOMER,
+        simtype: 'PREPAID',
+        ip: '14',
+        user_id: userId,
+      },
+      token,
+    );
+    assert.deepEqual(
+      (await c.transfers(n)).map(({ kind, from, to, amount }) => ({ kind, from, to, amount })),
+      [
+        { kind: 'agent', from: n, to: NO_CARD_WALLET.number, amount: 15_000_000 },
+        { kind: 'customer', from: n, to: CUSTOMER, amount: 20_000 },
+      ],
+    );
+    await noViolations();
+  });
 });
 
 describe('card sale', { concurrency: false }, () => {
