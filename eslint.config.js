@@ -5,7 +5,15 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', '.sandbox/*', 'node_modules/*', 'coverage/*', 'e2e/artifacts/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.expo/*',
+      '.sandbox/*',
+      'node_modules/*',
+      'coverage/*',
+      'e2e/artifacts/*',
+    ],
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
