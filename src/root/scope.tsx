@@ -10,6 +10,7 @@ import { TransferRepository } from '@/services/repositories/TransferRepository';
 import { AccountBloc } from '@/features/account/AccountBloc';
 import { HistoryBloc } from '@/features/history/HistoryBloc';
 import { BottomNavbarBloc } from '@/features/mainMenu/BottomNavbarBloc';
+import { PincardRechargeBloc } from '@/features/pincardRecharge/PincardRechargeBloc';
 import { NewVersionPlus } from '@/features/validation/NewVersionPlus';
 import { ValidationBloc } from '@/features/validation/ValidationBloc';
 
@@ -62,6 +63,14 @@ export class AppScope {
 
   get bottomNavbarBloc(): BottomNavbarBloc {
     return this.lazy('bottomNavbarBloc', () => new BottomNavbarBloc());
+  }
+
+  get pincardRechargeBloc(): PincardRechargeBloc {
+    return this.lazy(
+      'pincardRechargeBloc',
+      () =>
+        new PincardRechargeBloc(this.accountRespository, this.authRepository, this.pincardRechargeRepository),
+    );
   }
 
   get accountBloc(): AccountBloc {
