@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page, Route } from 'playwright-core';
 
-import { texts as loginTexts } from '../src/features/login/texts';
+import { texts } from './texts';
 import { journey } from './harness/fixture';
 
 const REGISTERED = { number: '2055550001', pin: '123456' };
@@ -71,7 +71,7 @@ journey(
     const huge = JSON.stringify({ Resultcode: 1000, Detail: 'x'.repeat(3 * 1024 * 1024), status: true });
     await replaceNextStatusReply(page, 200, huge);
     await submitNumber(login, REGISTERED.number);
-    assert.deepEqual(await readAlert(page), { title: loginTexts.errorTitle, detail: 'Something went wrong' });
+    assert.deepEqual(await readAlert(page), { title: texts.errorTitle, detail: 'Something went wrong' });
 
     await login.getByTestId('login.submit').click();
     await top(page, '/Set_Pin').waitFor(WAIT);
@@ -85,7 +85,7 @@ journey(
     await replaceNextStatusReply(page, 401, JSON.stringify({ Detail: HOSTILE }));
     await submitNumber(login, REGISTERED.number);
     const failure = await readAlert(page);
-    assert.equal(failure.title, loginTexts.errorTitle);
+    assert.equal(failure.title, texts.errorTitle);
     assertBounded(failure.detail);
 
     await replaceNextStatusReply(
