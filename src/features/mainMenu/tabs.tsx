@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 import { PlaceholderScreen } from '@/components/screens/PlaceholderScreen';
 import { HistoryScreen } from '@/features/history';
-import { SettingScreen, type SettingScreenProps } from '@/features/settings/SettingScreen';
+import { SettingScreen, type SettingScreenProps } from '@/features/settings';
 
 export type MainMenuTab = {
   readonly label: string;
