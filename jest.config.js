@@ -1,9 +1,6 @@
 module.exports = {
   preset: 'jest-expo',
-  setupFiles: [
-    './node_modules/react-native-gesture-handler/jestSetup.js',
-    './jest.setup.ts',
-  ],
+  setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', './jest.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/sandbox/', '<rootDir>/dist'],
   transformIgnorePatterns: [
