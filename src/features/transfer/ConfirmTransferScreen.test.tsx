@@ -126,7 +126,7 @@ describe('ConfirmTransferScreen, the stamp code', () => {
     // Under the loading dialog, the screen is hidden from accessibility.
     const hidden = { includeHiddenElements: true };
     expect(screen.getByTestId('confirmTransfer.qrPlaceholder', hidden)).toBeOnTheScreen();
-    expect(screen.UNSAFE_queryByType(QRCode, hidden)).toBeNull();
+    expect(screen.queryByTestId('confirmTransfer.qr', hidden)).toBeNull();
     await act(async () => answer(stamp('*999#')));
     await settle();
     expect(stackNames()).toEqual(below);

@@ -6,7 +6,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { Icon } from '@/components/Icon';
 import { makeStyles, s } from '@/theme/scale';
 import { colors } from '@/theme/theme';
-import { qrContent } from '../transferAmounts';
+import { qrContent } from '@/features/transfer/transferAmounts';
 
 export type StampCodeQrProps = {
   /** The stamp code to dial; null while it has not arrived. */
