@@ -3,7 +3,7 @@
 import * as v from 'valibot';
 
 import { decodeWith, nullableFlag, nullableInteger, nullableText, text } from './decoding';
-import { parseIsoDateTime } from '../lib/isoDateTime';
+import { parseIsoDateTime } from '@/lib/isoDateTime';
 
 /** The stamp-code reply: a USSD string that dials the transfer, valid until `expiredAt`. */
 export type StampCodeModel = {

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { makeStyles, s, screen } from '../../app/scale';
+import { makeStyles, s, screen } from '@/theme/scale';
 import type { FieldController } from './FieldController';
 import type { KeyboardNumberModel } from './KeyboardNumberModel';
 import { NumberButton } from './NumberButton';

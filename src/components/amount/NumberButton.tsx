@@ -1,8 +1,8 @@
 import { Pressable, Text } from 'react-native';
 
-import { makeStyles, s, sp } from '../../app/scale';
-import { colors, font } from '../../app/theme';
-import { Icon } from '../Icon';
+import { makeStyles, s, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
+import { Icon } from '@/components/Icon';
 import { pressKey, type KeyboardNumberModel } from './KeyboardNumberModel';
 
 const splash = 'rgba(252,208,33,0.4)';

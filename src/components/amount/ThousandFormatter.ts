@@ -1,4 +1,4 @@
-import { groupDigits } from '../../lib/format';
+import { groupDigits } from '@/lib/format';
 
 /** A field's text with its selection, as a text input reports it. */
 export type TextEditingValue = {

@@ -1,7 +1,7 @@
 import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { s, sp } from '../../app/scale';
-import { colors, font } from '../../app/theme';
+import { s, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
 
 export type ButtonLook = { readonly container: ViewStyle; readonly text: TextStyle };
 

@@ -1,9 +1,9 @@
 import { Pressable, Text } from 'react-native';
 
-import { pushNamed } from '../../app/navigator';
-import { makeStyles, s, sp } from '../../app/scale';
-import { colors, font } from '../../app/theme';
-import { Icon } from '../Icon';
+import { pushNamed } from '@/navigation/navigator';
+import { makeStyles, s, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
+import { Icon } from '@/components/Icon';
 
 export type HomeIconButtonProps = {
   /** A Font Awesome glyph. */

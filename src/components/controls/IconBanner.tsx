@@ -1,8 +1,8 @@
 import { Text, useWindowDimensions, View } from 'react-native';
 
-import { makeStyles, s, sp } from '../../app/scale';
-import { colors, font } from '../../app/theme';
-import type { VectorImage } from '../images/types';
+import { makeStyles, s, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
+import type { VectorImage } from '@/components/images/types';
 
 /** From this width (logical pixels) the picture keeps its size and the title goes below it. */
 export const WIDE_SCREEN = 400;

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { makeStyles, s, sp } from '../../app/scale';
-import { colors, font } from '../../app/theme';
-import { Icon } from '../Icon';
+import { makeStyles, s, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
+import { Icon } from '@/components/Icon';
 
 type MenuRowProps = {
   readonly label: string;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { makeStyles, s } from '../../app/scale';
-import { colors } from '../../app/theme';
+import { makeStyles, s } from '@/theme/scale';
+import { colors } from '@/theme/theme';
 
 /**
  * The pinned header of a scrolling screen holding its tab bar: yellow with rounded bottom corners, exactly as

@@ -2,8 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { makeStyles, s } from '../../app/scale';
-import { colors } from '../../app/theme';
+import { makeStyles, s } from '@/theme/scale';
+import { colors } from '@/theme/theme';
 
 const DASH_LENGTH = 5;
 const DASH_HEIGHT = 3;

@@ -1,9 +1,9 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { pop } from '../../app/navigator';
-import { makeStyles, s, sp } from '../../app/scale';
-import { colors, font } from '../../app/theme';
-import { Icon } from '../Icon';
+import { pop } from '@/navigation/navigator';
+import { makeStyles, s, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
+import { Icon } from '@/components/Icon';
 
 /**
  * The yellow title bar: a white back button that closes the screen and, where given, a centred white title.

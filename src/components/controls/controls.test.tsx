@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { UnlockImage } from '../images';
+import { UnlockImage } from '@/components/images';
 import { IconBanner } from './IconBanner';
 import { MenuButton } from './MenuButton';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { MyApp } from '../../app/MyApp';
-import { pop, type RouteGenerator } from '../../app/navigator';
+import { MyApp } from '@/root/MyApp';
+import { pop, type RouteGenerator } from '@/navigation/navigator';
 import { ShowAlertDialog } from './AlertDialog';
 import { showConfirmAlertDialog } from './ConfirmAlertDialog';
 

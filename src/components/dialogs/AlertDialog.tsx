@@ -1,10 +1,10 @@
 import { ScrollView, Text, View } from 'react-native';
 
-import { showDialog } from '../../app/navigator';
-import { makeStyles, s, sp } from '../../app/scale';
-import { colors, font } from '../../app/theme';
-import { Animation } from '../animation/Animation';
-import { animations } from '../animation/animations';
+import { showDialog } from '@/navigation/navigator';
+import { makeStyles, s, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
+import { Animation } from '@/components/animation/Animation';
+import { animations } from '@/components/animation/animations';
 import { DialogAction, DialogActions, DialogCard } from './DialogCard';
 
 export type AlertDialogProps = {

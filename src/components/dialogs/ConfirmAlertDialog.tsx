@@ -1,8 +1,8 @@
 import { ScrollView, Text } from 'react-native';
 
-import { showDialog } from '../../app/navigator';
-import { makeStyles, sp } from '../../app/scale';
-import { colors, font } from '../../app/theme';
+import { showDialog } from '@/navigation/navigator';
+import { makeStyles, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
 import { DialogAction, DialogActions, DialogCard } from './DialogCard';
 
 export type ConfirmAlertDialogProps = {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { makeStyles, s, screen, sp } from '../../app/scale';
-import { colors, font } from '../../app/theme';
+import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
 
 /** The rounded white card an alert is drawn on; it never grows past the screen, so its actions stay visible. */
 export function DialogCard({ children, testID }: { children: ReactNode; testID?: string }) {

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { MyApp } from '../../app/MyApp';
-import { pushNamed, type RouteGenerator } from '../../app/navigator';
-import { pressBack } from '../testing/backHandlerMock';
+import { MyApp } from '@/root/MyApp';
+import { pushNamed, type RouteGenerator } from '@/navigation/navigator';
+import { pressBack } from '@/test/backHandlerMock';
 import { LoadingDialog } from './LoadingDialog';
 
 jest.mock(
   'react-native/Libraries/Utilities/BackHandler',
-  () => jest.requireActual('../testing/backHandlerMock').backHandlerModule,
+  () => jest.requireActual('@/test/backHandlerMock').backHandlerModule,
 );
 
 jest.useFakeTimers();

@@ -1,8 +1,8 @@
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { openDialog, removeRoute } from '../../app/navigator';
-import { makeStyles, s, screen, sp } from '../../app/scale';
-import { colors, font } from '../../app/theme';
+import { openDialog, removeRoute } from '@/navigation/navigator';
+import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
 
 /** One `show`: its dialog's route, and whether `hide` has been called for it. */
 type Showing = { entryId: string | null; isHidden: boolean };

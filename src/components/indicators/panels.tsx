@@ -1,8 +1,8 @@
 import { Pressable, Text, View, type ViewStyle } from 'react-native';
 
-import { makeStyles, s } from '../../app/scale';
-import { colors, textStyle } from '../../app/theme';
-import { Icon } from '../Icon';
+import { makeStyles, s } from '@/theme/scale';
+import { colors, textStyle } from '@/theme/theme';
+import { Icon } from '@/components/Icon';
 
 type ErrorPanelProps = { text: string; onRetry: () => void; retryTestID: string; style: ViewStyle };
 

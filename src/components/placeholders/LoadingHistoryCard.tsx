@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { makeStyles, s } from '../../app/scale';
+import { makeStyles, s } from '@/theme/scale';
 import { Shimmer, ShimmerBox } from './Shimmer';
 
 const ROWS = 10;

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { makeStyles, s } from '../../app/scale';
-import { colors } from '../../app/theme';
+import { makeStyles, s } from '@/theme/scale';
+import { colors } from '@/theme/theme';
 import { Shimmer, ShimmerBox } from './Shimmer';
 
 /** Stands in for the large wallet card while the wallets load. */

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { s } from '../../app/scale';
-import { Dash } from '../controls/Ticket';
+import { s } from '@/theme/scale';
+import { Dash } from '@/components/controls/Ticket';
 import {
   ErrorWithRetryButton,
   FirstPageErrorIndicator,
   NewPageErrorIndicator,
   NoData,
   NoItemsFoundIndicator,
-} from '../indicators/panels';
+} from '@/components/indicators/panels';
 import { LoadingHistoryCard } from './LoadingHistoryCard';
 import { LoadingHistorySummaryCard } from './LoadingHistorySummaryCard';
 

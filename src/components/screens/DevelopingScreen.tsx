@@ -1,12 +1,12 @@
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pop } from '../../app/navigator';
-import { makeStyles, s, screen, sp } from '../../app/scale';
-import { colors, font } from '../../app/theme';
-import { Animation } from '../animation/Animation';
-import { animations } from '../animation/animations';
-import { Icon } from '../Icon';
+import { pop } from '@/navigation/navigator';
+import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
+import { Animation } from '@/components/animation/Animation';
+import { animations } from '@/components/animation/animations';
+import { Icon } from '@/components/Icon';
 
 /** Shown for a service the app does not offer yet. */
 export function DevelopingScreen() {

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { Text } from 'react-native';
 
-import { config } from '../../app/config';
-import { MyApp } from '../../app/MyApp';
-import { pushNamed, shownRoutes, type RouteGenerator } from '../../app/navigator';
-import { generateRoute } from '../../app/routes';
-import { AppScope } from '../../app/scope';
-import { MemoryBackend, setStorageBackend } from '../../services/sessionStore';
+import { config } from '@/root/config';
+import { MyApp } from '@/root/MyApp';
+import { pushNamed, shownRoutes, type RouteGenerator } from '@/navigation/navigator';
+import { generateRoute } from '@/root/routes';
+import { AppScope } from '@/root/scope';
+import { MemoryBackend, setStorageBackend } from '@/services/sessionStore';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
 jest.useFakeTimers();

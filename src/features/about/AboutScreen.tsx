@@ -2,13 +2,13 @@ import * as Linking from 'expo-linking';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { useIsRouteShown } from '../../app/RouteHost';
-import { makeStyles, s, screen, sp } from '../../app/scale';
-import { useAppScope } from '../../app/scope';
-import { colors, font } from '../../app/theme';
-import { SessionKey, SharedPref } from '../../services/sessionStore';
+import { useIsRouteShown } from '@/navigation/RouteHost';
+import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { useAppScope } from '@/root/scope';
+import { colors, font } from '@/theme/theme';
+import { SessionKey, SharedPref } from '@/services/sessionStore';
 import { aboutText } from './texts';
-import { TitleBar } from '../../components/controls/TitleBar';
+import { TitleBar } from '@/components/controls/TitleBar';
 
 const logo = require('../../../assets/images/sendroLogo.png');
 const CREDIT_MS = 4_000;

@@ -1,11 +1,11 @@
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import type { PolicyRouteArgument } from '../../app/AuthArgument';
-import { pushNamed } from '../../app/navigator';
-import { makeStyles, s, sp } from '../../app/scale';
-import { colors, font } from '../../app/theme';
+import type { PolicyRouteArgument } from '@/navigation/AuthArgument';
+import { pushNamed } from '@/navigation/navigator';
+import { makeStyles, s, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
 import { policyText } from './texts';
-import { TitleBar } from '../../components/controls/TitleBar';
+import { TitleBar } from '@/components/controls/TitleBar';
 
 /**
  * The terms of being a sales agent. After a new-device OTP it ends with "Accept", which goes on to PIN

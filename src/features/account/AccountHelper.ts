@@ -1,6 +1,6 @@
-import type { Emitter } from '../../lib/bloc';
-import { OWN_TEXT, detail, handleFailure, type FailureRow } from '../../lib/http';
-import type { WalletModel } from '../../models/WalletModel';
+import type { Emitter } from '@/lib/bloc';
+import { OWN_TEXT, detail, handleFailure, type FailureRow } from '@/lib/http';
+import type { WalletModel } from '@/models/WalletModel';
 import type {
   OnGetAllWallets,
   OnGetCreditWalletInfo,

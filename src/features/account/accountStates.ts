@@ -1,6 +1,6 @@
 // The error states' types and the functions that make them share one name.
 /* eslint-disable @typescript-eslint/no-redeclare */
-import type { WalletModel } from '../../models/WalletModel';
+import type { WalletModel } from '@/models/WalletModel';
 
 export type AccountInitial = { readonly kind: 'AccountInitial'; readonly wallets: readonly WalletModel[] };
 export type AccountLoading = { readonly kind: 'AccountLoading' };

@@ -1,5 +1,5 @@
-import { AuthModel } from '../../models/AuthModel';
-import { SessionKey, SharedPref } from '../../services/sessionStore';
+import { AuthModel } from '@/models/AuthModel';
+import { SessionKey, SharedPref } from '@/services/sessionStore';
 
 /** The signed-in agent as the session store holds it: the master SIM number and the last sign-in answer. */
 export type SessionCredentials = { readonly phone: string | undefined; readonly user: AuthModel };

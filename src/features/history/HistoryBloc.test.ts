@@ -1,9 +1,9 @@
-import { setConnectivityProbe, TransportFailure } from '../../lib/http';
-import { DecodeError } from '../../models/decoding';
-import type { History } from '../../models/history/History';
-import type { HistoryDetail } from '../../models/history/HistoryDetail';
-import type { PincardRechargeBillPaymentDetails } from '../../models/history/PincardRechargeBillPaymentDetails';
-import { HistorySummary } from '../../models/history/HistorySummary';
+import { setConnectivityProbe, TransportFailure } from '@/lib/http';
+import { DecodeError } from '@/models/decoding';
+import type { History } from '@/models/history/History';
+import type { HistoryDetail } from '@/models/history/HistoryDetail';
+import type { PincardRechargeBillPaymentDetails } from '@/models/history/PincardRechargeBillPaymentDetails';
+import { HistorySummary } from '@/models/history/HistorySummary';
 import {
   HistoryBloc,
   historyPageEvent,

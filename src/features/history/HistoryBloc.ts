@@ -1,8 +1,8 @@
-import { Bloc, type Emitter } from '../../lib/bloc';
-import { fixed, handleFailure, OWN_TEXT, resultDesc, type FailureRow } from '../../lib/http';
-import type { History, HistoryType } from '../../models/history/History';
-import type { PincardRechargeBillPaymentDetails } from '../../models/history/PincardRechargeBillPaymentDetails';
-import { HistorySummary } from '../../models/history/HistorySummary';
+import { Bloc, type Emitter } from '@/lib/bloc';
+import { fixed, handleFailure, OWN_TEXT, resultDesc, type FailureRow } from '@/lib/http';
+import type { History, HistoryType } from '@/models/history/History';
+import type { PincardRechargeBillPaymentDetails } from '@/models/history/PincardRechargeBillPaymentDetails';
+import { HistorySummary } from '@/models/history/HistorySummary';
 import { HISTORY_PAGE_SIZE, historyTabs, type HistoryTab, type SummaryField } from './historyTabs';
 
 // ---- events ----

@@ -1,6 +1,6 @@
-import { setConnectivityProbe, TransportFailure } from '../../lib/http';
-import { DecodeError } from '../../models/decoding';
-import type { StatusModel } from '../../models/StatusModel';
+import { setConnectivityProbe, TransportFailure } from '@/lib/http';
+import { DecodeError } from '@/models/decoding';
+import type { StatusModel } from '@/models/StatusModel';
 import { LoginBloc, LoginUser, type LoginState } from './LoginBloc';
 
 const answer = (resultCode: number, detail = 'ok'): StatusModel => ({ resultCode, detail, status: true });

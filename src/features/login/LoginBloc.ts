@@ -1,13 +1,13 @@
-import { Bloc } from '../../lib/bloc';
+import { Bloc } from '@/lib/bloc';
 import {
   checkInternetConnection,
   detail,
   handleFailure,
   STANDARD_MESSAGES,
   type FailureRow,
-} from '../../lib/http';
-import type { StatusModel } from '../../models/StatusModel';
-import { SessionKey, SharedPref } from '../../services/sessionStore';
+} from '@/lib/http';
+import type { StatusModel } from '@/models/StatusModel';
+import { SessionKey, SharedPref } from '@/services/sessionStore';
 
 export type LoginEvent = { readonly kind: 'LoginUser'; readonly phone: string };
 

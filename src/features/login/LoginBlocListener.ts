@@ -1,6 +1,6 @@
-import { pop, pushNamed } from '../../app/navigator';
-import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
-import { ShowAlertDialog } from '../../components/dialogs/AlertDialog';
+import { pop, pushNamed } from '@/navigation/navigator';
+import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
+import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import type { LoginState } from './LoginBloc';
 import { texts } from './texts';
 

@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { useIsRouteShown } from '../../app/RouteHost';
-import { makeStyles, s, screen, sp } from '../../app/scale';
-import { useAppScope } from '../../app/scope';
-import { colors, font } from '../../app/theme';
-import { Icon } from '../../components/Icon';
-import { useBlocListener } from '../../lib/bloc/react';
-import { AuthRepository } from '../../services/repositories/AuthRepository';
-import { PlatformModel } from '../../services/device/PlatformModel';
+import { useIsRouteShown } from '@/navigation/RouteHost';
+import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { useAppScope } from '@/root/scope';
+import { colors, font } from '@/theme/theme';
+import { Icon } from '@/components/Icon';
+import { useBlocListener } from '@/lib/bloc/react';
+import { AuthRepository } from '@/services/repositories/AuthRepository';
+import { PlatformModel } from '@/services/device/PlatformModel';
 import { LoginUser, type LoginBloc } from './LoginBloc';
 import { LoginBlocListener } from './LoginBlocListener';
-import { validatePhoneNumber } from './phoneNumberRule';
+import { validatePhoneNumber } from '@/models/phoneNumberRule';
 import { texts } from './texts';
 
 const logo = require('../../../assets/images/sendroLogo.png');

@@ -1,22 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { config } from '../../app/config';
-import { MyApp } from '../../app/MyApp';
-import { push, shownRoutes, type RouteGenerator } from '../../app/navigator';
-import { generateRoute } from '../../app/routes';
-import { AppScope } from '../../app/scope';
-import { pressBack } from '../../components/testing/backHandlerMock';
-import { setConnectivityProbe, TransportFailure } from '../../lib/http';
-import type { StatusModel } from '../../models/StatusModel';
-import { PlatformModel } from '../../services/device/PlatformModel';
-import { AuthRepository } from '../../services/repositories/AuthRepository';
-import { MemoryBackend, setStorageBackend } from '../../services/sessionStore';
+import { config } from '@/root/config';
+import { MyApp } from '@/root/MyApp';
+import { push, shownRoutes, type RouteGenerator } from '@/navigation/navigator';
+import { generateRoute } from '@/root/routes';
+import { AppScope } from '@/root/scope';
+import { pressBack } from '@/test/backHandlerMock';
+import { setConnectivityProbe, TransportFailure } from '@/lib/http';
+import type { StatusModel } from '@/models/StatusModel';
+import { PlatformModel } from '@/services/device/PlatformModel';
+import { AuthRepository } from '@/services/repositories/AuthRepository';
+import { MemoryBackend, setStorageBackend } from '@/services/sessionStore';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock(
   'react-native/Libraries/Utilities/BackHandler',
-  () => jest.requireActual('../../components/testing/backHandlerMock').backHandlerModule,
+  () => jest.requireActual('@/test/backHandlerMock').backHandlerModule,
 );
 jest.useFakeTimers();
 

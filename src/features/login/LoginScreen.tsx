@@ -1,8 +1,8 @@
-import { useBackRefusal } from '../../app/navigator';
-import { useAppScope } from '../../app/scope';
+import { useBackRefusal } from '@/navigation/navigator';
+import { useAppScope } from '@/root/scope';
 import { LoginBloc } from './LoginBloc';
 import { LoginForm } from './LoginForm';
-import { useScreenBloc } from '../../lib/bloc/react';
+import { useScreenBloc } from '@/lib/bloc/react';
 
 /**
  * Where an agent without a stored session starts: the master SIM number goes to the status check.

@@ -3,6 +3,5 @@ export const texts = {
   loginSubtitle: 'ກະລຸນາປ້ອນເບີໂທເພື່ອເຂົ້າສູ່ລະບົບ',
   phoneHint: 'ເບີໂທ: 207',
   loginButton: 'ເຂົ້າສູ່ລະບົບ',
-  invalidPhone: 'ກະລຸນາໃສ່ເບີໂທໃຫ້ຖືກຕ້ອງ',
   errorTitle: 'ເກິດຂໍ້ຂັດຂ້ອງ',
 } as const;

@@ -1,5 +1,6 @@
-import * as navigator from '../../app/navigator';
-import { MemoryBackend, setStorageBackend, SharedPref } from '../../services/sessionStore';
+import * as navigator from '@/navigation/navigator';
+import { generateRoute } from '@/root/routes';
+import { MemoryBackend, setStorageBackend, SharedPref } from '@/services/sessionStore';
 import { Logout } from './Logout';
 
 function slowStore() {
@@ -24,6 +25,7 @@ function slowStore() {
 
 describe('Logout', () => {
   let push: jest.SpyInstance;
+  beforeAll(() => navigator.setRouteGenerator(generateRoute));
   beforeEach(() => {
     push = jest.spyOn(navigator, 'pushAndRemoveUntil').mockResolvedValue(undefined);
   });

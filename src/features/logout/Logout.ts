@@ -1,6 +1,5 @@
-import { pushAndRemoveUntil } from '../../app/navigator';
-import { generateRoute } from '../../app/routes';
-import { SessionKey, SharedPref } from '../../services/sessionStore';
+import { namedRoute, pushAndRemoveUntil } from '@/navigation/navigator';
+import { SessionKey, SharedPref } from '@/services/sessionStore';
 
 export type LogoutSessionStore = Pick<SharedPref, 'remove'>;
 
@@ -18,6 +17,6 @@ export class Logout {
     await this.store.remove(SessionKey.Pincode);
     if (!isShown()) return;
     // The new start screen runs its checks again; without a PIN it leads to the login screen.
-    void pushAndRemoveUntil({ ...generateRoute('/'), style: 'sliding' }, '/');
+    void pushAndRemoveUntil(namedRoute('/', undefined, { style: 'sliding' }), '/');
   };
 }

@@ -1,4 +1,4 @@
-import { Bloc } from '../../lib/bloc';
+import { Bloc } from '@/lib/bloc';
 
 export type NavbarTabChange = { readonly kind: 'NavbarTabChange'; readonly selectedIndex: number };
 export type BottomNavbarEvent = NavbarTabChange;

@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { makeStyles, s, sp } from '../../app/scale';
-import { useAppScope } from '../../app/scope';
-import { colors, font } from '../../app/theme';
-import { Icon } from '../../components/Icon';
-import { useBlocListener, useBlocState } from '../../lib/bloc/react';
-import { Logout } from '../logout/Logout';
+import { makeStyles, s, sp } from '@/theme/scale';
+import { useAppScope } from '@/root/scope';
+import { colors, font } from '@/theme/theme';
+import { Icon } from '@/components/Icon';
+import { useBlocListener, useBlocState } from '@/lib/bloc/react';
+import { Logout } from '@/features/logout';
 import { navbarTabChange } from './BottomNavbarBloc';
 import { mainMenuTabs, type MainMenuTab } from './tabs';
 

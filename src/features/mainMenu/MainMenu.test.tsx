@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { config } from '../../app/config';
-import { MyApp } from '../../app/MyApp';
-import { AppScope } from '../../app/scope';
+import { config } from '@/root/config';
+import { MyApp } from '@/root/MyApp';
+import { AppScope } from '@/root/scope';
 import { BottomNavbarBloc, navbarTabChange, type BottomNavbarState } from './BottomNavbarBloc';
 
 const mockMounts: string[] = [];

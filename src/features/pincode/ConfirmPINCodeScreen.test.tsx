@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { TransportFailure } from '../../lib/http';
-import { AuthModel } from '../../models/AuthModel';
-import { ResetPasswordModel } from '../../models/ResetPasswordModel';
+import { TransportFailure } from '@/lib/http';
+import { AuthModel } from '@/models/AuthModel';
+import { ResetPasswordModel } from '@/models/ResetPasswordModel';
 import {
   fakeScope,
   openAbove,
@@ -12,7 +12,7 @@ import {
   settle,
   stackNames,
   typePin,
-} from './screenTestKit';
+} from '@/test/screenTestKit';
 import { texts } from './texts';
 
 jest.useFakeTimers();

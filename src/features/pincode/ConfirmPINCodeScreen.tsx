@@ -1,30 +1,25 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { pop, pushAndRemoveUntil, pushNamedAndRemoveUntil } from '../../app/navigator';
-import { useIsRouteShown } from '../../app/RouteHost';
-import { generateRoute } from '../../app/routes';
-import { makeStyles, s, screen, sp } from '../../app/scale';
-import { useAppScope } from '../../app/scope';
-import { colors, font } from '../../app/theme';
-import { IconBanner } from '../../components/controls/IconBanner';
-import { UnlockImage } from '../../components/images';
-import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
-import { ShowAlertDialog } from '../../components/dialogs/AlertDialog';
-import { useBlocListener, useScreenBloc } from '../../lib/bloc/react';
-import { AuthModel } from '../../models/AuthModel';
-import { SessionKey, SharedPref } from '../../services/sessionStore';
-import {
-  OnResetPassword,
-  ResetPasswordBloc,
-  type ResetPasswordState,
-} from '../resetPassword/ResetPasswordBloc';
+import { namedRoute, pop, pushAndRemoveUntil, pushNamedAndRemoveUntil } from '@/navigation/navigator';
+import { useIsRouteShown } from '@/navigation/RouteHost';
+import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { useAppScope } from '@/root/scope';
+import { colors, font } from '@/theme/theme';
+import { IconBanner } from '@/components/controls/IconBanner';
+import { UnlockImage } from '@/components/images';
+import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
+import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
+import { useBlocListener, useScreenBloc } from '@/lib/bloc/react';
+import { AuthModel } from '@/models/AuthModel';
+import { SessionKey, SharedPref } from '@/services/sessionStore';
+import { OnResetPassword, ResetPasswordBloc, type ResetPasswordState } from '@/features/resetPassword';
 import { PIN_LENGTH, PinBoxes } from './components/PinBoxes';
 import { usePinStyles } from './components/pinStyles';
 import { PinTopBar } from './components/PinTopBar';
 import { ChangePass, CreatePin, PincodeBloc, type PincodeState } from './PincodeBloc';
 import { texts } from './texts';
-import { useOnOpen } from '../../lib/useOnOpen';
+import { useOnOpen } from '@/lib/useOnOpen';
 
 export type ConfirmPINCodeScreenProps = {
   readonly phone?: string;
@@ -127,7 +122,7 @@ export function ConfirmPinForm({
           detail: texts.passwordChanged,
           isDismissible: false,
           onPressed: () =>
-            void pushAndRemoveUntil({ ...generateRoute('/login'), style: 'slidingFromLeft' }, '/login'),
+            void pushAndRemoveUntil(namedRoute('/login', undefined, { style: 'slidingFromLeft' }), '/login'),
         });
         return;
       case 'ResetPassword': {

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { AuthModel } from '../../models/AuthModel';
-import { pressBack } from '../../components/testing/backHandlerMock';
-import { LocalAuth } from '../../services/localAuth/LocalAuth';
+import { AuthModel } from '@/models/AuthModel';
+import { pressBack } from '@/test/backHandlerMock';
+import { LocalAuth } from '@/services/localAuth/LocalAuth';
 import {
   fakeScope,
   openAbove,
@@ -12,14 +12,14 @@ import {
   settle,
   stackNames,
   typePin,
-} from './screenTestKit';
+} from '@/test/screenTestKit';
 import { texts } from './texts';
 
 jest.mock(
   'react-native/Libraries/Utilities/BackHandler',
-  () => jest.requireActual('../../components/testing/backHandlerMock').backHandlerModule,
+  () => jest.requireActual('@/test/backHandlerMock').backHandlerModule,
 );
-jest.mock('../../services/localAuth/LocalAuth', () => ({
+jest.mock('@/services/localAuth/LocalAuth', () => ({
   LocalAuth: { authenticate: jest.fn(), hasBiometrics: jest.fn() },
 }));
 
@@ -78,7 +78,7 @@ describe('PINCodeScreen unlock', () => {
   );
 
   it('an unlisted HTTP status closes the loading dialog with the generic alert', async () => {
-    const { TransportFailure } = jest.requireActual('../../lib/http');
+    const { TransportFailure } = jest.requireActual('@/lib/http');
     login.mockRejectedValue(new TransportFailure('badResponse', { status: 500, body: '' }));
     await openPin(unlock);
     await typePin('123456');

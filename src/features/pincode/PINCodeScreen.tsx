@@ -8,24 +8,24 @@ import {
   pushNamedAndRemoveUntil,
   pushReplacementNamed,
   useBackRefusal,
-} from '../../app/navigator';
-import { useIsRouteShown } from '../../app/RouteHost';
-import { makeStyles, s, screen, sp } from '../../app/scale';
-import { useAppScope } from '../../app/scope';
-import { colors, font } from '../../app/theme';
-import { IconBanner } from '../../components/controls/IconBanner';
-import { UnlockImage } from '../../components/images';
-import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
-import { ShowAlertDialog } from '../../components/dialogs/AlertDialog';
-import { useBlocListener, useScreenBloc } from '../../lib/bloc/react';
-import { LocalAuth } from '../../services/localAuth/LocalAuth';
-import { SessionKey, SharedPref, readBiometrics } from '../../services/sessionStore';
+} from '@/navigation/navigator';
+import { useIsRouteShown } from '@/navigation/RouteHost';
+import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { useAppScope } from '@/root/scope';
+import { colors, font } from '@/theme/theme';
+import { IconBanner } from '@/components/controls/IconBanner';
+import { UnlockImage } from '@/components/images';
+import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
+import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
+import { useBlocListener, useScreenBloc } from '@/lib/bloc/react';
+import { LocalAuth } from '@/services/localAuth/LocalAuth';
+import { SessionKey, SharedPref, readBiometrics } from '@/services/sessionStore';
 import { FaceIdPicture } from './components/FaceIdPicture';
 import { PIN_LENGTH, PinBoxes } from './components/PinBoxes';
 import { PinTopBar } from './components/PinTopBar';
 import { Login, PincodeBloc, type PincodeState } from './PincodeBloc';
 import { texts } from './texts';
-import { useOnOpen } from '../../lib/useOnOpen';
+import { useOnOpen } from '@/lib/useOnOpen';
 import { usePinStyles } from './components/pinStyles';
 
 export type PINCodeScreenProps = {

@@ -1,7 +1,7 @@
-import { TransportFailure, setConnectivityProbe } from '../../lib/http';
-import { DecodeError } from '../../models/decoding';
-import { AuthModel } from '../../models/AuthModel';
-import { MemoryBackend, setStorageBackend } from '../../services/sessionStore';
+import { TransportFailure, setConnectivityProbe } from '@/lib/http';
+import { DecodeError } from '@/models/decoding';
+import { AuthModel } from '@/models/AuthModel';
+import { MemoryBackend, setStorageBackend } from '@/services/sessionStore';
 import { ChangePass, CreatePin, Login, PincodeBloc, type PincodeState } from './PincodeBloc';
 
 const answer = (resultCode: number) =>

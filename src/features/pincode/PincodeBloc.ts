@@ -1,7 +1,7 @@
-import { Bloc } from '../../lib/bloc';
-import { OWN_TEXT, fixed, handleFailure, type FailureRow } from '../../lib/http';
-import { AuthModel } from '../../models/AuthModel';
-import { SessionKey, SharedPref } from '../../services/sessionStore';
+import { Bloc } from '@/lib/bloc';
+import { OWN_TEXT, fixed, handleFailure, type FailureRow } from '@/lib/http';
+import { AuthModel } from '@/models/AuthModel';
+import { SessionKey, SharedPref } from '@/services/sessionStore';
 
 export type PincodeEvent =
   | { readonly kind: 'Login'; readonly phone: string; readonly pin: string }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { TransportFailure } from '../../lib/http';
-import { StatusModel } from '../../models/StatusModel';
+import { TransportFailure } from '@/lib/http';
+import { StatusModel } from '@/models/StatusModel';
 import {
   fakeScope,
   openAbove,
@@ -10,14 +10,14 @@ import {
   sessionWith,
   settle,
   stackNames,
-} from '../pincode/screenTestKit';
+} from '@/test/screenTestKit';
 import { texts } from './texts';
 
 const mockSendOTP = jest.fn();
-jest.mock('../../services/repositories/AuthRepository', () => ({
+jest.mock('@/services/repositories/AuthRepository', () => ({
   AuthRepository: jest.fn().mockImplementation(() => ({ sendOTP: mockSendOTP })),
 }));
-jest.mock('../../services/device/PlatformModel', () => ({
+jest.mock('@/services/device/PlatformModel', () => ({
   PlatformModel: jest.fn().mockImplementation(() => ({ initPlatformState: async () => ['Pixel 8', '14'] })),
 }));
 

@@ -2,17 +2,17 @@ import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { pop, pushNamed } from '../../app/navigator';
-import { useIsRouteShown } from '../../app/RouteHost';
-import { makeStyles, s, screen, sp } from '../../app/scale';
-import { useAppScope } from '../../app/scope';
-import { colors, font } from '../../app/theme';
-import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
-import { ShowAlertDialog } from '../../components/dialogs/AlertDialog';
-import { useBlocListener, useScreenBloc } from '../../lib/bloc/react';
-import { AuthRepository } from '../../services/repositories/AuthRepository';
-import { PlatformModel } from '../../services/device/PlatformModel';
-import { invalidPhoneNumberText, validatePhoneNumber } from '../login/phoneNumberRule';
+import { pop, pushNamed } from '@/navigation/navigator';
+import { useIsRouteShown } from '@/navigation/RouteHost';
+import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { useAppScope } from '@/root/scope';
+import { colors, font } from '@/theme/theme';
+import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
+import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
+import { useBlocListener, useScreenBloc } from '@/lib/bloc/react';
+import { AuthRepository } from '@/services/repositories/AuthRepository';
+import { PlatformModel } from '@/services/device/PlatformModel';
+import { invalidPhoneNumberText, validatePhoneNumber } from '@/models/phoneNumberRule';
 import { FetchStatus, ResetPasswordBloc, type ResetPasswordState } from './ResetPasswordBloc';
 import { texts } from './texts';
 

@@ -1,6 +1,6 @@
-import { TransportFailure, setConnectivityProbe } from '../../lib/http';
-import { DecodeError } from '../../models/decoding';
-import { MemoryBackend, setStorageBackend } from '../../services/sessionStore';
+import { TransportFailure, setConnectivityProbe } from '@/lib/http';
+import { DecodeError } from '@/models/decoding';
+import { MemoryBackend, setStorageBackend } from '@/services/sessionStore';
 import {
   FetchStatus,
   OnResetPassword,

@@ -1,8 +1,8 @@
-import { Bloc } from '../../lib/bloc';
-import { detail, handleFailure, type FailureRow } from '../../lib/http';
-import type { ResetPasswordModel } from '../../models/ResetPasswordModel';
-import type { StatusModel } from '../../models/StatusModel';
-import { SessionKey, SharedPref } from '../../services/sessionStore';
+import { Bloc } from '@/lib/bloc';
+import { detail, handleFailure, type FailureRow } from '@/lib/http';
+import type { ResetPasswordModel } from '@/models/ResetPasswordModel';
+import type { StatusModel } from '@/models/StatusModel';
+import { SessionKey, SharedPref } from '@/services/sessionStore';
 
 export type ResetPasswordEvent =
   | { readonly kind: 'FetchStatus'; readonly phone: string }

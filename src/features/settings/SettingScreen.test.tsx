@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MyApp } from '../../app/MyApp';
-import type { RouteGenerator } from '../../app/navigator';
-import { fakeScope, press, routesDrawing, sessionWith, settle, stackNames } from '../pincode/screenTestKit';
+import { MyApp } from '@/root/MyApp';
+import type { RouteGenerator } from '@/navigation/navigator';
+import { fakeScope, press, routesDrawing, sessionWith, settle, stackNames } from '@/test/screenTestKit';
 import { SettingScreen } from './SettingScreen';
 
 jest.useFakeTimers();

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Animated, Switch, View } from 'react-native';
 
-import { pushNamed } from '../../app/navigator';
-import { useIsRouteShown } from '../../app/RouteHost';
-import { makeStyles, s, screen, sp } from '../../app/scale';
-import { colors, font } from '../../app/theme';
-import { MenuButton, MenuRow } from '../../components/controls/MenuButton';
-import { SessionKey, SharedPref, readBiometrics } from '../../services/sessionStore';
-import { useOnOpen } from '../../lib/useOnOpen';
+import { pushNamed } from '@/navigation/navigator';
+import { useIsRouteShown } from '@/navigation/RouteHost';
+import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
+import { MenuButton, MenuRow } from '@/components/controls/MenuButton';
+import { SessionKey, SharedPref, readBiometrics } from '@/services/sessionStore';
+import { useOnOpen } from '@/lib/useOnOpen';
 import { texts } from './texts';
 
 export type SettingScreenProps = {

@@ -1,8 +1,8 @@
-import { setConnectivityProbe } from '../../lib/http';
-import { fakeHttpBy, ok, type CapturedRequest, type FakeReply } from '../../services/repositories/fakeFetch';
-import { AccountRespository } from '../../services/repositories/AccountRespository';
-import { AuthRepository } from '../../services/repositories/AuthRepository';
-import { TransferRepository } from '../../services/repositories/TransferRepository';
+import { setConnectivityProbe } from '@/lib/http';
+import { fakeHttpBy, ok, type CapturedRequest, type FakeReply } from '@/test/fakeFetch';
+import { AccountRespository } from '@/services/repositories/AccountRespository';
+import { AuthRepository } from '@/services/repositories/AuthRepository';
+import { TransferRepository } from '@/services/repositories/TransferRepository';
 import {
   CheckSimType,
   ConfirmTransfer,
@@ -243,4 +243,32 @@ describe('TransferBloc when its screen closes', () => {
     await bloc.idle();
     expect(states).toHaveLength(settled);
   });
+});
+
+describe('TransferBloc and a second press', () => {
+  const goodReplies: Record<Operation, FakeReply> = {
+    createstampcode: ok(stampReply),
+    checktype: ok(simReply(2000, 'PREPAID')),
+    transfer: ok(transferReply('100')),
+    mtransfer: ok({}),
+  };
+
+  it.each<[string, TransferEvent, Operation]>([
+    ['a stamp code', fetchUssd, 'createstampcode'],
+    ['a SIM type check', checkSim, 'checktype'],
+    ['a customer transfer', confirmCustomer, 'transfer'],
+    ['an agent transfer', confirmAgent, 'mtransfer'],
+  ])(
+    'sends %s once for two presses in one turn, and again after the answer',
+    async (_n, event, operation) => {
+      const { bloc, requests } = setup({ [operation]: goodReplies[operation] });
+      bloc.add(event);
+      bloc.add(event);
+      await bloc.idle();
+      expect(requests).toHaveLength(1);
+      bloc.add(event);
+      await bloc.idle();
+      expect(requests).toHaveLength(2);
+    },
+  );
 });

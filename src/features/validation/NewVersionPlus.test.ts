@@ -1,4 +1,4 @@
-import { TransportFailure, type HttpResponse } from '../../lib/http';
+import { TransportFailure, type HttpResponse } from '@/lib/http';
 import { NewVersionPlus, cleanVersion, storeVersionOf } from './NewVersionPlus';
 
 const page = (version: string) =>

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Text, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { makeStyles, s, screen, sp } from '../../app/scale';
-import { colors, font, textStyle } from '../../app/theme';
+import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { colors, font, textStyle } from '@/theme/theme';
 import { texts } from './texts';
 
 const logo = require('../../../assets/images/sendroLogo.png');

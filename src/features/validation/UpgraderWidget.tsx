@@ -2,11 +2,11 @@ import * as Linking from 'expo-linking';
 import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { pop, showDialog } from '../../app/navigator';
-import { useIsRouteShown } from '../../app/RouteHost';
-import { makeStyles, sp } from '../../app/scale';
-import { colors, font } from '../../app/theme';
-import { DialogAction, DialogActions, DialogCard } from '../../components/dialogs/DialogCard';
+import { pop, showDialog } from '@/navigation/navigator';
+import { useIsRouteShown } from '@/navigation/RouteHost';
+import { makeStyles, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
+import { DialogAction, DialogActions, DialogCard } from '@/components/dialogs/DialogCard';
 import type { VersionStatus } from './VersionStatus';
 
 export type UpdateChoice = 'later' | 'ignore';

@@ -1,6 +1,6 @@
-import { TransportFailure } from '../../lib/http';
-import type { AuthModel } from '../../models/AuthModel';
-import { DecodeError } from '../../models/decoding';
+import { TransportFailure } from '@/lib/http';
+import type { AuthModel } from '@/models/AuthModel';
+import { DecodeError } from '@/models/decoding';
 import { OnCheckAppUpdate, OnCheckValidToken, ValidationBloc, type ValidationState } from './ValidationBloc';
 import { VersionStatus } from './VersionStatus';
 

@@ -1,8 +1,8 @@
-import { Bloc } from '../../lib/bloc';
-import { errorText, isTransportFailure } from '../../lib/http';
-import { AuthModel } from '../../models/AuthModel';
-import { DecodeError } from '../../models/decoding';
-import { SessionKey, SharedPref } from '../../services/sessionStore';
+import { Bloc } from '@/lib/bloc';
+import { errorText, isTransportFailure } from '@/lib/http';
+import { AuthModel } from '@/models/AuthModel';
+import { DecodeError } from '@/models/decoding';
+import { SessionKey, SharedPref } from '@/services/sessionStore';
 import type { VersionReader } from './NewVersionPlus';
 import type { VersionStatus } from './VersionStatus';
 

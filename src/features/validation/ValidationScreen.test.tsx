@@ -1,30 +1,30 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
-import { config } from '../../app/config';
-import { MyApp } from '../../app/MyApp';
-import { pushAndRemoveUntil, shownRoutes } from '../../app/navigator';
-import { generateRoute } from '../../app/routes';
-import { AppScope } from '../../app/scope';
-import { pressBack } from '../../components/testing/backHandlerMock';
-import { TransportFailure } from '../../lib/http';
-import type { AuthModel } from '../../models/AuthModel';
-import { MemoryBackend, setStorageBackend } from '../../services/sessionStore';
+import { config } from '@/root/config';
+import { MyApp } from '@/root/MyApp';
+import { pushAndRemoveUntil, shownRoutes } from '@/navigation/navigator';
+import { generateRoute } from '@/root/routes';
+import { AppScope } from '@/root/scope';
+import { pressBack } from '@/test/backHandlerMock';
+import { TransportFailure } from '@/lib/http';
+import type { AuthModel } from '@/models/AuthModel';
+import { MemoryBackend, setStorageBackend } from '@/services/sessionStore';
 import { ValidationBloc } from './ValidationBloc';
 import { VersionStatus } from './VersionStatus';
 
 jest.mock(
   'react-native/Libraries/Utilities/BackHandler',
-  () => jest.requireActual('../../components/testing/backHandlerMock').backHandlerModule,
+  () => jest.requireActual('@/test/backHandlerMock').backHandlerModule,
 );
 // The screens the start screen leads to draw what they were opened with.
-jest.mock('../login/LoginScreen', () => ({
+jest.mock('@/features/login/LoginScreen', () => ({
   LoginScreen: ({ fromRoute }: { fromRoute: string }) => {
     const { Text: T } = jest.requireActual('react-native');
     return <T>{`login from ${JSON.stringify(fromRoute)}`}</T>;
   },
 }));
-jest.mock('../pincode/PINCodeScreen', () => ({
+jest.mock('@/features/pincode/PINCodeScreen', () => ({
   PINCodeScreen: (props: object) => {
     const { Text: T } = jest.requireActual('react-native');
     return <T>{`pin ${JSON.stringify(props)}`}</T>;

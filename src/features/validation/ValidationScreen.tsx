@@ -2,13 +2,12 @@ import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { push, pushReplacement, shownRoutes, type RouteSpec } from '../../app/navigator';
-import { useIsRouteShown, useRouteEntryId } from '../../app/RouteHost';
-import { generateRoute } from '../../app/routes';
-import { useAppScope } from '../../app/scope';
-import { useBlocListener } from '../../lib/bloc/react';
-import { SessionKey, SharedPref } from '../../services/sessionStore';
-import { LoginScreen } from '../login/LoginScreen';
+import { namedRoute, push, pushReplacement, shownRoutes, type RouteSpec } from '@/navigation/navigator';
+import { useIsRouteShown, useRouteEntryId } from '@/navigation/RouteHost';
+import { useAppScope } from '@/root/scope';
+import { useBlocListener } from '@/lib/bloc/react';
+import { SessionKey, SharedPref } from '@/services/sessionStore';
+import { LoginScreen } from '@/features/login';
 import { storePageUrl } from './NewVersionPlus';
 import { Splash } from './Splash';
 import { UpgraderWidget } from './UpgraderWidget';
@@ -90,8 +89,8 @@ export function ValidationScreen() {
     const phone = await readText(store, SessionKey.Phone);
     await delay(PAUSE_MS);
     if (!isShown()) return;
-    const pinRoute = generateRoute('/Set_Pin', { fromRoute: '/', phone, resultCode: 1000 });
-    void pushReplacement({ ...pinRoute, style: 'sliding', recordedName: null });
+    const args = { fromRoute: '/', phone, resultCode: 1000 };
+    void pushReplacement(namedRoute('/Set_Pin', args, { style: 'sliding', recordedName: null }));
   }, [store, isShown]);
 
   useBlocListener(bloc, (state: ValidationState) => {

@@ -2,7 +2,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare */
 import * as v from 'valibot';
 
-import { decodeWith, nullableInteger, nullableText } from '../decoding';
+import { decodeWith, nullableInteger, nullableText } from '@/models/decoding';
 import { HistoryDetail, type HistoryDetailJson } from './HistoryDetail';
 
 /** The transaction type codes a history request asks for. */

@@ -2,7 +2,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare */
 import * as v from 'valibot';
 
-import { text } from '../decoding';
+import { text } from '@/models/decoding';
 
 /** One transaction of a history page; every key is required. */
 export type HistoryDetail = {

@@ -2,7 +2,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare */
 import * as v from 'valibot';
 
-import { decodeWith, integer, text } from '../decoding';
+import { decodeWith, integer, text } from '@/models/decoding';
 
 /** One card line of a card sale's bill; every key is required. */
 export type DetailInfo = {

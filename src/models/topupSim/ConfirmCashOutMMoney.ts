@@ -2,7 +2,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare */
 import * as v from 'valibot';
 
-import { decodeWith, text } from '../decoding';
+import { decodeWith, text } from '@/models/decoding';
 
 /** The cash-out confirmation reply; "0" as the result code means paid. */
 export type ConfirmCashOutMMoney = {

@@ -2,7 +2,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare */
 import * as v from 'valibot';
 
-import { decodeWith, text } from '../decoding';
+import { decodeWith, text } from '@/models/decoding';
 
 /** The cash-out request reply: the IDs and OTP references the confirmation must send back. */
 export type RequestCashOutMMoney = {

@@ -2,7 +2,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare */
 import * as v from 'valibot';
 
-import { decodeWith, integer, nullableInteger, text } from '../decoding';
+import { decodeWith, integer, nullableInteger, text } from '@/models/decoding';
 
 /** A SIM number for sale; also the argument of the SIM purchase route. */
 export type SimcardDetail = {

@@ -1,7 +1,7 @@
-import { TransportFailure } from '../../lib/http/HttpClient';
-import { DecodeError } from '../../models/decoding';
+import { TransportFailure } from '@/lib/http/HttpClient';
+import { DecodeError } from '@/models/decoding';
 import { AccountRespository } from './AccountRespository';
-import { fakeHttp, fakeHttpBy, ok, type FakeReply } from './fakeFetch';
+import { fakeHttp, fakeHttpBy, ok, type FakeReply } from '@/test/fakeFetch';
 
 const BASE = 'https://api.example:7799';
 const UTF8 = 'application/json; charset=UTF-8';

@@ -1,8 +1,8 @@
-import { HttpClient, type HttpResponse } from '../../lib/http/HttpClient';
-import { ResetPasswordModel } from '../../models/ResetPasswordModel';
-import { StampCodeModel } from '../../models/StampCodeModel';
-import { WalletModel } from '../../models/WalletModel';
-import { parseJsonObject } from '../../models/decoding';
+import { HttpClient, type HttpResponse } from '@/lib/http/HttpClient';
+import { ResetPasswordModel } from '@/models/ResetPasswordModel';
+import { StampCodeModel } from '@/models/StampCodeModel';
+import { WalletModel } from '@/models/WalletModel';
+import { parseJsonObject } from '@/models/decoding';
 import { bearer, ContentType, decodeReply, joinUrl, jsonBody, type Value } from './request';
 
 const BALANCE = '/VexaAppAPI/api/balance';

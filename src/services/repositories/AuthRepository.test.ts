@@ -1,7 +1,7 @@
-import { TransportFailure } from '../../lib/http/HttpClient';
-import { DecodeError } from '../../models/decoding';
+import { TransportFailure } from '@/lib/http/HttpClient';
+import { DecodeError } from '@/models/decoding';
 import { AuthRepository } from './AuthRepository';
-import { fakeHttp, ok, type FakeReply } from './fakeFetch';
+import { fakeHttp, ok, type FakeReply } from '@/test/fakeFetch';
 
 const BASE = 'https://api.example:7799';
 const UTF8 = { 'Content-Type': 'application/json; charset=UTF-8' };

@@ -1,8 +1,8 @@
-import { HttpClient } from '../../lib/http/HttpClient';
-import { AuthModel } from '../../models/AuthModel';
-import { OtpModel } from '../../models/OtpModel';
-import { SimTypeModel } from '../../models/SimTypeModel';
-import { StatusModel } from '../../models/StatusModel';
+import { HttpClient } from '@/lib/http/HttpClient';
+import { AuthModel } from '@/models/AuthModel';
+import { OtpModel } from '@/models/OtpModel';
+import { SimTypeModel } from '@/models/SimTypeModel';
+import { StatusModel } from '@/models/StatusModel';
 import { bearer, ContentType, decodeReply, joinUrl, jsonBody, type Value } from './request';
 
 /** Sign-in, registration, status check, OTPs and the SIM-type check on the app API server. */

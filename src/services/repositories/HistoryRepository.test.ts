@@ -1,5 +1,5 @@
-import { TransportFailure } from '../../lib/http/HttpClient';
-import { fakeHttp, ok } from './fakeFetch';
+import { TransportFailure } from '@/lib/http/HttpClient';
+import { fakeHttp, ok } from '@/test/fakeFetch';
 import { HistoryRepository } from './HistoryRepository';
 
 const BASE = 'https://api.example:7799';

@@ -1,6 +1,6 @@
-import { HttpClient } from '../../lib/http/HttpClient';
-import { History, type HistoryType } from '../../models/history/History';
-import { PincardRechargeBillPaymentDetails } from '../../models/history/PincardRechargeBillPaymentDetails';
+import { HttpClient } from '@/lib/http/HttpClient';
+import { History, type HistoryType } from '@/models/history/History';
+import { PincardRechargeBillPaymentDetails } from '@/models/history/PincardRechargeBillPaymentDetails';
 import { bearer, ContentType, decodeReply, joinUrl, jsonBody, type Value } from './request';
 
 /** Every history list pages by this many rows, whatever a caller asks for. */

@@ -1,4 +1,4 @@
-import { fakeHttp, ok } from './fakeFetch';
+import { fakeHttp, ok } from '@/test/fakeFetch';
 import { PincardRechargeRepository } from './PincardRechargeRepository';
 
 const BASE = 'https://api.example:7799';

@@ -1,7 +1,7 @@
-import { HttpClient } from '../../lib/http/HttpClient';
-import { ConfirmPincardRecharge } from '../../models/ConfirmPincardRecharge';
-import type { PincardRechargeDetail } from '../../models/PincardRechargeDetail';
-import { PincardRechargeModel } from '../../models/PincardRechargeModel';
+import { HttpClient } from '@/lib/http/HttpClient';
+import { ConfirmPincardRecharge } from '@/models/ConfirmPincardRecharge';
+import type { PincardRechargeDetail } from '@/models/PincardRechargeDetail';
+import { PincardRechargeModel } from '@/models/PincardRechargeModel';
 import { bearer, ContentType, decodeReply, joinUrl, jsonBody, type Value } from './request';
 
 /** What a card sale needs; a value left out is sent as null. */

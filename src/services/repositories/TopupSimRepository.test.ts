@@ -1,5 +1,5 @@
-import { DecodeError } from '../../models/decoding';
-import { fakeHttp, ok } from './fakeFetch';
+import { DecodeError } from '@/models/decoding';
+import { fakeHttp, ok } from '@/test/fakeFetch';
 import { TopupSimRepository } from './TopupSimRepository';
 
 const BASE = 'https://centre.example:9443/qelvoapp';

@@ -1,9 +1,9 @@
-import { HttpClient } from '../../lib/http/HttpClient';
-import { ConfirmCashOutMMoney } from '../../models/topupSim/ConfirmCashOutMMoney';
-import { ConfirmCashOutMMoneyPayload } from '../../models/topupSim/ConfirmCashOutMMoneyPayload';
-import { RequestCashOutMMoney } from '../../models/topupSim/RequestCashOutMMoney';
-import { RequestCashOutMMoneyPayload } from '../../models/topupSim/RequestCashOutMMoneyPayload';
-import { SimcardModel } from '../../models/topupSim/SimcardModel';
+import { HttpClient } from '@/lib/http/HttpClient';
+import { ConfirmCashOutMMoney } from '@/models/topupSim/ConfirmCashOutMMoney';
+import { ConfirmCashOutMMoneyPayload } from '@/models/topupSim/ConfirmCashOutMMoneyPayload';
+import { RequestCashOutMMoney } from '@/models/topupSim/RequestCashOutMMoney';
+import { RequestCashOutMMoneyPayload } from '@/models/topupSim/RequestCashOutMMoneyPayload';
+import { SimcardModel } from '@/models/topupSim/SimcardModel';
 import { ContentType, decodeReply, joinUrl, jsonBody, type Value } from './request';
 
 /** SIM-number lists always page by this many numbers. */

@@ -1,5 +1,5 @@
-import { DecodeError } from '../../models/decoding';
-import { fakeHttp, ok } from './fakeFetch';
+import { DecodeError } from '@/models/decoding';
+import { fakeHttp, ok } from '@/test/fakeFetch';
 import { TransferRepository } from './TransferRepository';
 
 const BASE = 'https://api.example:7799';

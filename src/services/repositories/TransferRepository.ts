@@ -1,6 +1,6 @@
-import { HttpClient } from '../../lib/http/HttpClient';
-import type { JsonObject } from '../../models/decoding';
-import { TransferModel } from '../../models/TransferModel';
+import { HttpClient } from '@/lib/http/HttpClient';
+import type { JsonObject } from '@/models/decoding';
+import { TransferModel } from '@/models/TransferModel';
 import { bearer, ContentType, decodeReply, joinUrl, jsonBody, type Value } from './request';
 
 /** Balance transfers to a customer's number or to another agent's master SIM, on the app API server. */

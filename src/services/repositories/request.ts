@@ -1,4 +1,4 @@
-import { parseJsonObject, type JsonObject } from '../../models/decoding';
+import { parseJsonObject, type JsonObject } from '@/models/decoding';
 
 /** A value a caller may leave out; it is then sent as JSON null. */
 export type Value<T> = T | null | undefined;

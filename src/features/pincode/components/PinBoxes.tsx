@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, Text, TextInput, View } from 'react-native';
 
-import { makeStyles, s, sp } from '../../../app/scale';
-import { colors, font } from '../../../app/theme';
+import { makeStyles, s, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
 
 export const PIN_LENGTH = 6;
 

@@ -2,8 +2,8 @@ import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { makeStyles, s, screen } from '../../../app/scale';
-import { colors } from '../../../app/theme';
+import { makeStyles, s, screen } from '@/theme/scale';
+import { colors } from '@/theme/theme';
 
 export type PinTopBarProps = {
   /** Shown only when the screen has somewhere to go back to. */

@@ -1,5 +1,5 @@
-import { makeStyles, s, screen, sp } from '../../../app/scale';
-import { colors, font } from '../../../app/theme';
+import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
 
 /** The looks the PIN screen and its confirmation share. */
 export const usePinStyles = makeStyles(() => ({

@@ -1,0 +1,140 @@
+import { NotoSansLao_400Regular } from '@expo-google-fonts/noto-sans-lao/400Regular';
+import { NotoSansLao_500Medium } from '@expo-google-fonts/noto-sans-lao/500Medium';
+import { NotoSansLao_700Bold } from '@expo-google-fonts/noto-sans-lao/700Bold';
+import { NotoSansLao_800ExtraBold } from '@expo-google-fonts/noto-sans-lao/800ExtraBold';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createStackNavigator,
+  TransitionPresets,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, useState } from 'react';
+import { Easing } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  navigationRef,
+  onStackChanged,
+  register,
+  setRouteGenerator,
+  type RouteGenerator,
+  type RouteStyle,
+  type StackParams,
+} from '@/navigation/navigator';
+import { RouteHost } from '@/navigation/RouteHost';
+import { generateRoute } from './routes';
+import { AppScope, AppScopeProvider, getAppScope } from './scope';
+import { colors, lightTheme } from '@/theme/theme';
+
+const Stack = createStackNavigator<StackParams>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: lightTheme.colors.primary,
+    background: lightTheme.colors.background,
+    card: lightTheme.colors.card,
+    text: lightTheme.colors.text,
+    border: lightTheme.colors.border,
+    notification: lightTheme.colors.notification,
+  },
+};
+
+// A bounded card keeps web pages from growing with their content, so long lists scroll inside the screen.
+const card = { flex: 1, backgroundColor: colors.background };
+
+const easeTransition = {
+  animation: 'timing',
+  config: { duration: 300, easing: Easing.inOut(Easing.ease) },
+} as const;
+
+const styleOptions: Record<RouteStyle, StackNavigationOptions> = {
+  plain: { ...TransitionPresets.DefaultTransition, cardStyle: card },
+  sliding: {
+    ...TransitionPresets.SlideFromRightIOS,
+    gestureEnabled: true,
+    gestureDirection: 'horizontal',
+    cardStyle: card,
+  },
+  slidingFromLeft: {
+    ...TransitionPresets.SlideFromRightIOS,
+    gestureEnabled: true,
+    gestureDirection: 'horizontal-inverted',
+    transitionSpec: { open: easeTransition, close: easeTransition },
+    cardStyle: card,
+  },
+  slidingFullScreen: { ...TransitionPresets.ModalSlideFromBottomIOS, gestureEnabled: false, cardStyle: card },
+  dialog: {
+    presentation: 'transparentModal',
+    animation: 'fade',
+    gestureEnabled: false,
+    cardOverlayEnabled: false,
+    cardStyle: { flex: 1, backgroundColor: 'transparent' },
+  },
+};
+
+const fontFaces = {
+  NotoSansLao_400Regular,
+  NotoSansLao_500Medium,
+  NotoSansLao_700Bold,
+  NotoSansLao_800ExtraBold,
+};
+
+export type MyAppProps = {
+  /** The app-wide scope; tests pass one holding fakes. */
+  scope?: AppScope;
+  /** The first route; the app always starts at "/". */
+  initialRoute?: { name: string; args?: unknown };
+  /** The route table; tests may pass a smaller one. */
+  routeGenerator?: RouteGenerator;
+};
+
+/** The root: the app scope, then the navigation stack whose first route is the start screen. */
+export function MyApp({ scope, initialRoute, routeGenerator = generateRoute }: MyAppProps) {
+  const appScope = useMemo(() => scope ?? getAppScope(), [scope]);
+  const [fontsLoaded, fontError] = useFonts(fontFaces);
+  const [firstEntry] = useState(() => {
+    setRouteGenerator(routeGenerator);
+    const spec = routeGenerator(initialRoute?.name ?? '/', initialRoute?.args);
+    return { style: spec.style, entryId: register(spec) };
+  });
+
+  // Without its fonts the app still works; it just draws in the system face.
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <AppScopeProvider scope={appScope}>
+          <StatusBar style="dark" />
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            onStateChange={onStackChanged}
+            documentTitle={{ formatter: () => 'Sendro' }}
+          >
+            <Stack.Navigator
+              initialRouteName={firstEntry.style}
+              screenOptions={{ headerShown: false, cardStyle: card }}
+            >
+              {(Object.keys(styleOptions) as RouteStyle[]).map((style) => (
+                <Stack.Screen
+                  key={style}
+                  name={style}
+                  component={RouteHost}
+                  options={styleOptions[style]}
+                  initialParams={style === firstEntry.style ? { entryId: firstEntry.entryId } : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </AppScopeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,140 @@
+import type { ReactElement } from 'react';
+
+import {
+  confirmPinRouteArgument,
+  otpRouteArgument,
+  policyRouteArgument,
+  setPinRouteArgument,
+} from '@/navigation/AuthArgument';
+import type { RouteSpec, RouteStyle } from '@/navigation/navigator';
+import type { HistoryDetail } from '@/models/history/HistoryDetail';
+import { BillScreen } from '@/features/history';
+import { MainMenu } from '@/features/mainMenu/MainMenu';
+import { ConfirmPINCodeScreen } from '@/features/pincode/ConfirmPINCodeScreen';
+import { PINCodeScreen } from '@/features/pincode/PINCodeScreen';
+import { ForgotPasswordScreen } from '@/features/resetPassword/ForgotPasswordScreen';
+import { PlaceholderScreen } from '@/components/screens/PlaceholderScreen';
+import { AboutScreen } from '@/features/about/AboutScreen';
+import { PolicyScreen } from '@/features/about/PolicyScreen';
+import { LoginScreen } from '@/features/login/LoginScreen';
+import { OTPScreen } from '@/features/otp/OTPScreen';
+import { ConfirmTransferScreen, confirmTransferRouteArgument } from '@/features/transfer';
+import { ValidationScreen } from '@/features/validation/ValidationScreen';
+
+type RouteRow = {
+  readonly name: string;
+  readonly style: RouteStyle;
+  /** The name the route carries afterwards; null: none. */
+  readonly recordedName: string | null;
+  readonly build: (args: unknown) => ReactElement;
+};
+
+function placeholder(name: string) {
+  return function build(args: unknown) {
+    return <PlaceholderScreen routeName={name} args={args} />;
+  };
+}
+
+/** Every named route of the app, matched top to bottom by exact, case-sensitive name. */
+export const routeTable: readonly RouteRow[] = [
+  { name: '/login', style: 'plain', recordedName: null, build: () => <LoginScreen fromRoute="" /> },
+  { name: '/home', style: 'plain', recordedName: '/home', build: () => <MainMenu /> },
+  {
+    name: '/Policy',
+    style: 'plain',
+    recordedName: '/Policy',
+    build: (args) => <PolicyScreen {...policyRouteArgument(args)} />,
+  },
+  {
+    name: '/OTP',
+    style: 'plain',
+    recordedName: '/OTP',
+    build: (args) => <OTPScreen {...otpRouteArgument(args)} />,
+  },
+  {
+    name: '/Set_Pin',
+    style: 'plain',
+    recordedName: '/Set_Pin',
+    build: (args) => <PINCodeScreen {...setPinRouteArgument(args)} />,
+  },
+  {
+    name: '/Confirm_Pin',
+    style: 'plain',
+    recordedName: '/Confirm_Pin',
+    build: (args) => <ConfirmPINCodeScreen {...confirmPinRouteArgument(args)} />,
+  },
+  {
+    name: '/Forgot_Password',
+    style: 'slidingFullScreen',
+    recordedName: '/Forgot_Password',
+    build: () => <ForgotPasswordScreen />,
+  },
+  {
+    name: '/home/Transfer',
+    style: 'slidingFullScreen',
+    recordedName: '/home/Transfer',
+    build: placeholder('/home/Transfer'),
+  },
+  {
+    name: '/home/ConfirmTransfer',
+    style: 'sliding',
+    recordedName: '/home/ConfirmTransfer',
+    build: (args) => <ConfirmTransferScreen {...confirmTransferRouteArgument(args)} />,
+  },
+  {
+    name: '/home/PincardSell',
+    style: 'slidingFullScreen',
+    recordedName: '/home/PincardSell',
+    build: placeholder('/home/PincardSell'),
+  },
+  {
+    name: '/home/ConfirmPincardSell',
+    style: 'sliding',
+    recordedName: '/home/ConfirmPincardSell',
+    build: placeholder('/home/ConfirmPincardSell'),
+  },
+  {
+    name: '/home/PincardRechargeBillPayment',
+    style: 'sliding',
+    recordedName: '/home/PincardRechargeBillPayment',
+    build: placeholder('/home/PincardRechargeBillPayment'),
+  },
+  {
+    name: '/home/topupSim',
+    style: 'slidingFullScreen',
+    recordedName: null,
+    build: placeholder('/home/topupSim'),
+  },
+  {
+    name: '/home/comfirmTopupSim',
+    style: 'sliding',
+    recordedName: null,
+    build: placeholder('/home/comfirmTopupSim'),
+  },
+  {
+    name: '/bill',
+    style: 'sliding',
+    recordedName: '/bill',
+    build: (args) => <BillScreen detail={args as HistoryDetail} />,
+  },
+  { name: '/about', style: 'sliding', recordedName: '/about', build: () => <AboutScreen /> },
+];
+
+/** Any other name, "/" included, is the start screen. */
+const fallback: RouteRow = {
+  name: '/',
+  style: 'plain',
+  recordedName: '/',
+  build: () => <ValidationScreen />,
+};
+
+/** Turns a route name and its argument into the route to show. Never fails: an unlisted name is the start screen. */
+export function generateRoute(name: string, args?: unknown): RouteSpec {
+  const row = routeTable.find((r) => r.name === name) ?? fallback;
+  return {
+    render: () => row.build(args),
+    style: row.style,
+    recordedName: row.recordedName,
+    name: row === fallback ? '/' : row.name,
+  };
+}

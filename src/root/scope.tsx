@@ -1,0 +1,119 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import { config, type Config } from './config';
+import { AccountRespository } from '@/services/repositories/AccountRespository';
+import { AuthRepository } from '@/services/repositories/AuthRepository';
+import { HistoryRepository } from '@/services/repositories/HistoryRepository';
+import { PincardRechargeRepository } from '@/services/repositories/PincardRechargeRepository';
+import { TopupSimRepository } from '@/services/repositories/TopupSimRepository';
+import { TransferRepository } from '@/services/repositories/TransferRepository';
+import { AccountBloc } from '@/features/account/AccountBloc';
+import { HistoryBloc } from '@/features/history/HistoryBloc';
+import { BottomNavbarBloc } from '@/features/mainMenu/BottomNavbarBloc';
+import { PincardRechargeBloc } from '@/features/pincardRecharge/PincardRechargeBloc';
+import { NewVersionPlus } from '@/features/validation/NewVersionPlus';
+import { ValidationBloc } from '@/features/validation/ValidationBloc';
+
+/**
+ * Everything that lives for the whole app: the repositories and the app-wide Blocs. Each is made on its first
+ * lookup and then kept; none is ever closed or replaced, so their data survives navigation and sign-out.
+ * Tests build a scope with `overrides` to put fakes in place of any entry.
+ */
+export class AppScope {
+  private readonly made = new Map<string, unknown>();
+
+  constructor(
+    readonly config: Config,
+    private readonly overrides: Partial<Record<string, unknown>> = {},
+  ) {}
+
+  /** Returns the entry `key`, making it with `make` the first time. */
+  protected lazy<T>(key: string, make: () => T): T {
+    if (key in this.overrides) return this.overrides[key] as T;
+    if (!this.made.has(key)) this.made.set(key, make());
+    return this.made.get(key) as T;
+  }
+
+  get authRepository(): AuthRepository {
+    return this.lazy('authRepository', () => new AuthRepository(this.config.appApiBaseUrl));
+  }
+
+  get accountRespository(): AccountRespository {
+    return this.lazy('accountRespository', () => new AccountRespository(this.config.appApiBaseUrl));
+  }
+
+  get transferRepository(): TransferRepository {
+    return this.lazy('transferRepository', () => new TransferRepository(this.config.appApiBaseUrl));
+  }
+
+  get pincardRechargeRepository(): PincardRechargeRepository {
+    return this.lazy(
+      'pincardRechargeRepository',
+      () => new PincardRechargeRepository(this.config.appApiBaseUrl),
+    );
+  }
+
+  get historyRepository(): HistoryRepository {
+    return this.lazy('historyRepository', () => new HistoryRepository(this.config.appApiBaseUrl));
+  }
+
+  get historyBloc(): HistoryBloc {
+    return this.lazy('historyBloc', () => new HistoryBloc(this.historyRepository));
+  }
+
+  get bottomNavbarBloc(): BottomNavbarBloc {
+    return this.lazy('bottomNavbarBloc', () => new BottomNavbarBloc());
+  }
+
+  get pincardRechargeBloc(): PincardRechargeBloc {
+    return this.lazy(
+      'pincardRechargeBloc',
+      () =>
+        new PincardRechargeBloc(this.accountRespository, this.authRepository, this.pincardRechargeRepository),
+    );
+  }
+
+  get accountBloc(): AccountBloc {
+    return this.lazy('accountBloc', () => new AccountBloc(this.accountRespository));
+  }
+
+  get validationBloc(): ValidationBloc {
+    return this.lazy(
+      'validationBloc',
+      () =>
+        new ValidationBloc(
+          this.authRepository,
+          new NewVersionPlus(this.config.storePackageId, { storeBaseUrl: this.config.storeBaseUrl }),
+        ),
+    );
+  }
+
+  get topupSimRepository(): TopupSimRepository {
+    return this.lazy(
+      'topupSimRepository',
+      () => new TopupSimRepository(this.config.apiCentreBaseUrl, this.config.apiCentreKey),
+    );
+  }
+}
+
+export type AppScopeOverrides = Partial<Record<string, unknown>>;
+
+let appScope: AppScope | undefined;
+
+/** The app's one scope, made on first use. */
+export function getAppScope(): AppScope {
+  appScope ??= new AppScope(config);
+  return appScope;
+}
+
+const ScopeContext = createContext<AppScope | null>(null);
+
+export function AppScopeProvider({ scope, children }: { scope: AppScope; children: ReactNode }) {
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+}
+
+export function useAppScope(): AppScope {
+  const scope = useContext(ScopeContext);
+  if (!scope) throw new Error('useAppScope outside MyApp');
+  return scope;
+}

@@ -1,0 +1,67 @@
+import { registerRootComponent } from 'expo';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { useEffect, useState } from 'react';
+import { Dimensions, View } from 'react-native';
+
+import { MyApp, type MyAppProps } from './MyApp';
+import { initScale } from '@/theme/scale';
+import { colors } from '@/theme/theme';
+
+export const STARTUP_WAIT_MS = 3_000;
+// Browsers may never settle an orientation request outside full screen; the app must start regardless.
+const ORIENTATION_LOCK_LIMIT_MS = 2_000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Resolves with the first non-zero window size the device reports. */
+export function waitForScreenSize(): Promise<{ width: number; height: number }> {
+  const now = Dimensions.get('window');
+  if (now.width > 0 && now.height > 0) return Promise.resolve(now);
+  return new Promise((resolve) => {
+    const sub = Dimensions.addEventListener('change', ({ window }) => {
+      if (window.width > 0 && window.height > 0) {
+        sub.remove();
+        resolve(window);
+      }
+    });
+  });
+}
+
+async function lockPortrait(): Promise<void> {
+  try {
+    await Promise.race([
+      ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT),
+      delay(ORIENTATION_LOCK_LIMIT_MS),
+    ]);
+  } catch {
+    // Refused (a browser outside full screen): the app works in any orientation.
+  }
+}
+
+/** The start-up sequence: screen size, the 3-second wait with nothing drawn, the portrait lock, then the root. */
+export async function runStartup(): Promise<void> {
+  const { width, height } = await waitForScreenSize();
+  initScale(width, height);
+  await delay(STARTUP_WAIT_MS);
+  await lockPortrait();
+}
+
+/** `appProps` are handed to the root; tests use them to supply a scope and routes of their own. */
+export function Startup({ appProps }: { appProps?: MyAppProps }) {
+  const [isReady, setReady] = useState(false);
+  useEffect(() => {
+    let isCancelled = false;
+    runStartup().then(() => {
+      if (!isCancelled) setReady(true);
+    });
+    return () => {
+      isCancelled = true;
+    };
+  }, []);
+  if (!isReady) return <View style={{ flex: 1, backgroundColor: colors.background }} />;
+  return <MyApp {...appProps} />;
+}
+
+export function startApp(): void {
+  registerRootComponent(Startup);
+}
