@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { DevelopingScreen } from '@/components/screens/DevelopingScreen';
 import {
   confirmPinRouteArgument,
   otpRouteArgument,
@@ -33,6 +34,9 @@ function placeholder(name: string) {
     return <PlaceholderScreen routeName={name} args={args} />;
   };
 }
+
+// The services the home screen offers but the app does not have yet: the agent learns so, and goes back.
+const developing = () => <DevelopingScreen />;
 
 /** Every named route of the app, matched top to bottom by exact, case-sensitive name. */
 export const routeTable: readonly RouteRow[] = [
@@ -72,7 +76,7 @@ export const routeTable: readonly RouteRow[] = [
     name: '/home/Transfer',
     style: 'slidingFullScreen',
     recordedName: '/home/Transfer',
-    build: placeholder('/home/Transfer'),
+    build: developing,
   },
   {
     name: '/home/ConfirmTransfer',
@@ -84,7 +88,7 @@ export const routeTable: readonly RouteRow[] = [
     name: '/home/PincardSell',
     style: 'slidingFullScreen',
     recordedName: '/home/PincardSell',
-    build: placeholder('/home/PincardSell'),
+    build: developing,
   },
   {
     name: '/home/ConfirmPincardSell',
@@ -102,7 +106,7 @@ export const routeTable: readonly RouteRow[] = [
     name: '/home/topupSim',
     style: 'slidingFullScreen',
     recordedName: null,
-    build: placeholder('/home/topupSim'),
+    build: developing,
   },
   {
     name: '/home/comfirmTopupSim',

@@ -1,6 +1,5 @@
 import { Pressable, Text } from 'react-native';
 
-import { pushNamed } from '@/navigation/navigator';
 import { makeStyles, s, sp } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
@@ -9,19 +8,19 @@ export type HomeIconButtonProps = {
   /** A Font Awesome glyph. */
   readonly icon: { readonly name: string; readonly variant: 'solid' | 'regular' };
   readonly label: string;
-  /** The route opened by name on a tap. */
-  readonly route: string;
+  /** What a tap does; the screen opens the feature's route (and guards against a double tap). */
+  readonly onPress: () => void;
   readonly testID: string;
 };
 
-/** A home-screen feature card: a yellow icon over a label; a tap opens the feature's route. */
-export function HomeIconButton({ icon, label, route, testID }: HomeIconButtonProps) {
+/** A home-screen feature card: a yellow icon over a label. */
+export function HomeIconButton({ icon, label, onPress, testID }: HomeIconButtonProps) {
   const styles = useStyles();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      onPress={() => void pushNamed(route)}
+      onPress={onPress}
       android_ripple={{ color: 'rgba(252,208,33,0.3)' }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
