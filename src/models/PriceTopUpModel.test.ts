@@ -1,6 +1,6 @@
 import { formatAmount } from '@/lib/format';
-import { PriceTopUpModel } from '@/models/PriceTopUpModel';
-import { TransferType } from '@/models/TransferType';
+import { PriceTopUpModel } from './PriceTopUpModel';
+import { TransferType } from './TransferType';
 
 describe('the transfer catalogues', () => {
   it('lists eleven preset amounts, each labelled with its own value, then the custom tile', () => {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/models/decoding';
+import type { JsonObject } from './decoding';
 
 /** The result codes of a transfer reply, compared as text. */
 export const TransferResult = {

@@ -1,4 +1,4 @@
-import { TransferType } from '../models/TransferType';
+import { TransferType } from '@/models/TransferType';
 
 /** The argument of the sign-in, OTP, PIN and policy routes; every field may be left out. */
 export type AuthArgument = {

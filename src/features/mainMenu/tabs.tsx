@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 import { PlaceholderScreen } from '@/components/screens/PlaceholderScreen';
 import { HomeScreen } from '@/features/home';
-import { SettingScreen, type SettingScreenProps } from '@/features/settings/SettingScreen';
+import { SettingScreen, type SettingScreenProps } from '@/features/settings';
 
 export type MainMenuTab = {
   readonly label: string;

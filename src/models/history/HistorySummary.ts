@@ -1,6 +1,6 @@
 // A model's type and its helpers share one name, so `HistorySummary.empty()` reads as its own.
 /* eslint-disable @typescript-eslint/no-redeclare */
-import type { History } from '@/models/history/History';
+import type { History } from './History';
 
 /** The header counts of one history type, kept while its list pages on. Not a reply of its own. */
 export type HistorySummary = {

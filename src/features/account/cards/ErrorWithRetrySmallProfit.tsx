@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { makeStyles, s } from '@/theme/scale';
 import { colors, textStyle } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
-import { texts } from '../texts';
+import { texts } from '@/features/account/texts';
 
 /** The strip's error line, whatever the failure was, with its retry. */
 export function ErrorWithRetrySmallProfit({ onRetry }: { readonly onRetry: () => void }) {

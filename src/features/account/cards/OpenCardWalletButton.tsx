@@ -6,8 +6,8 @@ import { makeStyles, s, sp } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
 import { useSinglePress } from '@/lib/useSinglePress';
-import { registerPincardWalletRoute } from '../RegisterPincardWallet';
-import { texts } from '../texts';
+import { registerPincardWalletRoute } from '@/features/account/RegisterPincardWallet';
+import { texts } from '@/features/account/texts';
 
 /** The name of the route the calling card is drawn in, as the registration is told it. */
 function useRouteName(): string {

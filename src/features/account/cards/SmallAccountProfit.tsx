@@ -5,7 +5,7 @@ import { makeStyles, screen } from '@/theme/scale';
 import { useAppScope } from '@/root/scope';
 import { LoadingSmallWalletCard } from '@/components/placeholders/LoadingWalletCard';
 import { useBlocState } from '@/lib/bloc/react';
-import { walletsOf, type AccountState } from '../accountStates';
+import { walletsOf, type AccountState } from '@/features/account/accountStates';
 import { ErrorWithRetrySmallProfit } from './ErrorWithRetrySmallProfit';
 import { SmallProfitDetail } from './SmallProfitDetail';
 import { WalletCarousel } from './WalletCarousel';

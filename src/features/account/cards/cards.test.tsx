@@ -6,9 +6,13 @@ import { pushNamed, type RouteGenerator } from '@/navigation/navigator';
 import { screen as device } from '@/theme/scale';
 import type { WalletModel } from '@/models/WalletModel';
 import { fakeScope, routesDrawing, settle, stackNames } from '@/test/screenTestKit';
-import { OnGetAllWallets, OnGetCreditWalletInfo, OnGetVexaWalletInfo } from '../accountEvents';
-import { AccountBloc } from '../AccountBloc';
-import type { AccountWalletRepository } from '../AccountHelper';
+import {
+  OnGetAllWallets,
+  OnGetCreditWalletInfo,
+  OnGetVexaWalletInfo,
+} from '@/features/account/accountEvents';
+import { AccountBloc } from '@/features/account/AccountBloc';
+import type { AccountWalletRepository } from '@/features/account/AccountHelper';
 import { AccountProfit } from './AccountProfit';
 import { SmallAccountProfit } from './SmallAccountProfit';
 

@@ -1,6 +1,6 @@
 import { formatAmountText } from '@/lib/format';
 import type { WalletModel } from '@/models/WalletModel';
-import { texts } from '../texts';
+import { texts } from '@/features/account/texts';
 
 /** A wallet as a card draws it: the record and which wallet it is. */
 export type WalletCopy = WalletModel & { readonly walletKey?: string };

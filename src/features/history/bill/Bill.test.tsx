@@ -6,13 +6,13 @@ import type { HistoryDetail } from '@/models/history/HistoryDetail';
 import type { PincardRechargeBillPaymentDetails } from '@/models/history/PincardRechargeBillPaymentDetails';
 import { TransportFailure } from '@/lib/http';
 import { fakeScope, routesDrawing, sessionWith, settle, stackNames } from '@/test/screenTestKit';
-import { HistoryListItems } from '../components/HistoryListItems';
+import { HistoryListItems } from '@/features/history/components/HistoryListItems';
 import {
   HistoryBloc,
   OnGetAllHistory,
   OnGetPincardRechargeBillPaymentDetails,
   type HistoryBlocRepository,
-} from '../HistoryBloc';
+} from '@/features/history/HistoryBloc';
 
 jest.useFakeTimers();
 afterEach(() => act(() => jest.runAllTimers()));

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '@/theme/theme';
 import { TitleBar } from '@/components/controls/TitleBar';
 import type { HistoryDetail } from '@/models/history/HistoryDetail';
-import { texts } from '../texts';
+import { texts } from '@/features/history/texts';
 import { BillBody } from './BillBody';
 
 /** The bill of a transaction opened from the history lists, as a page of its own at "/bill". */

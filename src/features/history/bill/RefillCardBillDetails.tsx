@@ -3,8 +3,8 @@ import { Text, View } from 'react-native';
 import { makeStyles, s, sp } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import type { DetailInfo } from '@/models/history/PincardRechargeBillPaymentDetails';
-import { cardLine } from '../historyRows';
-import { texts } from '../texts';
+import { cardLine } from '@/features/history/historyRows';
+import { texts } from '@/features/history/texts';
 
 export type RefillCardBillDetailsProps = {
   readonly line: DetailInfo;

@@ -7,8 +7,8 @@ import { animations } from '@/components/animation/animations';
 import { Icon } from '@/components/Icon';
 import { pictures } from '@/components/images/pictures';
 import type { HistoryDetail } from '@/models/history/HistoryDetail';
-import { amountLao, rowDate, rowTime } from '../historyRows';
-import { texts } from '../texts';
+import { amountLao, rowDate, rowTime } from '@/features/history/historyRows';
+import { texts } from '@/features/history/texts';
 
 const GREY_800 = '#424242';
 const GREY_600 = '#757575';

@@ -7,8 +7,8 @@ import { useOnOpen } from '@/lib/useOnOpen';
 import type { HistoryDetail } from '@/models/history/HistoryDetail';
 import type { PincardRechargeBillPaymentDetails } from '@/models/history/PincardRechargeBillPaymentDetails';
 import { readCredentials } from '@/features/account';
-import { OnGetPincardRechargeBillPaymentDetails } from '../HistoryBloc';
-import { billId } from '../historyRows';
+import { OnGetPincardRechargeBillPaymentDetails } from '@/features/history/HistoryBloc';
+import { billId } from '@/features/history/historyRows';
 
 export type CardLines =
   | { readonly kind: 'none' }

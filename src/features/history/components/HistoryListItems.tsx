@@ -6,8 +6,15 @@ import { colors, font } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
 import { pictures } from '@/components/images/pictures';
 import type { HistoryDetail } from '@/models/history/HistoryDetail';
-import { GetLatestHistoryBillDetail } from '../bill/GetLatestHistoryBillDetail';
-import { amountLine, isOutgoing, rowDate, rowPicture, rowTime, typeLabel } from '../historyRows';
+import { GetLatestHistoryBillDetail } from '@/features/history/bill/GetLatestHistoryBillDetail';
+import {
+  amountLine,
+  isOutgoing,
+  rowDate,
+  rowPicture,
+  rowTime,
+  typeLabel,
+} from '@/features/history/historyRows';
 
 export type HistoryListItemsProps = {
   readonly detail: HistoryDetail;
