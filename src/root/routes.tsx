@@ -16,6 +16,11 @@ import { AboutScreen } from '@/features/about/AboutScreen';
 import { PolicyScreen } from '@/features/about/PolicyScreen';
 import { LoginScreen } from '@/features/login/LoginScreen';
 import { OTPScreen } from '@/features/otp/OTPScreen';
+import { ConfirmPinCardSellScreen } from '@/features/pincardRecharge/ConfirmPinCardSellScreen';
+import {
+  PincardRechargeBillPayment,
+  receiptArgument,
+} from '@/features/pincardRecharge/PincardRechargeBillPayment';
 import { ValidationScreen } from '@/features/validation/ValidationScreen';
 
 type RouteRow = {
@@ -88,13 +93,13 @@ export const routeTable: readonly RouteRow[] = [
     name: '/home/ConfirmPincardSell',
     style: 'sliding',
     recordedName: '/home/ConfirmPincardSell',
-    build: placeholder('/home/ConfirmPincardSell'),
+    build: () => <ConfirmPinCardSellScreen />,
   },
   {
     name: '/home/PincardRechargeBillPayment',
     style: 'sliding',
     recordedName: '/home/PincardRechargeBillPayment',
-    build: placeholder('/home/PincardRechargeBillPayment'),
+    build: (args) => <PincardRechargeBillPayment answer={receiptArgument(args)} />,
   },
   {
     name: '/home/topupSim',
