@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
-import { invalidPhoneNumberText } from '../src/models/phoneNumberRule';
+import { texts } from './texts';
 import { journey } from './harness/fixture';
 
 const REGISTERED = { number: '2055550001', pin: '123456' };
@@ -66,10 +66,10 @@ journey('an invalid number is refused under the field and sends nothing', async 
   const statusChecks = countRequests(page, STATUS_PATH);
   for (const number of ['2055512', '8055512345']) {
     await submitNumber(login, number);
-    await login.getByText(invalidPhoneNumberText).waitFor(WAIT);
+    await login.getByText(texts.invalidPhone).waitFor(WAIT);
   }
   await submitNumber(login, '');
-  await login.getByText(invalidPhoneNumberText).waitFor(WAIT);
+  await login.getByText(texts.invalidPhone).waitFor(WAIT);
   assert.equal(statusChecks(), 0);
 });
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
-import { texts } from '../src/features/pincode/texts';
+import { texts } from './texts';
 import { journey } from './harness/fixture';
 
 const REGISTERED = { number: '2055550001', pin: '123456' };

@@ -7,7 +7,11 @@ const SPLASH_LINE = 'ຕື່ມງ່າຍ, ຂາຍງ່າຍໄປກັ
 journey('the app shows nothing for 3 seconds, then the start screen', async ({ page, web }) => {
   await page.goto(web);
   await page.waitForTimeout(2_500);
-  assert.equal(await page.getByTestId('route./').count(), 0, 'the start route appeared before the wait was over');
+  assert.equal(
+    await page.getByTestId('route./').count(),
+    0,
+    'the start route appeared before the wait was over',
+  );
   assert.equal((await page.locator('body').innerText()).trim(), '', 'something was drawn during the wait');
   // With no stored session the start screen stays for 2 seconds after its store check, then opens the login.
   await page.getByText(SPLASH_LINE).waitFor({ state: 'visible', timeout: 15_000 });

@@ -5,6 +5,11 @@ import { API_CENTRE_PREFIX } from './contract';
 import { fail, Handler, ok, Reply } from './http';
 import { SandboxStore, wallet } from './store';
 
+/** Pages far beyond the stock, near enough that offsets stay integers. */
+const MAX_PAGE = 100_000;
+/** Beyond any M-Money account. */
+const MAX_CASH_OUT = 1_000_000_000;
+
 const NO_MMONEY = "Your phone number doesn't exist in mmoney or not enough balance.";
 
 /** Result codes of a confirmation that is answered but not paid, documented in the README. */
@@ -89,7 +94,8 @@ export function apiCentreHandlers(store: SandboxStore, log: (line: string) => vo
     QuerySimcardLists: ({ body }) => {
       const kind = body.Type as number;
       const page = body.PageNumber as number;
-      if (page < 1) return fail(400, 'PageNumber must be 1 or more');
+      if (!Number.isSafeInteger(page) || page < 1 || page > MAX_PAGE)
+        return fail(400, `PageNumber must be from 1 to ${MAX_PAGE}`);
       return simList(q.pageKind.all(kind, 10, (page - 1) * 10), q.countKind.get(kind)!.n);
     },
 
@@ -103,7 +109,8 @@ export function apiCentreHandlers(store: SandboxStore, log: (line: string) => vo
     RequestCashOutMMoney: ({ body }) => {
       const agent = String(body.FromAccountRef);
       const amount = body.TransAmount as number;
-      if (amount < 1) return fail(400, NO_MMONEY, { ResultCode: '400' });
+      if (!Number.isSafeInteger(amount) || amount < 1 || amount > MAX_CASH_OUT)
+        return fail(400, NO_MMONEY, { ResultCode: '400' });
       const balance = store.balance(wallet.mmoney(agent));
       if (balance === undefined || balance < amount) return fail(400, NO_MMONEY, { ResultCode: '400' });
       return store.tx(() => {

@@ -1,9 +1,11 @@
 import { randomInt } from 'node:crypto';
 
+import { cardById } from './catalogue';
 import { isoLocal, startOfLocalDay } from './clock';
 import { APP_API_PREFIX } from './contract';
 import { fail, Handler, ok, Reply } from './http';
-import { hashPin, PIN_PATTERN, verifyPin } from './pin';
+import { hashPin, PIN_PATTERN } from './pin';
+import { PinAttempts } from './pinAttempts';
 import { Agent, SandboxStore, wallet } from './store';
 
 /** The phone-number rule the app applies; the sandbox holds every number to it too. */
@@ -23,12 +25,18 @@ export const LIMITS = {
   wrongPins: 5,
   minTransfer: 1_000,
   maxTransfer: 50_000_000,
-  /** Above this a customer transfer needs an OTP verified just before it; a master-SIM transfer cannot go above it. */
+  /** Above this a transfer, to a customer or to another agent, needs an OTP verified just before it. */
   otpTransfer: 10_000_000,
   dailyTransfers: 100_000_000,
   stampCodeTtlMs: 10 * 60_000,
   /** Credited, from the operator, to a card-sale wallet when it is opened. */
   cardWalletOpeningCredit: 500_000,
+  /** Beyond any wallet, so a stamp code always names an amount a transfer could carry. */
+  maxStampCode: 1_000_000_000,
+  /** Cards of one value in one sale. */
+  maxCardQty: 10_000,
+  /** History pages: far beyond any agent's rows, near enough that offsets stay integers. */
+  maxPage: 100_000,
 };
 
 /** The transfer refusals, documented in the README. */
@@ -56,6 +64,18 @@ const authAnswer = (code: number, detail: string, agent?: Agent, token?: string)
 
 const statusAnswer = (code: number, detail: string, status: boolean): Reply =>
   ok({ Resultcode: code, Detail: detail, status });
+
+/** Why a line of a card sale does not match the catalogue, or null when it does. */
+function saleLineProblem(line: Record<string, unknown>): string | null {
+  const card = cardById(text(line.card_id) ?? '');
+  if (!card) return 'no card in the catalogue has this card_id';
+  if (line.card_name !== card.name) return 'card_name is not the name of this card';
+  if (line.price !== card.price) return 'price is not the price of this card';
+  const qty = int(line.qty);
+  if (qty === null || qty < 1 || qty > LIMITS.maxCardQty)
+    return `qty must be a whole number from 1 to ${LIMITS.maxCardQty.toLocaleString('en-US')}`;
+  return null;
+}
 
 export function appApiHandlers(store: SandboxStore, scryptCost: () => number, log: (line: string) => void) {
   const db = store.db;
@@ -86,14 +106,7 @@ export function appApiHandlers(store: SandboxStore, scryptCost: () => number, lo
     ),
   };
 
-  /** A wrong PIN counts towards the lock; locking also ends every session of the account. */
-  function wrongPin(agent: Agent): boolean {
-    return store.tx(() => {
-      const locked = store.recordWrongPin(agent.user_id, LIMITS.wrongPins);
-      if (locked) store.revokeSessions(agent.user_id);
-      return locked;
-    });
-  }
+  const attempts = new PinAttempts(store, LIMITS.wrongPins);
 
   function historyPage(owner: string, type: string, pageNo: number): Reply {
     const all = type === 'ALL';
@@ -140,7 +153,16 @@ export function appApiHandlers(store: SandboxStore, scryptCost: () => number, lo
     };
   }
 
-  type Move = { receiverWallet: string; receiver: string; otpId?: number };
+  /** The two kinds of transfer, as their transactions record them (and `/__sandbox/transfers` lists them). */
+  type TransferKind = 'transfer' | 'mtransfer';
+  type Move = { kind: TransferKind; receiverWallet: string; receiver: string; otpId?: number };
+
+  /** The OTP that vouches for a transfer of this amount: none needed, the verified one, or missing (null). */
+  function transferOtp(agent: Agent, amount: number): number | undefined | null {
+    if (amount <= LIMITS.otpTransfer) return undefined;
+    return store.verifiedOtp(agent.number)?.id ?? null;
+  }
+  const otpMissing = () => fail(406, 'A transfer above 10,000,000 kip needs an OTP verified just before it');
 
   /** The checks and the debit every transfer shares, all in one SQLite transaction so nothing can overdraw. */
   function moveBalance(agent: Agent, amount: number, move: Move) {
@@ -166,7 +188,7 @@ export function appApiHandlers(store: SandboxStore, scryptCost: () => number, lo
         );
       }
       if (move.otpId !== undefined) store.consumeOtp(move.otpId);
-      const txn = store.newTransaction('TOPUP', now);
+      const txn = store.newTransaction(move.kind, now);
       const row = { txn_id: txn, amount, type: 'TOPUP', channel: 'SENDRO', status: 'SUCCESS', at: now };
       store.addHistory({ ...row, owner: agent.number, msisdn: move.receiver, direction: 'Minus' });
       store.addHistory({ ...row, owner: move.receiver, msisdn: agent.number, direction: 'Plus' });
@@ -215,20 +237,14 @@ export function appApiHandlers(store: SandboxStore, scryptCost: () => number, lo
       const agent = number === null ? undefined : store.agentByNumber(number);
       if (!agent || !agent.kyc || !agent.pin_hash || pin === null)
         return authAnswer(4005, 'Incorrect number or PIN');
-      if (agent.locked) return authAnswer(1005, 'Account locked after too many wrong PINs');
-      const right = await verifyPin(pin, agent.pin_hash);
-      // Other sign-ins may have run while the hash was computed.
-      if (!right) {
-        return wrongPin(agent)
-          ? authAnswer(1005, 'Account locked after too many wrong PINs')
-          : authAnswer(4005, 'Incorrect PIN');
-      }
-      return store.tx(() => {
-        const now = store.agentById(agent.user_id)!;
-        if (now.locked) return authAnswer(1005, 'Account locked after too many wrong PINs');
-        if (now.pin_hash !== agent.pin_hash) return authAnswer(4005, 'Incorrect PIN');
-        store.recordRightPin(agent.user_id);
-        return authAnswer(1000, 'Signed in', now, store.createSession(now.user_id));
+      const locked = () => authAnswer(1005, 'Account locked after too many wrong PINs');
+      return attempts.compare(agent.user_id, pin, {
+        locked,
+        wrong: (nowLocked) => (nowLocked ? locked() : authAnswer(4005, 'Incorrect PIN')),
+        right: (now) => {
+          store.recordRightPin(now.user_id);
+          return authAnswer(1000, 'Signed in', now, store.createSession(now.user_id));
+        },
       });
     },
 
@@ -258,22 +274,30 @@ export function appApiHandlers(store: SandboxStore, scryptCost: () => number, lo
       });
     },
 
-    changepassword: async ({ body, agent }) => {
+    changepassword: async ({ body, agent, token }) => {
       const me = agent!;
       const oldPin = text(body.old_password);
       const newPin = text(body.new_password);
       if (newPin === null || !PIN_PATTERN.test(newPin)) return fail(400, 'The new PIN must be 6 digits');
-      if (me.locked) return fail(401, 'Account locked after too many wrong PINs');
-      if (oldPin === null || !me.pin_hash || !(await verifyPin(oldPin, me.pin_hash))) {
-        wrongPin(me);
-        return fail(401, 'The old PIN is incorrect');
-      }
-      const hash = await hashPin(newPin, scryptCost());
-      store.tx(() => {
-        store.setPin(me.user_id, hash);
-        store.revokeSessions(me.user_id);
+      const locked = () => fail(401, 'Account locked after too many wrong PINs');
+      const signedOut = () => fail(401, 'Unauthorized: unknown or expired session token');
+      return attempts.compare(me.user_id, oldPin ?? '', {
+        locked,
+        // A lock or a PIN reset while this call waited for its turn ended the session: nothing more is compared.
+        before: () => (store.sessionAgent(token) ? undefined : signedOut()),
+        wrong: (nowLocked) => (nowLocked ? locked() : fail(401, 'The old PIN is incorrect')),
+        right: async (checked) => {
+          const hash = await hashPin(newPin, scryptCost());
+          return store.tx(() => {
+            const now = store.agentById(me.user_id)!;
+            if (now.locked) return locked();
+            if (!store.sessionAgent(token) || now.pin_hash !== checked.pin_hash) return signedOut();
+            store.setPin(me.user_id, hash);
+            store.revokeSessions(me.user_id);
+            return statusAnswer(1000, 'PIN changed: sign in again with the new PIN', true);
+          });
+        },
       });
-      return statusAnswer(1000, 'PIN changed: sign in again with the new PIN', true);
     },
 
     forgotpassword: async ({ body }) => {
@@ -376,7 +400,8 @@ export function appApiHandlers(store: SandboxStore, scryptCost: () => number, lo
       const me = agent!;
       if (body.master_sim !== me.number || body.user_id !== me.user_id) return notYours('This account');
       const amount = int(body.amount);
-      if (amount === null || amount < 0) return fail(400, 'amount must be a whole number of kip');
+      if (amount === null || amount < 1 || amount > LIMITS.maxStampCode)
+        return fail(400, 'amount must be a whole number of kip from 1 to 1,000,000,000');
       const code = `${randomInt(100, 1000)}*${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
       const expires = store.clock.now() + LIMITS.stampCodeTtlMs;
       const id = Number(q.insertStamp.run(me.user_id, amount, code, expires).lastInsertRowid);
@@ -413,13 +438,16 @@ export function appApiHandlers(store: SandboxStore, scryptCost: () => number, lo
       if (!isSubscriber(receiver)) {
         return ok(transferAnswer(TRANSFER_CODES.unknownReceiver, 'Unknown receiver', amount, before, before));
       }
-      let otpId: number | undefined;
-      if (amount > LIMITS.otpTransfer) {
-        otpId = store.verifiedOtp(me.number)?.id;
-        if (otpId === undefined)
-          return fail(406, 'A transfer above 10,000,000 kip needs an OTP verified just before it');
-      }
-      return ok(moveBalance(me, amount, { receiverWallet: wallet.airtime(receiver), receiver, otpId }));
+      const otpId = transferOtp(me, amount);
+      if (otpId === null) return otpMissing();
+      return ok(
+        moveBalance(me, amount, {
+          kind: 'transfer',
+          receiverWallet: wallet.airtime(receiver),
+          receiver,
+          otpId,
+        }),
+      );
     },
 
     mtransfer: ({ body, agent }) => {
@@ -429,17 +457,21 @@ export function appApiHandlers(store: SandboxStore, scryptCost: () => number, lo
       // A refusal here is not a success status: the app takes any 2xx answer to this call as done.
       const refuse = (code: string, description: string) =>
         ({ status: 400, body: transferAnswer(code, description, amount, before, before) }) satisfies Reply;
-      if (amount === null || amount < LIMITS.minTransfer || amount > LIMITS.otpTransfer) {
-        return refuse(TRANSFER_CODES.outsideLimits, 'Amount outside the master-SIM transfer limits');
+      if (amount === null || amount < LIMITS.minTransfer || amount > LIMITS.maxTransfer) {
+        return refuse(TRANSFER_CODES.outsideLimits, 'Amount outside the transfer limits');
       }
       const receiver = text(body.msisdn);
       const other = receiver === null ? undefined : store.agentByNumber(receiver);
       if (!other || !other.kyc || other.user_id === me.user_id) {
         return refuse(TRANSFER_CODES.unknownReceiver, 'The receiver is not another agent');
       }
+      const otpId = transferOtp(me, amount);
+      if (otpId === null) return otpMissing();
       const answer = moveBalance(me, amount, {
+        kind: 'mtransfer',
         receiverWallet: wallet.main(other.number),
         receiver: other.number,
+        otpId,
       });
       return answer.Resultcode === TRANSFER_CODES.done ? ok(answer) : { status: 400, body: answer };
     },
@@ -452,20 +484,10 @@ export function appApiHandlers(store: SandboxStore, scryptCost: () => number, lo
       const lines = Array.isArray(body.detail) ? (body.detail as Record<string, unknown>[]) : [];
       if (lines.length === 0) return fail(400, 'The sale has no cards', { ResultCode: 4000 });
       let total = 0;
-      for (const line of lines) {
-        const qty = int(line.qty);
-        const price = int(line.price);
-        if (
-          !text(line.card_id) ||
-          !text(line.card_name) ||
-          qty === null ||
-          qty < 1 ||
-          price === null ||
-          price < 1
-        ) {
-          return fail(400, 'Each card needs an id, a name, a quantity and a price', { ResultCode: 4000 });
-        }
-        total += qty * price;
+      for (const [i, line] of lines.entries()) {
+        const problem = saleLineProblem(line);
+        if (problem) return fail(400, `Card ${i + 1}: ${problem}`, { ResultCode: 4000 });
+        total += (line.qty as number) * (line.price as number);
       }
       if (int(body.totalprice) !== total)
         return fail(400, 'totalprice does not match the cards', { ResultCode: 4000 });
@@ -528,7 +550,8 @@ export function appApiHandlers(store: SandboxStore, scryptCost: () => number, lo
       const type = text(body.Type);
       const pageNo = int(body.PageNo);
       if (type === null) return fail(400, 'Type is required');
-      if (pageNo === null || pageNo < 1) return fail(400, 'PageNo must be 1 or more');
+      if (pageNo === null || pageNo < 1 || pageNo > LIMITS.maxPage)
+        return fail(400, `PageNo must be from 1 to ${LIMITS.maxPage}`);
       return historyPage(me.number, type, pageNo);
     },
 

@@ -9,6 +9,16 @@ export type Answer<T = Record<string, unknown>> = {
   readonly text: string;
 };
 
+export type TransferListing = {
+  readonly id: number;
+  readonly kind: 'customer' | 'agent';
+  readonly from: string;
+  readonly to: string;
+  readonly amount: number;
+  /** ISO 8601, UTC. */
+  readonly at: string;
+};
+
 type Urls = { readonly appApi: string; readonly apiCentre: string };
 
 async function answer<T>(response: Response): Promise<Answer<T>> {
@@ -76,58 +86,63 @@ export class SandboxClient {
     return { token: reply.body.token, userId: reply.body.userID };
   }
 
-  private control(path: string): string {
-    return `${this.urls.appApi}/__sandbox${path}`;
+  /** A control request; the sandbox's own header marks it as one a web page elsewhere could not send. */
+  private controlFetch(path: string, init: { method?: string; body?: unknown } = {}): Promise<Response> {
+    const headers: Record<string, string> = { 'X-Sandbox-Control': '1' };
+    if (init.body !== undefined) headers['Content-Type'] = 'application/json';
+    return fetch(`${this.urls.appApi}/__sandbox${path}`, {
+      method: init.method ?? 'GET',
+      headers,
+      body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    });
   }
 
   /** The latest OTP issued to the number ("app" for the app API's, "mmoney" for M-Money's). */
   async otp(number: string, purpose?: 'app' | 'mmoney'): Promise<string> {
     const query = new URLSearchParams({ number, ...(purpose ? { purpose } : {}) });
-    const response = await fetch(this.control(`/otp?${query}`));
+    const response = await this.controlFetch(`/otp?${query}`);
     if (!response.ok) throw new Error(`no OTP for ${number}: ${response.status}`);
     return ((await response.json()) as { otp: string }).otp;
   }
 
   async violations(): Promise<Violation[]> {
-    return (await fetch(this.control('/violations'))).json() as Promise<Violation[]>;
+    return (await this.controlFetch('/violations')).json() as Promise<Violation[]>;
   }
 
   async clearViolations(): Promise<void> {
-    await fetch(this.control('/violations'), { method: 'DELETE' });
+    await this.controlFetch('/violations', { method: 'DELETE' });
   }
 
   async injectFault(fault: Partial<Omit<FaultRequest, 'path'>> & { path: string }): Promise<void> {
-    const response = await fetch(this.control('/faults'), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(fault),
-    });
+    const response = await this.controlFetch('/faults', { method: 'POST', body: fault });
     if (response.status !== 201) throw new Error(`fault refused: ${await response.text()}`);
   }
 
   async clearFaults(): Promise<void> {
-    await fetch(this.control('/faults'), { method: 'DELETE' });
+    await this.controlFetch('/faults', { method: 'DELETE' });
   }
 
   async advanceClock(ms: number): Promise<void> {
-    await fetch(this.control('/clock'), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ advanceMs: ms }),
-    });
+    const response = await this.controlFetch('/clock', { method: 'POST', body: { advanceMs: ms } });
+    if (!response.ok) throw new Error(`clock refused: ${await response.text()}`);
   }
 
   async setStoreVersion(version: string): Promise<void> {
-    const response = await fetch(this.control('/settings'), {
+    const response = await this.controlFetch('/settings', {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ storeVersion: version }),
+      body: { storeVersion: version },
     });
     if (!response.ok) throw new Error(`store version refused: ${await response.text()}`);
   }
 
+  /** Transfers made through the servers, oldest first: "customer" (`transfer`) or "agent" (`mtransfer`). */
+  async transfers(number?: string): Promise<TransferListing[]> {
+    const query = number === undefined ? '' : `?${new URLSearchParams({ number })}`;
+    return (await this.controlFetch(`/transfers${query}`)).json() as Promise<TransferListing[]>;
+  }
+
   async balances(): Promise<{ total: number; accounts: { account: string; amount: number }[] }> {
-    return (await fetch(this.control('/balances'))).json() as Promise<{
+    return (await this.controlFetch('/balances')).json() as Promise<{
       total: number;
       accounts: { account: string; amount: number }[];
     }>;

@@ -24,6 +24,8 @@ export type SandboxSettings = {
   readonly extraCorsOrigins: readonly string[];
   /** scrypt's CPU/memory cost for new PIN hashes; each hash records its own, so changing it keeps old ones valid. */
   readonly scryptCost: number;
+  /** How long a client may take to send a whole request before it is answered 408. */
+  readonly requestTimeoutMs: number;
   /** Where OTPs and notices go. */
   readonly log: (line: string) => void;
 };
@@ -40,6 +42,7 @@ export const defaultSettings: SandboxSettings = {
   apiCentreKey: DEFAULT_API_CENTRE_KEY,
   extraCorsOrigins: [],
   scryptCost: 4096,
+  requestTimeoutMs: 10_000,
   log: (line) => console.log(line),
 };
 

@@ -8,21 +8,59 @@ import { OtpPurpose } from './store';
 
 export const CONTROL_PREFIX = '/__sandbox';
 
+/** A year: far enough to expire anything, near enough that dates stay dates. */
+const MAX_ADVANCE_MS = 366 * 24 * 60 * 60_000;
+
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** The header of our own that marks a control request, besides a JSON "Content-Type". */
+export const CONTROL_HEADER = 'x-sandbox-control';
 
 function json(reply: FastifyReply, status: number, body: unknown): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(body));
 }
 
-function readJson(request: FastifyRequest): { ok: true; value: unknown } | { ok: false } {
+/** The Host without its port; a name that only resolves here (a rebound one) is not loopback. */
+function hostName(host: string | undefined): string {
+  if (host === undefined) return '';
+  return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+}
+
+/**
+ * A request a web page elsewhere could not have made: from this machine, to a loopback name, and (unless it only
+ * reads) with a JSON body or our own header, both of which a cross-site page cannot send without a CORS preflight.
+ */
+function refusal(request: FastifyRequest): string | null {
+  if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) return 'Loopback only';
+  if (!LOOPBACK_HOSTS.has(hostName(request.headers.host).toLowerCase()))
+    return 'The Host must be 127.0.0.1, localhost or [::1]';
+  if (request.method === 'GET' || request.method === 'HEAD') return null;
+  const type = String(request.headers['content-type'] ?? '').toLowerCase();
+  if (/^application\/json\s*(;|$)/.test(type) || request.headers[CONTROL_HEADER] !== undefined) return null;
+  return `Send a JSON "Content-Type" or the "${CONTROL_HEADER}" header`;
+}
+
+type Read = { ok: true; value: Record<string, unknown> } | { ok: false };
+
+/** The body as a JSON object (an empty body is an empty object); anything else is not a control body. */
+function readJson(request: FastifyRequest): Read {
+  const text = typeof request.body === 'string' ? request.body : '';
+  if (text === '') return { ok: true, value: {} };
   try {
-    return {
-      ok: true,
-      value: JSON.parse(typeof request.body === 'string' && request.body !== '' ? request.body : '{}'),
-    };
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return { ok: false };
+    return { ok: true, value: value as Record<string, unknown> };
   } catch {
     return { ok: false };
   }
+}
+
+/** A query parameter given at most once; a repeated one is a mistake, not a list. */
+function single(request: FastifyRequest, name: string): string | undefined | null {
+  const value = (request.query as Record<string, unknown>)[name];
+  if (value === undefined || typeof value === 'string') return value;
+  return null;
 }
 
 export type Controls = {
@@ -35,13 +73,15 @@ export function registerControls(app: FastifyInstance, ctx: ServerContext, contr
   app.register(
     async (scope) => {
       scope.addHook('onRequest', async (request, reply) => {
-        if (!LOOPBACK.has(request.socket.remoteAddress ?? ''))
-          return json(reply, 403, { Detail: 'Loopback only' });
+        const problem = refusal(request);
+        if (problem !== null) return json(reply, 403, { Detail: problem });
       });
 
       scope.get('/otp', async (request, reply) => {
-        const { number, purpose } = request.query as Record<string, string | undefined>;
-        if (!number) return json(reply, 400, { Detail: 'Give ?number=<phone number>' });
+        const number = single(request, 'number');
+        const purpose = single(request, 'purpose');
+        if (!number) return json(reply, 400, { Detail: 'Give ?number=<phone number> once' });
+        if (purpose === null) return json(reply, 400, { Detail: 'Give purpose at most once' });
         if (purpose !== undefined && purpose !== 'app' && purpose !== 'mmoney') {
           return json(reply, 400, { Detail: 'purpose is "app" or "mmoney"' });
         }
@@ -79,9 +119,11 @@ export function registerControls(app: FastifyInstance, ctx: ServerContext, contr
 
       scope.post('/clock', async (request, reply) => {
         const body = readJson(request);
-        const advance = body.ok ? (body.value as { advanceMs?: unknown }).advanceMs : undefined;
-        if (!Number.isInteger(advance) || (advance as number) < 0) {
-          return json(reply, 400, { Detail: 'Give {"advanceMs": <whole milliseconds, 0 or more>}' });
+        const advance = body.ok ? body.value.advanceMs : undefined;
+        if (!Number.isInteger(advance) || (advance as number) < 0 || (advance as number) > MAX_ADVANCE_MS) {
+          return json(reply, 400, {
+            Detail: `Give {"advanceMs": <whole milliseconds from 0 to ${MAX_ADVANCE_MS}>}`,
+          });
         }
         ctx.store.clock.advance(advance as number);
         return json(reply, 200, { now: new Date(ctx.store.clock.now()).toISOString() });
@@ -92,12 +134,22 @@ export function registerControls(app: FastifyInstance, ctx: ServerContext, contr
       );
       scope.post('/settings', async (request, reply) => {
         const body = readJson(request);
-        const version = body.ok ? (body.value as { storeVersion?: unknown }).storeVersion : undefined;
+        const version = body.ok ? body.value.storeVersion : undefined;
         if (typeof version !== 'string' || !isValidStoreVersion(version)) {
           return json(reply, 400, { Detail: 'Give {"storeVersion": "1.2.3"}' });
         }
         controls.setStoreVersion(version);
         return json(reply, 200, { storeVersion: version });
+      });
+
+      scope.get('/transfers', async (request, reply) => {
+        const number = single(request, 'number');
+        if (number === null) return json(reply, 400, { Detail: 'Give number at most once' });
+        return json(
+          reply,
+          200,
+          ctx.store.transfers(number ?? '').map((t) => ({ ...t, at: new Date(t.at).toISOString() })),
+        );
       });
 
       scope.get('/balances', async (_request, reply) =>

@@ -30,8 +30,8 @@ export function parseFault(body: unknown): ParsedFault {
   if (typeof b.path !== 'string' || !b.path.startsWith('/'))
     return { ok: false, problem: '"path" must be a path beginning with "/"' };
   const count = b.count ?? 1;
-  if (!Number.isInteger(count) || (count as number) < 1)
-    return { ok: false, problem: '"count" must be a positive integer' };
+  if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 10_000)
+    return { ok: false, problem: '"count" must be an integer from 1 to 10000' };
   const delayMs = b.delayMs ?? 0;
   if (!Number.isInteger(delayMs) || (delayMs as number) < 0 || (delayMs as number) > 120_000) {
     return { ok: false, problem: '"delayMs" must be an integer from 0 to 120000' };

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
+import { CARDS } from './catalogue';
 import { DEMO_ACCOUNTS } from './seed';
 import { wallet } from './store';
 import { startTestSandbox, TestSandbox } from './testSandbox';
@@ -263,6 +264,47 @@ describe('transfers', { concurrency: false }, () => {
     );
     assert.equal(toCustomer.body.Resultcode, '180');
   });
+
+  test('a master-SIM transfer above 10,000,000 kip goes through after an OTP, and each transfer is listed by its kind', async () => {
+    const c = t.client;
+    const n = REGISTERED.number;
+    const { token, userId } = await c.signIn(n, REGISTERED.pin!);
+    const agentTransfer = (amount: number) =>
+      c.app<{ Resultcode: string }>(
+        'mtransfer',
+        { master_sim: null, amount, msisdn: NO_CARD_WALLET.number, type: 'PREPAID', ip: '14' },
+        token,
+      );
+    assert.equal((await agentTransfer(15_000_000)).status, 406, 'no OTP verified');
+    await c.app('sendotp', { master_sim: n, osversion: '14', model: 'Pixel' });
+    await c.app('verifyotp', { master_sim: n, osversion: 'unknown', model: 'unknown', otp: await c.otp(n) });
+    const big = await agentTransfer(15_000_000);
+    assert.deepEqual([big.status, big.body.Resultcode], [200, '100']);
+    assert.equal(await c.balanceOf(wallet.main(NO_CARD_WALLET.number)), 18_000_000);
+    const tooBig = await agentTransfer(50_000_001);
+    assert.deepEqual([tooBig.status, tooBig.body.Resultcode], [400, '190']);
+
+    await c.app(
+      'transfer',
+      {
+        master_sim: null,
+        amount: 20_000,
+        telephone: CUSTOMER,
+        simtype: 'PREPAID',
+        ip: '14',
+        user_id: userId,
+      },
+      token,
+    );
+    assert.deepEqual(
+      (await c.transfers(n)).map(({ kind, from, to, amount }) => ({ kind, from, to, amount })),
+      [
+        { kind: 'agent', from: n, to: NO_CARD_WALLET.number, amount: 15_000_000 },
+        { kind: 'customer', from: n, to: CUSTOMER, amount: 20_000 },
+      ],
+    );
+    await noViolations();
+  });
 });
 
 describe('card sale', { concurrency: false }, () => {
@@ -299,10 +341,14 @@ describe('card sale', { concurrency: false }, () => {
         },
         me.token,
       );
-    const lines = [
-      { card_id: 'PC10000', card_name: 'Card 10,000', qty: 3, price: 10_000 },
-      { card_id: 'PC50000', card_name: 'Card 50,000', qty: 2, price: 50_000 },
-    ];
+    const [, card10k, , card50k, card100k] = CARDS;
+    const line = (card: (typeof CARDS)[number], qty: number) => ({
+      card_id: card.id,
+      card_name: card.name,
+      qty,
+      price: card.price,
+    });
+    const lines = [line(card10k, 3), line(card50k, 2)];
     const receipt = await sale(lines, 130_000);
     assert.equal(receipt.status, 200);
     assert.equal(receipt.body.TotalPrice, '130000');
@@ -317,8 +363,8 @@ describe('card sale', { concurrency: false }, () => {
     assert.deepEqual(
       bill.body.Detail.map((d) => [d.Card_Id, d.Qty, d.Price, d.Receiver]),
       [
-        ['PC10000', '3', '10000', REGISTERED.number],
-        ['PC50000', '2', '50000', REGISTERED.number],
+        ['pcr-002', '3', '10000', REGISTERED.number],
+        ['pcr-004', '2', '50000', REGISTERED.number],
       ],
     );
     const other = await c.signIn(REGISTERED.number, REGISTERED.pin!);
@@ -328,12 +374,23 @@ describe('card sale', { concurrency: false }, () => {
     );
 
     assert.equal((await sale(lines, 999)).status, 400, 'a total that does not add up');
-    const tooMuch = await sale(
-      [{ card_id: 'PC100000', card_name: 'Card 100,000', qty: 4, price: 100_000 }],
-      400_000,
-    );
+    const tooMuch = await sale([line(card100k, 4)], 400_000);
     assert.equal(tooMuch.status, 400);
     assert.equal(typeof tooMuch.body.ResultDesc, 'string');
+
+    // Every line is held to the catalogue: a sale cannot set its own price or invent a card.
+    const refused: [string, ReturnType<typeof line>][] = [
+      ['the 100,000 card at 1 kip', { ...line(card100k, 1), price: 1 }],
+      ['an unknown card id', { ...line(card10k, 1), card_id: 'pcr-999' }],
+      ["another card's name", { ...line(card10k, 1), card_name: card50k.name }],
+      ['no cards', line(card10k, 0)],
+      ['a quantity past any stock', line(card10k, 1e9)],
+    ];
+    for (const [what, bad] of refused) {
+      const reply = await sale([line(card10k, 1), bad], card10k.price + bad.qty * bad.price);
+      assert.equal(reply.status, 400, what);
+      assert.equal(typeof reply.body.ResultDesc, 'string', what);
+    }
     assert.equal(await c.balanceOf(wallet.card(n)), 370_000);
     await noViolations();
   });

@@ -30,6 +30,8 @@ export type Call = {
   readonly body: Record<string, unknown>;
   /** The signed-in agent, for operations that need a bearer token. */
   readonly agent: Agent | undefined;
+  /** The bearer token the call came with ('' for operations without one), to see whether it still holds later. */
+  readonly token: string;
 };
 
 export type Handler = (call: Call) => Reply | Promise<Reply>;
@@ -40,6 +42,8 @@ export type ServerContext = {
   readonly faults: Faults;
   readonly apiCentreKey: string;
   readonly isAllowedOrigin: (origin: string) => boolean;
+  /** How long a client may take to send a whole request. */
+  readonly requestTimeoutMs: number;
   readonly log: (line: string) => void;
 };
 
@@ -84,7 +88,45 @@ export async function createServer(
   name: string,
   withCors: boolean,
 ): Promise<FastifyInstance> {
-  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, forceCloseConnections: true });
+  const timeout = ctx.requestTimeoutMs;
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: false,
+    forceCloseConnections: true,
+    // The limit covers receiving the request only: an answer held back by an injected delay is still delivered.
+    requestTimeout: timeout,
+    http: {
+      requestTimeout: timeout,
+      headersTimeout: timeout,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(timeout / 4))),
+    },
+    clientErrorHandler: (error: Error & { code?: string }, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, reason, message] =
+        error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? [408, 'Request Timeout', `The request was not received within ${timeout} ms`]
+          : error.code === 'HPE_HEADER_OVERFLOW'
+            ? [431, 'Request Header Fields Too Large', 'The request headers are too large']
+            : [400, 'Bad Request', 'The request is not well-formed HTTP'];
+      const body = JSON.stringify({ Detail: message, ResultDesc: message });
+      if (socket.writable) {
+        socket.write(
+          `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+            `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        );
+      }
+      socket.destroy();
+    },
+    frameworkErrors: (error, _request, reply) => {
+      send(
+        reply as FastifyReply,
+        fail(
+          error.statusCode && error.statusCode < 500 ? error.statusCode : 400,
+          'The request could not be read',
+        ),
+      );
+    },
+  });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
   app.setErrorHandler((error: { statusCode?: number; code?: string }, request, reply) => {
@@ -181,15 +223,16 @@ export function registerOperations(
       const fault = ctx.faults.take(path);
       if (fault && (await applyFault(fault, request, reply))) return reply;
       let agent: Agent | undefined;
+      const token = op.credential === 'bearer' ? bearerToken(request) : '';
       if (op.credential === 'bearer') {
-        agent = ctx.store.sessionAgent(bearerToken(request));
+        agent = ctx.store.sessionAgent(token);
         if (!agent) return send(reply, fail(401, 'Unauthorized: unknown or expired session token'));
       } else if (op.credential === 'apikey') {
         if (!sameSecret(String(request.headers.apikey ?? ''), ctx.apiCentreKey)) {
           return send(reply, fail(401, 'Invalid API key', { ResultCode: '401' }));
         }
       }
-      return send(reply, await handler({ op, body, agent }));
+      return send(reply, await handler({ op, body, agent, token }));
     });
     app.route({
       method: ['GET', 'PUT', 'PATCH', 'DELETE'],

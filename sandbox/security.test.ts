@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
+import { verifyPin } from './pin';
 import { DEMO_ACCOUNTS } from './seed';
+import { Agent } from './store';
 import { startTestSandbox, TestSandbox } from './testSandbox';
 
 const REGISTERED = DEMO_ACCOUNTS.find((a) => a.role === 'registered')!;
@@ -100,7 +102,60 @@ describe('PIN lock-out', () => {
     assert.equal((await login(REGISTERED.number, REGISTERED.pin!)).body.Resultcode, 1005);
   });
 
+  const stored = () => t.sandbox.store.agentByNumber(REGISTERED.number) as Agent;
+
+  test('parallel sign-ins with one right PIN never compare more than five wrong PINs in a row', async () => {
+    // The right PIN goes last, so it arrives while the wrong ones are still being compared.
+    const pins = [...Array.from({ length: 19 }, () => '000000'), REGISTERED.pin!];
+    const codes = (await Promise.all(pins.map((pin) => login(REGISTERED.number, pin)))).map(
+      (r) => r.body.Resultcode,
+    );
+    const wrong = codes.filter((c) => c === 4005).length;
+    const signedIn = codes.filter((c) => c === 1000).length;
+    // As if one at a time: before the right PIN at most four wrong ones, after it four more, then the lock.
+    assert.ok(signedIn === 1 ? wrong <= 8 : wrong === 4, codes.join(','));
+    const agent = stored();
+    assert.equal(agent.locked, 1, 'the fifth wrong PIN in a row locks');
+    assert.equal(agent.failed_pins, 5, 'no wrong PIN was compared after the lock');
+  });
+
   test('the seeded locked account answers 1005', async () => {
     assert.equal((await login(LOCKED.number, LOCKED.pin!)).body.Resultcode, 1005);
+  });
+});
+
+describe('PIN change', () => {
+  const change = (token: string, oldPin: string, newPin = '777777') =>
+    t.client.app(
+      'changepassword',
+      {
+        old_password: oldPin,
+        new_password: newPin,
+        new_password_confirmation: newPin,
+      },
+      token,
+    );
+  const agent = () => t.sandbox.store.agentByNumber(REGISTERED.number) as Agent;
+
+  test('a wrong old PIN counts towards the lock like a wrong sign-in', async () => {
+    const { token } = await t.client.signIn(REGISTERED.number, REGISTERED.pin!);
+    for (let i = 0; i < 5; i++) assert.equal((await change(token, '000000')).status, 401);
+    assert.equal(agent().locked, 1);
+    assert.equal((await change(token, REGISTERED.pin!)).status, 401, 'the lock ended the session');
+    assert.ok(await verifyPin(REGISTERED.pin!, agent().pin_hash!), 'the PIN is unchanged');
+  });
+
+  test('parallel guesses on one token cannot change the PIN of a locked account', async () => {
+    const { token } = await t.client.signIn(REGISTERED.number, REGISTERED.pin!);
+    const guesses = [...Array.from({ length: 29 }, () => '000000'), REGISTERED.pin!];
+    const replies = await Promise.all(guesses.map((pin) => change(token, pin)));
+    const compared = replies.filter((r) => r.body.Detail === 'The old PIN is incorrect').length;
+    assert.ok(compared <= 5, `${compared} wrong old PINs were compared`);
+    const now = agent();
+    const changed = await verifyPin('777777', now.pin_hash!);
+    assert.ok(!(now.locked && changed), 'a locked account kept the guessed PIN');
+    assert.ok(now.failed_pins <= 5);
+    if (changed) assert.equal(replies.filter((r) => r.status === 200).length, 1);
+    else assert.equal(now.locked, 1);
   });
 });

@@ -1,3 +1,4 @@
+import { CARDS } from './catalogue';
 import { hashPin } from './pin';
 import { SandboxStore, wallet } from './store';
 
@@ -83,13 +84,6 @@ const OPERATOR_FLOAT = 1_000_000_000;
 
 /** The ids of transactions start here, so they read like real ones. */
 const FIRST_TRANSACTION_ID = 100_000;
-
-const CARDS = [
-  { id: 'PC10000', name: 'Refill card 10,000', price: 10_000 },
-  { id: 'PC20000', name: 'Refill card 20,000', price: 20_000 },
-  { id: 'PC50000', name: 'Refill card 50,000', price: 50_000 },
-  { id: 'PC100000', name: 'Refill card 100,000', price: 100_000 },
-];
 
 function simNumbers(store: SandboxStore): void {
   const insert = store.db.prepare('INSERT INTO sims (msisdn, kind, price) VALUES (?, ?, ?)');

@@ -63,6 +63,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<Sandbox>
       faults: new Faults(),
       apiCentreKey: settings.apiCentreKey,
       isAllowedOrigin: (origin) => webOrigins.has(origin),
+      requestTimeoutMs: settings.requestTimeoutMs,
       log: settings.log,
     };
 

@@ -139,6 +139,16 @@ export type HistoryRow = {
   readonly at: number;
 };
 
+/** One transfer: "customer" to a customer's SIM (`transfer`), "agent" to another agent's master SIM (`mtransfer`). */
+export type TransferRecord = {
+  readonly id: number;
+  readonly kind: 'customer' | 'agent';
+  readonly from: string;
+  readonly to: string;
+  readonly amount: number;
+  readonly at: number;
+};
+
 export const OTP_TTL_MS = 5 * 60_000;
 /** How long a verified OTP still vouches for the step that follows it (PIN set-up, reset, a large transfer). */
 export const VERIFIED_OTP_TTL_MS = 30 * 60_000;
@@ -237,6 +247,9 @@ export class SandboxStore {
       ),
       consumeOtp: db.prepare('UPDATE otps SET consumed_at = ? WHERE id = ?'),
       insertTxn: db.prepare('INSERT INTO transactions (kind, created_at) VALUES (?, ?)'),
+      transfers: db.prepare<[string, string, string], TransferRecord>(
+        "SELECT t.id AS id, CASE t.kind WHEN 'mtransfer' THEN 'agent' ELSE 'customer' END AS kind, h.owner AS \"from\", h.msisdn AS \"to\", h.amount AS amount, h.at AS at FROM transactions t JOIN history h ON h.txn_id = t.id AND h.direction = 'Minus' WHERE t.kind IN ('transfer', 'mtransfer') AND (? = '' OR h.owner = ? OR h.msisdn = ?) ORDER BY t.id",
+      ),
       insertHistory: db.prepare(
         'INSERT INTO history (txn_id, owner, msisdn, amount, type, channel, direction, status, at) VALUES (@txn_id, @owner, @msisdn, @amount, @type, @channel, @direction, @status, @at)',
       ),
@@ -395,6 +408,11 @@ export class SandboxStore {
 
   newTransaction(kind: string, at = this.clock.now()): number {
     return Number(this.s.insertTxn.run(kind, at).lastInsertRowid);
+  }
+
+  /** The transfers made through the servers (not the seeded rows), oldest first; of one number when given. */
+  transfers(number = ''): TransferRecord[] {
+    return this.s.transfers.all(number, number, number);
   }
 
   addHistory(row: HistoryRow): void {

@@ -2,10 +2,13 @@ import {
   formatAmount,
   formatAmountKip,
   formatAmountLao,
+  formatAmountText,
   formatFullDateTime,
   formatShortDate,
   formatTime,
   groupDigits,
+  parseDecimal,
+  parseWholeNumber,
 } from './format';
 import { parseIsoDateTime } from './isoDateTime';
 
@@ -62,4 +65,25 @@ describe('date formats', () => {
       expect(formatFullDateTime(text)).toBe('');
     },
   );
+});
+
+describe('server texts that may not be numbers', () => {
+  it.each([
+    ['150000', 150000, 150000, '150,000'],
+    [' 20000 ', 20000, 20000, '20,000'],
+    ['1500.6', 1500.6, null, '1,501'],
+    ['-3', -3, -3, '-3'],
+    ['3.0', 3, null, '3'],
+    ['', null, null, ''],
+    ['abc', null, null, 'abc'],
+    ['12abc', null, null, '12abc'],
+    ['0x10', null, null, '0x10'],
+    ['Infinity', null, null, 'Infinity'],
+    ['1e400', null, null, '1e400'],
+    ['99999999999999999999', 1e20, null, '100,000,000,000,000,000,000'],
+  ])('%p reads as %p, %p whole, and is written %p', (text, decimal, whole, written) => {
+    expect(parseDecimal(text)).toBe(decimal);
+    expect(parseWholeNumber(text)).toBe(whole);
+    expect(formatAmountText(text)).toBe(written);
+  });
 });

@@ -68,3 +68,28 @@ export function formatFullDateTime(value: Date | string): string {
     `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
   );
 }
+
+const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+const WHOLE_TEXT = /^[+-]?\d+$/;
+
+/** Reads a decimal text as servers send amounts ("150000", "1500.5"); null for anything else, "" included. */
+export function parseDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!DECIMAL_TEXT.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** Reads a whole number written in digits ("3"); null for anything else, "3.0" included. */
+export function parseWholeNumber(text: string): number | null {
+  const trimmed = text.trim();
+  if (!WHOLE_TEXT.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/** A server's amount text written with "#,###"; a text that is not a number is shown as it came. */
+export function formatAmountText(text: string): string {
+  const value = parseDecimal(text);
+  return value === null ? text : formatAmount(value);
+}

@@ -1,9 +1,14 @@
+import { TransferType } from '@/models/TransferType';
+
 /** The argument of the sign-in, OTP, PIN and policy routes; every field may be left out. */
 export type AuthArgument = {
   readonly fromRoute?: string;
   readonly phone?: string;
   readonly amount?: number;
-  readonly simType?: string;
+  /** null: the SIM-type check named no type, and the transfer sends none. */
+  readonly simType?: string | null;
+  /** Who receives a transfer confirmed by OTP; the OTP screen must submit the kind the agent chose. */
+  readonly transferType?: TransferType;
   readonly pin?: string;
   readonly resultCode?: number;
   readonly isForgotPassword?: boolean;
@@ -23,7 +28,8 @@ export type OtpRouteArgument = {
   readonly isForgotPassword: boolean;
   readonly isTransfer: boolean;
   readonly amount: number;
-  readonly simType: string;
+  readonly simType: string | null;
+  readonly transferType: TransferType;
 };
 
 export type PolicyRouteArgument = {
@@ -61,7 +67,8 @@ export function otpRouteArgument(args: unknown): OtpRouteArgument {
     isForgotPassword: a.isForgotPassword ?? false,
     isTransfer: a.isTransfer ?? false,
     amount: a.amount ?? 0,
-    simType: a.simType ?? '',
+    simType: a.simType === null ? null : (a.simType ?? ''),
+    transferType: TransferType.parse(a.transferType) ?? TransferType.balance,
   };
 }
 

@@ -41,7 +41,17 @@ describe('route argument defaults', () => {
       isTransfer: false,
       amount: 0,
       simType: '',
+      transferType: 'balance',
     });
+  });
+
+  it('"/OTP" keeps the transfer kind and a missing SIM type of a transfer', () => {
+    const transfer = { phone: '2055550005', isTransfer: true, amount: 10_000_001 };
+    expect(otpRouteArgument({ ...transfer, simType: null, transferType: 'masterSIM' })).toMatchObject({
+      simType: null,
+      transferType: 'masterSIM',
+    });
+    expect(otpRouteArgument({ ...transfer, transferType: 'agent' }).transferType).toBe('balance');
   });
 
   it.each([

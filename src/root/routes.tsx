@@ -7,6 +7,8 @@ import {
   setPinRouteArgument,
 } from '@/navigation/AuthArgument';
 import type { RouteSpec, RouteStyle } from '@/navigation/navigator';
+import type { HistoryDetail } from '@/models/history/HistoryDetail';
+import { BillScreen } from '@/features/history';
 import { MainMenu } from '@/features/mainMenu/MainMenu';
 import { ConfirmPINCodeScreen } from '@/features/pincode/ConfirmPINCodeScreen';
 import { PINCodeScreen } from '@/features/pincode/PINCodeScreen';
@@ -113,7 +115,12 @@ export const routeTable: readonly RouteRow[] = [
     recordedName: null,
     build: placeholder('/home/comfirmTopupSim'),
   },
-  { name: '/bill', style: 'sliding', recordedName: '/bill', build: placeholder('/bill') },
+  {
+    name: '/bill',
+    style: 'sliding',
+    recordedName: '/bill',
+    build: (args) => <BillScreen detail={args as HistoryDetail} />,
+  },
   { name: '/about', style: 'sliding', recordedName: '/about', build: () => <AboutScreen /> },
 ];
 

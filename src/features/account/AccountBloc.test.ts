@@ -150,15 +150,18 @@ describe('AccountBloc', () => {
     expect((bloc as unknown as Record<string, unknown>)[field]).toEqual(wallet('500'));
   });
 
-  it('opens the card-sale wallet without a cancel signal and leaves the stored wallets alone', async () => {
+  it('opens the card-sale wallet once per press run, without a cancel signal, leaving the stored wallets alone', async () => {
     const { bloc, calls, states } = setup(async (o) =>
       o === 'fetchAllWallets' ? [wallet('1'), wallet('0', false)] : wallet('500000'),
     );
     bloc.add(OnGetAllWallets('2055550005', 9, 'tok'));
     await bloc.idle();
+    // Two presses in one turn: the second is dropped while the first runs.
+    bloc.add(OnRegisterCreditWallet('2055550005', 'tok'));
     bloc.add(OnRegisterCreditWallet('2055550005', 'tok'));
     await bloc.idle();
 
+    expect(calls).toHaveLength(2);
     expect(calls[1]).toEqual({ op: 'registerCreditWallet', args: ['2055550005', 'tok'], signal: undefined });
     expect(states.slice(2)).toEqual([
       { kind: 'RegisterWalletLoading' },

@@ -24,7 +24,10 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     this.on('OnGetCreditWalletInfo', (event, emit) => helper.getCreditWalletInfo(event, emit), {
       transformer: 'restartable',
     });
-    this.on('OnRegisterCreditWallet', (event, emit) => helper.registerCreditWallet(event, emit));
+    // A second press while an opening runs is dropped, so a double tap opens (and asks) once.
+    this.on('OnRegisterCreditWallet', (event, emit) => helper.registerCreditWallet(event, emit), {
+      transformer: 'droppable',
+    });
     this.on('OnShowAlertRegisterSuccess', (_event, emit) => emit({ kind: 'ShowAlertRegisterSuccess' }));
   }
 

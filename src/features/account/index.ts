@@ -16,3 +16,13 @@ export type {
 } from './accountStates';
 export { GetAllWallets, type GetAllWalletsContext } from './GetAllWallets';
 export { readCredentials, type SessionCredentials } from './sessionCredentials';
+export { AccountProfit, type AccountProfitProps } from './cards/AccountProfit';
+export { ErrorWithRetrySmallProfit } from './cards/ErrorWithRetrySmallProfit';
+export { ProfitDetail, type ProfitDetailProps } from './cards/ProfitDetail';
+export { SmallAccountProfit } from './cards/SmallAccountProfit';
+export { SmallProfitDetail } from './cards/SmallProfitDetail';
+export {
+  RegisterPincardWallet,
+  registerPincardWalletRoute,
+  type RegisterPincardWalletProps,
+} from './RegisterPincardWallet';

@@ -7,7 +7,7 @@ import { useAppScope } from '@/root/scope';
 import { colors, font } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
 import { useBlocListener, useBlocState } from '@/lib/bloc/react';
-import { Logout } from '@/features/logout/Logout';
+import { Logout } from '@/features/logout';
 import { navbarTabChange } from './BottomNavbarBloc';
 import { mainMenuTabs, type MainMenuTab } from './tabs';
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { PlaceholderScreen } from '@/components/screens/PlaceholderScreen';
-import { SettingScreen, type SettingScreenProps } from '@/features/settings/SettingScreen';
+import { SettingScreen, type SettingScreenProps } from '@/features/settings';
 
 export type MainMenuTab = {
   readonly label: string;

@@ -9,6 +9,7 @@ import { IconBanner } from '@/components/controls/IconBanner';
 import { ChatImage } from '@/components/images';
 import { useBlocListener } from '@/lib/bloc/react';
 import { AuthModel } from '@/models/AuthModel';
+import type { TransferType } from '@/models/TransferType';
 import { PlatformModel } from '@/services/device/PlatformModel';
 import { AuthRepository } from '@/services/repositories/AuthRepository';
 import { SessionKey, SharedPref } from '@/services/sessionStore';
@@ -22,7 +23,8 @@ export type OTPFormProps = {
   readonly isForgotPassword: boolean;
   readonly isTransfer: boolean;
   readonly amount: number;
-  readonly simType: string;
+  readonly simType: string | null;
+  readonly transferType: TransferType;
 };
 
 const OTP_LENGTH = 6;
@@ -31,7 +33,15 @@ const readDeviceData = (platformModel: PlatformModel) =>
   platformModel.initPlatformState().catch((): readonly string[] => []);
 
 /** The OTP field with its confirm and resend buttons. */
-export function OTPForm({ bloc, phone, isForgotPassword, isTransfer, amount, simType }: OTPFormProps) {
+export function OTPForm({
+  bloc,
+  phone,
+  isForgotPassword,
+  isTransfer,
+  amount,
+  simType,
+  transferType,
+}: OTPFormProps) {
   const styles = useStyles();
   const scope = useAppScope();
   const isShown = useIsRouteShown();
@@ -76,6 +86,7 @@ export function OTPForm({ bloc, phone, isForgotPassword, isTransfer, amount, sim
       isTransfer,
       amount,
       simType,
+      transferType,
       masterSIM: masterSIM.current,
       user: user.current,
       deviceData: () => deviceData.current ?? readDeviceData(platformModel),

@@ -56,11 +56,13 @@ async function settle() {
 type Fakes = {
   verify?: () => Promise<OtpModel>;
   transfer?: () => Promise<TransferModel>;
+  transferMasterSIM?: () => Promise<object>;
 };
 
 async function openOtp(args: object, fakes: Fakes = {}, first = '/home') {
   const verified: string[][] = [];
   const transfers: unknown[][] = [];
+  const agentTransfers: unknown[][] = [];
   const scope = new AppScope(config, {
     authRepository: {
       verifyOTP: (phone: string, otp: string) => {
@@ -73,6 +75,10 @@ async function openOtp(args: object, fakes: Fakes = {}, first = '/home') {
         transfers.push(values.slice(0, 7));
         return (fakes.transfer ?? (async () => transferAnswer('100')))();
       },
+      transferMasterSIM: (...values: unknown[]) => {
+        agentTransfers.push(values);
+        return (fakes.transferMasterSIM ?? (async () => ({})))();
+      },
     },
   });
   render(<MyApp scope={scope} initialRoute={{ name: first }} routeGenerator={routes} />);
@@ -81,7 +87,7 @@ async function openOtp(args: object, fakes: Fakes = {}, first = '/home') {
     void pushNamed('/OTP', args);
   });
   await settle();
-  return { verified, transfers };
+  return { verified, transfers, agentTransfers };
 }
 
 async function confirm(otp: string) {
@@ -227,5 +233,39 @@ describe('OTPScreen, transfer', () => {
     await confirm('123456');
     expect(stack()).toEqual(['/home', '/OTP', 'dialog.alert']);
     expect(screen.getByTestId('alert.detail')).toHaveTextContent('something went wrong');
+  });
+
+  it('submits an agent transfer when the agent chose one, and its success leads to the main menu', async () => {
+    const { transfers, agentTransfers } = await openOtp({ ...transferMode, transferType: 'masterSIM' });
+    await confirm('123456');
+    expect(transfers).toEqual([]);
+    expect(agentTransfers).toEqual([[15_000_000, '2055599999', 'PREPAID', '14', 'tok']]);
+    expect(stack()).toEqual(['/home', '/OTP', 'dialog.alert']);
+    expect(screen.getByTestId('alert.title')).toHaveTextContent('ສຳເລັດ');
+    expect(screen.getByTestId('alert.detail')).toHaveTextContent('ການໂອນສຳເລັດ');
+    fireEvent.press(screen.getByTestId('alert.ok'));
+    await settle();
+    expect(stack()).toEqual(['/home', '/home']);
+  });
+
+  it.each<[string, Fakes, string[]]>([
+    [
+      'a refused agent transfer stays for the agent to go back',
+      { transferMasterSIM: async () => ({ Resultcode: '180' }) },
+      ['/home', '/OTP'],
+    ],
+    [
+      'a transfer whose answer was lost offers no second try',
+      { transferMasterSIM: () => Promise.reject(new TransportFailure('receiveTimeout')) },
+      ['/home', '/home'],
+    ],
+  ])('%s', async (_name, fakes, afterOk) => {
+    await openOtp({ ...transferMode, transferType: 'masterSIM' }, fakes);
+    await confirm('123456');
+    expect(stack()).toEqual(['/home', '/OTP', 'dialog.alert']);
+    expect(screen.getByTestId('alert.title')).toHaveTextContent('ເກິດຂໍ້ຂັດຂ້ອງ');
+    fireEvent.press(screen.getByTestId('alert.ok'));
+    await settle();
+    expect(stack()).toEqual(afterOk);
   });
 });

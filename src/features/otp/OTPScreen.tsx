@@ -13,7 +13,14 @@ import { OTPForm } from './OTPForm';
  * Checks the OTP the server sent, for a new device, a password recovery or a large transfer. The device data
  * of the argument is not used here: the OTP request was made by the screen that opened this one.
  */
-export function OTPScreen({ phone, isForgotPassword, isTransfer, amount, simType }: OtpRouteArgument) {
+export function OTPScreen({
+  phone,
+  isForgotPassword,
+  isTransfer,
+  amount,
+  simType,
+  transferType,
+}: OtpRouteArgument) {
   const styles = useStyles();
   const scope = useAppScope();
   const bloc = useScreenBloc(() => new OtpBloc(scope.authRepository, scope.transferRepository));
@@ -27,6 +34,7 @@ export function OTPScreen({ phone, isForgotPassword, isTransfer, amount, simType
         isTransfer={isTransfer}
         amount={amount}
         simType={simType}
+        transferType={transferType}
       />
     </View>
   );

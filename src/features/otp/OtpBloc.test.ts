@@ -1,5 +1,6 @@
 import { setConnectivityProbe, TransportFailure } from '@/lib/http';
 import { DecodeError } from '@/models/decoding';
+import type { JsonObject } from '@/models/decoding';
 import type { OtpModel } from '@/models/OtpModel';
 import type { TransferModel } from '@/models/TransferModel';
 import { ConfirmOtp, ConfirmOtpTransfer, OtpBloc, type OtpState } from './OtpBloc';
@@ -20,9 +21,11 @@ const bad = (status: number, body: string) => new TransportFailure('badResponse'
 function setup(
   verify: () => Promise<OtpModel>,
   transfer: () => Promise<TransferModel> = async () => transferAnswer,
+  transferMasterSIM: () => Promise<JsonObject> = async () => ({}),
 ) {
   const verified: [string, string][] = [];
   const transfers: unknown[][] = [];
+  const agentTransfers: unknown[][] = [];
   const bloc = new OtpBloc(
     {
       verifyOTP: (phone, otp) => {
@@ -31,15 +34,20 @@ function setup(
       },
     },
     {
-      transfer: (...args) => {
-        transfers.push(args.slice(0, 7));
+      // Any argument past the named ones would be an abort signal, which a transfer must never get.
+      transfer: (...args: unknown[]) => {
+        transfers.push(args);
         return transfer();
+      },
+      transferMasterSIM: (...args: unknown[]) => {
+        agentTransfers.push(args);
+        return transferMasterSIM();
       },
     },
   );
   const states: OtpState[] = [];
   bloc.subscribe((s) => states.push(s));
-  return { bloc, states, verified, transfers };
+  return { bloc, states, verified, transfers, agentTransfers };
 }
 
 const transferEvent = ConfirmOtpTransfer({
@@ -50,7 +58,9 @@ const transferEvent = ConfirmOtpTransfer({
   deviceVersion: '13',
   userId: 7,
   token: 'tok',
+  transferType: 'balance',
 });
+const agentTransferEvent = ConfirmOtpTransfer({ ...transferEvent, transferType: 'masterSIM' });
 
 beforeEach(() => setConnectivityProbe(async () => true));
 afterEach(() => setConnectivityProbe(undefined));
@@ -110,5 +120,75 @@ describe('OtpBloc, confirmed transfer', () => {
     bloc.add(transferEvent);
     await bloc.idle();
     expect(states).toEqual([{ kind: 'OtpError', detail: message }]);
+  });
+
+  it.each([
+    ['online', true, 'Something went wrong'],
+    ['offline', false, 'No internet'],
+  ])('says when the answer of a sent transfer was lost (%s)', async (_name, isOnline, message) => {
+    setConnectivityProbe(async () => isOnline);
+    const { bloc, states } = setup(
+      async () => otpAnswer,
+      () => Promise.reject(new TransportFailure('unknown')),
+      () => Promise.reject(new TransportFailure('receiveTimeout')),
+    );
+    bloc.add(transferEvent);
+    await bloc.idle();
+    bloc.add(agentTransferEvent);
+    await bloc.idle();
+    expect(states).toEqual([
+      { kind: 'OtpError', detail: message, isOutcomeUnknown: true },
+      { kind: 'OtpError', detail: 'unable to connect to the server', isOutcomeUnknown: true },
+    ]);
+  });
+});
+
+describe('OtpBloc, confirmed agent transfer', () => {
+  it('submits an agent transfer when the agent chose one, never a customer top-up', async () => {
+    const { bloc, states, transfers, agentTransfers } = setup(async () => otpAnswer);
+    bloc.add(agentTransferEvent);
+    await bloc.idle();
+    expect(transfers).toEqual([]);
+    expect(agentTransfers).toEqual([[15_000_000, '2055512345', 'PREPAID', '13', 'tok']]);
+    expect(states).toEqual([{ kind: 'TransferMasterConfirm' }]);
+  });
+
+  it.each<[string, JsonObject, OtpState]>([
+    ['an empty reply is done', {}, { kind: 'TransferMasterConfirm' }],
+    ['a reply naming 100 is done', { Resultcode: '100' }, { kind: 'TransferMasterConfirm' }],
+    ['a reply naming 180 is refused', { Resultcode: '180' }, { kind: 'OtpError', detail: 'ບໍ່ສາມາດໂອນໄດ້' }],
+    ['a reply naming 1021 is refused', { Resultcode: '1021' }, { kind: 'OtpError', detail: 'ບໍ່ສາມາດໂອນໄດ້' }],
+  ])('%s', async (_name, reply, state) => {
+    const { bloc, states } = setup(
+      async () => otpAnswer,
+      undefined,
+      async () => reply,
+    );
+    bloc.add(agentTransferEvent);
+    await bloc.idle();
+    expect(states).toEqual([state]);
+  });
+
+  it('maps a failed agent transfer like a customer one', async () => {
+    const { bloc, states } = setup(
+      async () => otpAnswer,
+      undefined,
+      () => Promise.reject(bad(406, '{}')),
+    );
+    bloc.add(agentTransferEvent);
+    await bloc.idle();
+    expect(states).toEqual([{ kind: 'OtpError', detail: 'otp is expired or already in used.' }]);
+  });
+});
+
+describe('OtpBloc and a second submit', () => {
+  it('sends a confirmed transfer once for two submits in one turn', async () => {
+    const { bloc, transfers, agentTransfers } = setup(async () => otpAnswer);
+    bloc.add(transferEvent);
+    bloc.add(transferEvent);
+    bloc.add(agentTransferEvent);
+    await bloc.idle();
+    expect(transfers).toHaveLength(1);
+    expect(agentTransfers).toHaveLength(0);
   });
 });

@@ -1,7 +1,10 @@
 import { Bloc, type Emitter } from '@/lib/bloc';
-import { detail, fixed, handleFailure, type FailureRow } from '@/lib/http';
+import { detail, fixed, handleFailure, isAnswerLost, type FailureRow } from '@/lib/http';
+import type { JsonObject } from '@/models/decoding';
 import type { OtpModel } from '@/models/OtpModel';
 import type { TransferModel } from '@/models/TransferModel';
+import { TransferResult } from '@/models/transferResult';
+import { TransferType } from '@/models/TransferType';
 
 export type ConfirmOtpEvent = { readonly kind: 'ConfirmOtp'; readonly phone: string; readonly otp: string };
 export type ConfirmOtpTransferEvent = {
@@ -9,10 +12,12 @@ export type ConfirmOtpTransferEvent = {
   readonly masterSIM: string;
   readonly amount: number;
   readonly receiver: string;
-  readonly simType: string;
+  readonly simType: string | null;
   readonly deviceVersion: string;
   readonly userId: number | null;
   readonly token: string;
+  /** The kind the agent chose on the confirmation screen: an agent transfer stays an agent transfer. */
+  readonly transferType: TransferType;
 };
 export type OtpEvent = ConfirmOtpEvent | ConfirmOtpTransferEvent;
 
@@ -20,8 +25,14 @@ export type OtpState =
   | { readonly kind: 'OtpInitial' }
   | { readonly kind: 'OtpLoading' }
   | { readonly kind: 'OtpLoaded'; readonly otpModel: OtpModel }
-  | { readonly kind: 'OtpError'; readonly detail: string }
-  | { readonly kind: 'TransferConfirm'; readonly transferModel: TransferModel };
+  | {
+      readonly kind: 'OtpError';
+      readonly detail: string;
+      /** Set when the transfer was sent and its answer lost: the money may have moved. */
+      readonly isOutcomeUnknown?: true;
+    }
+  | { readonly kind: 'TransferConfirm'; readonly transferModel: TransferModel }
+  | { readonly kind: 'TransferMasterConfirm' };
 
 export const ConfirmOtp = (phone: string, otp: string): ConfirmOtpEvent => ({
   kind: 'ConfirmOtp',
@@ -35,6 +46,11 @@ export const ConfirmOtpTransfer = (
   ...fields,
 });
 const OtpError = (message: string): OtpState => ({ kind: 'OtpError', detail: message });
+const LostTransferError = (message: string): OtpState => ({
+  kind: 'OtpError',
+  detail: message,
+  isOutcomeUnknown: true,
+});
 
 export type OtpAuthRepository = {
   verifyOTP(masterSim: string, otp: string, signal?: AbortSignal): Promise<OtpModel>;
@@ -44,12 +60,18 @@ export type OtpTransferRepository = {
     masterSim: string,
     amount: number,
     telephone: string,
-    simType: string,
+    simType: string | null,
     ip: string,
     userId: number | null,
     token: string,
-    signal?: AbortSignal,
   ): Promise<TransferModel>;
+  transferMasterSIM(
+    amount: number,
+    msisdn: string,
+    type: string | null,
+    ip: string,
+    token: string,
+  ): Promise<JsonObject>;
 };
 
 const expiredOtp = fixed('otp is expired or already in used.');
@@ -80,15 +102,31 @@ export const OtpHelper = {
     emit({ kind: 'OtpLoaded', otpModel });
   },
 
-  // No loading state of its own: the check's loading dialog stays open until the transfer is answered.
+  /**
+   * Submits the transfer the OTP confirms, to a customer or to another agent as the agent chose. No loading
+   * state of its own: the check's loading dialog stays open until the transfer is answered. The request is
+   * never cancelled: closing the screen would only lose the answer of money already on its way.
+   */
   async confirmOtpTransfer(
     event: ConfirmOtpTransferEvent,
     emit: Emitter<OtpState>,
     transferRepository: OtpTransferRepository,
   ): Promise<void> {
-    let transferModel: TransferModel;
     try {
-      transferModel = await transferRepository.transfer(
+      if (event.transferType === TransferType.masterSIM) {
+        const reply = await transferRepository.transferMasterSIM(
+          event.amount,
+          event.receiver,
+          event.simType,
+          event.deviceVersion,
+          event.token,
+        );
+        // Its reply is not read for success, but one naming a refusal code is a refusal.
+        if (TransferResult.isRefusedAgentReply(reply)) emit(OtpError(TransferResult.refusedMessage));
+        else emit({ kind: 'TransferMasterConfirm' });
+        return;
+      }
+      const transferModel = await transferRepository.transfer(
         event.masterSIM,
         event.amount,
         event.receiver,
@@ -96,13 +134,12 @@ export const OtpHelper = {
         event.deviceVersion,
         event.userId,
         event.token,
-        emit.signal,
       );
+      emit({ kind: 'TransferConfirm', transferModel });
     } catch (error) {
-      await handleFailure(error, emit, otpFailureRows.confirmOtpTransfer, OtpError);
-      return;
+      const errorState = isAnswerLost(error) ? LostTransferError : OtpError;
+      await handleFailure(error, emit, otpFailureRows.confirmOtpTransfer, errorState);
     }
-    emit({ kind: 'TransferConfirm', transferModel });
   },
 };
 
@@ -111,8 +148,11 @@ export class OtpBloc extends Bloc<OtpEvent, OtpState> {
   constructor(authRepository: OtpAuthRepository, transferRepository: OtpTransferRepository) {
     super({ kind: 'OtpInitial' });
     this.on('ConfirmOtp', (event, emit) => OtpHelper.confirmOtp(event, emit, authRepository));
-    this.on('ConfirmOtpTransfer', (event, emit) =>
-      OtpHelper.confirmOtpTransfer(event, emit, transferRepository),
+    // The transfer goes once, whatever reaches the Bloc twice.
+    this.on(
+      'ConfirmOtpTransfer',
+      (event, emit) => OtpHelper.confirmOtpTransfer(event, emit, transferRepository),
+      { transformer: 'droppable' },
     );
   }
 }

@@ -2,6 +2,7 @@ import { pop, pushNamed, pushNamedAndRemoveUntil } from '@/navigation/navigator'
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
 import type { AuthModel } from '@/models/AuthModel';
+import type { TransferType } from '@/models/TransferType';
 import { ConfirmOtpTransfer, type OtpEvent, type OtpState } from './OtpBloc';
 import { texts } from './texts';
 
@@ -13,7 +14,8 @@ export type OtpFormView = {
   readonly isForgotPassword: boolean;
   readonly isTransfer: boolean;
   readonly amount: number;
-  readonly simType: string;
+  readonly simType: string | null;
+  readonly transferType: TransferType;
   readonly masterSIM: string;
   readonly user: AuthModel;
   /** The device data read when the check started: item 0 the model, item 1 the OS version. */
@@ -57,6 +59,7 @@ export async function onOtpState(form: OtpFormView, state: OtpState): Promise<vo
               deviceVersion: device[1] ?? '',
               userId: form.user.userId,
               token: form.user.token ?? '',
+              transferType: form.transferType,
             }),
           );
         } else if (form.isShown()) {
@@ -80,7 +83,10 @@ export async function onOtpState(form: OtpFormView, state: OtpState): Promise<vo
     }
     case 'OtpError':
       LoadingDialog.hide();
-      if (form.isShown())
+      // A transfer whose answer was lost may have moved the money: the main menu's latest transactions tell,
+      // and this screen must not invite the same transfer again.
+      if (state.isOutcomeUnknown) alertThenHome(form, texts.errorTitle, state.detail);
+      else if (form.isShown())
         void ShowAlertDialog({ title: texts.errorTitle, detail: state.detail, onPressed: () => pop() });
       return;
     case 'TransferConfirm': {
@@ -91,6 +97,10 @@ export async function onOtpState(form: OtpFormView, state: OtpState): Promise<vo
         alertThenHome(form, texts.errorTitle, texts.transferRefused);
       return;
     }
+    case 'TransferMasterConfirm':
+      LoadingDialog.hide();
+      alertThenHome(form, texts.successTitle, texts.transferDone);
+      return;
     default:
       return;
   }

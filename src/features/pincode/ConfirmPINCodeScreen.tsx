@@ -13,11 +13,7 @@ import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { useBlocListener, useScreenBloc } from '@/lib/bloc/react';
 import { AuthModel } from '@/models/AuthModel';
 import { SessionKey, SharedPref } from '@/services/sessionStore';
-import {
-  OnResetPassword,
-  ResetPasswordBloc,
-  type ResetPasswordState,
-} from '@/features/resetPassword/ResetPasswordBloc';
+import { OnResetPassword, ResetPasswordBloc, type ResetPasswordState } from '@/features/resetPassword';
 import { PIN_LENGTH, PinBoxes } from './components/PinBoxes';
 import { usePinStyles } from './components/pinStyles';
 import { PinTopBar } from './components/PinTopBar';

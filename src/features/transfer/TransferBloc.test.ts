@@ -244,3 +244,31 @@ describe('TransferBloc when its screen closes', () => {
     expect(states).toHaveLength(settled);
   });
 });
+
+describe('TransferBloc and a second press', () => {
+  const goodReplies: Record<Operation, FakeReply> = {
+    createstampcode: ok(stampReply),
+    checktype: ok(simReply(2000, 'PREPAID')),
+    transfer: ok(transferReply('100')),
+    mtransfer: ok({}),
+  };
+
+  it.each<[string, TransferEvent, Operation]>([
+    ['a stamp code', fetchUssd, 'createstampcode'],
+    ['a SIM type check', checkSim, 'checktype'],
+    ['a customer transfer', confirmCustomer, 'transfer'],
+    ['an agent transfer', confirmAgent, 'mtransfer'],
+  ])(
+    'sends %s once for two presses in one turn, and again after the answer',
+    async (_n, event, operation) => {
+      const { bloc, requests } = setup({ [operation]: goodReplies[operation] });
+      bloc.add(event);
+      bloc.add(event);
+      await bloc.idle();
+      expect(requests).toHaveLength(1);
+      bloc.add(event);
+      await bloc.idle();
+      expect(requests).toHaveLength(2);
+    },
+  );
+});

@@ -4,6 +4,7 @@ import type { JsonObject } from '@/models/decoding';
 import type { SimTypeModel } from '@/models/SimTypeModel';
 import type { StampCodeModel } from '@/models/StampCodeModel';
 import type { TransferModel } from '@/models/TransferModel';
+import { TransferResult } from '@/models/transferResult';
 import type { AccountRespository } from '@/services/repositories/AccountRespository';
 import type { AuthRepository } from '@/services/repositories/AuthRepository';
 import type { TransferRepository } from '@/services/repositories/TransferRepository';
@@ -83,11 +84,6 @@ const LostTransferError = (message: string): TransferState => ({
 /** The error state of a failed transfer: one whose answer was lost must not look like a safe retry. */
 const transferErrorFor = (error: unknown) => (isAnswerLost(error) ? LostTransferError : TransferError);
 
-/** The result codes of a refused transfer, compared as text. */
-export const REFUSED_TRANSFER_CODES: readonly string[] = ['160', '180', '190', '1021'];
-export const TRANSFER_DONE_CODE = '100';
-export const TRANSFER_REFUSED = 'ບໍ່ສາມາດໂອນໄດ້';
-
 const transferRow: FailureRow = {
   statuses: { 401: fixed('somethin went wrong') },
   otherFailure: 'Cannot Transfer',
@@ -106,15 +102,6 @@ export type TransferAuthRepository = Pick<AuthRepository, 'checkSIMType'>;
 export type TransferTransferRepository = Pick<TransferRepository, 'transfer' | 'transferMasterSIM'>;
 
 /**
- * The agent transfer's reply is not read for success, but one that names a refusal code under "Resultcode"
- * is a refusal whatever its HTTP status.
- */
-export function isRefusedAgentTransfer(reply: JsonObject): boolean {
-  const code = reply.Resultcode;
-  return typeof code === 'string' && REFUSED_TRANSFER_CODES.includes(code);
-}
-
-/**
  * Runs a confirmation screen's four requests: the stamp code for the amount, the receiver's SIM type, and the
  * transfer to a customer or to another agent. Nothing is kept between events.
  *
@@ -128,10 +115,12 @@ export class TransferBloc extends Bloc<TransferEvent, TransferState> {
     private readonly transferRepository: TransferTransferRepository,
   ) {
     super({ kind: 'TransferInitial' });
-    this.on('FetchUSSD', (event, emit) => this.fetchUSSD(event, emit));
-    this.on('CheckSimType', (event, emit) => this.checkSimType(event, emit));
-    this.on('ConfirmTransfer', (event, emit) => this.confirmTransfer(event, emit));
-    this.on('TransferMasterSim', (event, emit) => this.transferMasterSim(event, emit));
+    // Each is sent by a press, and a second press while its request runs must send nothing.
+    const droppable = { transformer: 'droppable' } as const;
+    this.on('FetchUSSD', (event, emit) => this.fetchUSSD(event, emit), droppable);
+    this.on('CheckSimType', (event, emit) => this.checkSimType(event, emit), droppable);
+    this.on('ConfirmTransfer', (event, emit) => this.confirmTransfer(event, emit), droppable);
+    this.on('TransferMasterSim', (event, emit) => this.transferMasterSim(event, emit), droppable);
   }
 
   private async fetchUSSD(event: FetchUSSDEvent, emit: Emitter<TransferState>): Promise<void> {
@@ -204,7 +193,7 @@ export class TransferBloc extends Bloc<TransferEvent, TransferState> {
       return;
     }
     // Refused money did not move: the agent stays on the screen to correct the receiver or the amount.
-    if (isRefusedAgentTransfer(reply)) emit(TransferError(TRANSFER_REFUSED));
+    if (TransferResult.isRefusedAgentReply(reply)) emit(TransferError(TransferResult.refusedMessage));
     else emit({ kind: 'TransferMasterConfirm' });
   }
 }

@@ -7,7 +7,7 @@ import { useIsRouteShown, useRouteEntryId } from '@/navigation/RouteHost';
 import { useAppScope } from '@/root/scope';
 import { useBlocListener } from '@/lib/bloc/react';
 import { SessionKey, SharedPref } from '@/services/sessionStore';
-import { LoginScreen } from '@/features/login/LoginScreen';
+import { LoginScreen } from '@/features/login';
 import { storePageUrl } from './NewVersionPlus';
 import { Splash } from './Splash';
 import { UpgraderWidget } from './UpgraderWidget';

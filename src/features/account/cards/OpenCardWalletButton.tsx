@@ -1,0 +1,52 @@
+import { Pressable, Text } from 'react-native';
+
+import { entrySpec, push } from '@/navigation/navigator';
+import { useRouteEntryId } from '@/navigation/RouteHost';
+import { makeStyles, s, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
+import { Icon } from '@/components/Icon';
+import { useSinglePress } from '@/lib/useSinglePress';
+import { registerPincardWalletRoute } from '@/features/account/RegisterPincardWallet';
+import { texts } from '@/features/account/texts';
+
+/** The name of the route the calling card is drawn in, as the registration is told it. */
+function useRouteName(): string {
+  const spec = entrySpec(useRouteEntryId());
+  return spec?.recordedName ?? spec?.name ?? '';
+}
+
+/** Shown instead of a balance for a wallet that is not open: opens the card-sale wallet registration. */
+export function OpenCardWalletButton({ testID }: { testID: string }) {
+  const styles = useStyles();
+  const routeName = useRouteName();
+  // Dead while the registration it opened is up, so a double tap does not stack a second one.
+  const onPress = useSinglePress(() => push(registerPincardWalletRoute(routeName)));
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Icon name="wallet" size={s(18)} color={colors.darkGrey} />
+      <Text style={styles.label} numberOfLines={1}>
+        {texts.openCardWallet}
+      </Text>
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  button: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: s(8),
+    paddingHorizontal: s(16),
+    paddingVertical: s(8),
+    borderRadius: s(20),
+    backgroundColor: 'rgba(252,208,33,0.2)',
+  },
+  pressed: { backgroundColor: 'rgba(252,208,33,0.4)' },
+  label: { ...font('medium'), fontSize: sp(14), color: colors.darkGrey, flexShrink: 1 },
+}));

@@ -1,0 +1,25 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { colors } from '@/theme/theme';
+import { TitleBar } from '@/components/controls/TitleBar';
+import type { HistoryDetail } from '@/models/history/HistoryDetail';
+import { texts } from '@/features/history/texts';
+import { BillBody } from './BillBody';
+
+/** The bill of a transaction opened from the history lists, as a page of its own at "/bill". */
+export function BillScreen({ detail }: { readonly detail: HistoryDetail }) {
+  return (
+    <View style={styles.root}>
+      <TitleBar title={texts.billTitle} testID="bill" />
+      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+        <BillBody detail={detail} look="page" />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1 },
+});

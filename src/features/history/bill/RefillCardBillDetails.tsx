@@ -1,0 +1,48 @@
+import { Text, View } from 'react-native';
+
+import { makeStyles, s, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
+import type { DetailInfo } from '@/models/history/PincardRechargeBillPaymentDetails';
+import { cardLine } from '@/features/history/historyRows';
+import { texts } from '@/features/history/texts';
+
+export type RefillCardBillDetailsProps = {
+  readonly line: DetailInfo;
+  /** How many lines the bill has, and this one's position: the last has no divider under it. */
+  readonly count: number;
+  readonly index: number;
+};
+
+/** One card line of a card sale's bill: the card, how many, and their price. */
+export function RefillCardBillDetails({ line, count, index }: RefillCardBillDetailsProps) {
+  const styles = useStyles();
+  const { quantity, total } = cardLine(line);
+  return (
+    <View testID={`refillCardBillDetails.${index}`}>
+      <View style={styles.row}>
+        <View style={styles.left}>
+          <Text style={styles.name}>{line.cardName}</Text>
+          <Text style={styles.quantity} testID={`refillCardBillDetails.${index}.qty`}>
+            {texts.quantity}
+            {quantity}
+          </Text>
+        </View>
+        <Text style={styles.total} testID={`refillCardBillDetails.${index}.total`}>
+          {total}
+        </Text>
+      </View>
+      {index < count - 1 ? (
+        <View style={styles.divider} testID={`refillCardBillDetails.${index}.divider`} />
+      ) : null}
+    </View>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: s(10) },
+  left: { flex: 1 },
+  name: { ...font('medium'), fontSize: sp(15), color: colors.nearBlack },
+  quantity: { ...font('regular'), fontSize: sp(13), color: colors.white },
+  total: { ...font('medium'), fontSize: sp(15), color: colors.nearBlack, textAlign: 'right' },
+  divider: { height: 1, backgroundColor: 'rgba(255,255,255,0.38)' },
+}));
