@@ -18,11 +18,12 @@ import { AboutScreen } from '@/features/about/AboutScreen';
 import { PolicyScreen } from '@/features/about/PolicyScreen';
 import { LoginScreen } from '@/features/login/LoginScreen';
 import { OTPScreen } from '@/features/otp/OTPScreen';
-import { ConfirmPinCardSellScreen } from '@/features/pincardRecharge/ConfirmPinCardSellScreen';
 import {
+  ConfirmPinCardSellScreen,
   PincardRechargeBillPayment,
+  PincardRechargeScreen,
   receiptArgument,
-} from '@/features/pincardRecharge/PincardRechargeBillPayment';
+} from '@/features/pincardRecharge';
 import { ValidationScreen } from '@/features/validation/ValidationScreen';
 
 type RouteRow = {
@@ -89,7 +90,7 @@ export const routeTable: readonly RouteRow[] = [
     name: '/home/PincardSell',
     style: 'slidingFullScreen',
     recordedName: '/home/PincardSell',
-    build: placeholder('/home/PincardSell'),
+    build: () => <PincardRechargeScreen />,
   },
   {
     name: '/home/ConfirmPincardSell',

@@ -15,9 +15,9 @@ import {
   InitialPincardRechargeValue,
   selectionOf,
   type PincardRechargeBloc,
-} from '../PincardRechargeBloc';
-import { readQuantity } from '../quantity';
-import { texts } from '../texts';
+} from '@/features/pincardRecharge/PincardRechargeBloc';
+import { readQuantity } from '@/features/pincardRecharge/quantity';
+import { texts } from '@/features/pincardRecharge/texts';
 import { ScaleIn } from './ScaleIn';
 
 /** What a typed quantity is refused with, or null when it may be added. */

@@ -4,7 +4,7 @@ import { formatAmount, formatAmountLao } from '@/lib/format';
 import type { PincardRechargeDetail } from '@/models/PincardRechargeDetail';
 import { makeStyles, s, sp } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
-import { texts } from '../texts';
+import { texts } from '@/features/pincardRecharge/texts';
 
 export type PincardRechargeBillCardProps = {
   readonly line: PincardRechargeDetail;

@@ -6,9 +6,12 @@ import { formatAmount } from '@/lib/format';
 import type { PincardRechargeDetail } from '@/models/PincardRechargeDetail';
 import { makeStyles, s, sp } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
-import { HandleUpdatePincardRecharge, type PincardRechargeBloc } from '../PincardRechargeBloc';
-import { readQuantity } from '../quantity';
-import { texts } from '../texts';
+import {
+  HandleUpdatePincardRecharge,
+  type PincardRechargeBloc,
+} from '@/features/pincardRecharge/PincardRechargeBloc';
+import { readQuantity } from '@/features/pincardRecharge/quantity';
+import { texts } from '@/features/pincardRecharge/texts';
 import { dialogStyles, quantityError } from './AddPincardRechargeForm';
 import { ScaleIn } from './ScaleIn';
 
