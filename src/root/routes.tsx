@@ -24,6 +24,7 @@ import {
   PincardRechargeScreen,
   receiptArgument,
 } from '@/features/pincardRecharge';
+import { ConfirmTransferScreen, confirmTransferRouteArgument } from '@/features/transfer';
 import { ValidationScreen } from '@/features/validation/ValidationScreen';
 
 type RouteRow = {
@@ -84,7 +85,7 @@ export const routeTable: readonly RouteRow[] = [
     name: '/home/ConfirmTransfer',
     style: 'sliding',
     recordedName: '/home/ConfirmTransfer',
-    build: placeholder('/home/ConfirmTransfer'),
+    build: (args) => <ConfirmTransferScreen {...confirmTransferRouteArgument(args)} />,
   },
   {
     name: '/home/PincardSell',
