@@ -8,10 +8,10 @@ import { HistorySummary } from '@/models/history/HistorySummary';
 import { useAppScope } from '@/root/scope';
 import { makeStyles, s, screen, sp } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
-import { isAnyPageLoading, summaryCarried, type HistoryState } from '../HistoryBloc';
-import { rowDate } from '../historyRows';
-import { historyTabs, type HistoryTab } from '../historyTabs';
-import { texts } from '../texts';
+import { isAnyPageLoading, summaryCarried, type HistoryState } from '@/features/history/HistoryBloc';
+import { rowDate } from '@/features/history/historyRows';
+import { historyTabs, type HistoryTab } from '@/features/history/historyTabs';
+import { texts } from '@/features/history/texts';
 
 export type DashboardCardProps = {
   /** The list's type: its summary is the one drawn. */
