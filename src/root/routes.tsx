@@ -18,6 +18,7 @@ import { AboutScreen } from '@/features/about/AboutScreen';
 import { PolicyScreen } from '@/features/about/PolicyScreen';
 import { LoginScreen } from '@/features/login/LoginScreen';
 import { OTPScreen } from '@/features/otp/OTPScreen';
+import { ConfirmTransferScreen, confirmTransferRouteArgument } from '@/features/transfer';
 import { ValidationScreen } from '@/features/validation/ValidationScreen';
 
 type RouteRow = {
@@ -78,7 +79,7 @@ export const routeTable: readonly RouteRow[] = [
     name: '/home/ConfirmTransfer',
     style: 'sliding',
     recordedName: '/home/ConfirmTransfer',
-    build: placeholder('/home/ConfirmTransfer'),
+    build: (args) => <ConfirmTransferScreen {...confirmTransferRouteArgument(args)} />,
   },
   {
     name: '/home/PincardSell',

@@ -1,0 +1,231 @@
+import { useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+
+import { Ticket } from '@/components/controls/Ticket';
+import { Icon } from '@/components/Icon';
+import { readCredentials } from '@/features/account';
+import { useBlocListener } from '@/lib/bloc/react';
+import { useOnOpen } from '@/lib/useOnOpen';
+import { useSinglePress } from '@/lib/useSinglePress';
+import { invalidPhoneNumberText, validatePhoneNumber } from '@/models/phoneNumberRule';
+import { TransferType } from '@/models/TransferType';
+import { useIsRouteShown } from '@/navigation/RouteHost';
+import { useAppScope } from '@/root/scope';
+import { PlatformModel } from '@/services/device/PlatformModel';
+import { AuthRepository } from '@/services/repositories/AuthRepository';
+import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
+import { StampCodeQr } from './components/StampCodeQr';
+import { texts } from './texts';
+import { CheckSimType, FetchUSSD, type TransferBloc } from './TransferBloc';
+import { onTransferState, type ConfirmRun, type ConfirmTransferView } from './TransferBlocListener';
+
+export type ConfirmTransferFormProps = {
+  readonly bloc: TransferBloc;
+  /** The amount as the agent chose it: a tile's label or the custom text as typed. */
+  readonly amountText: string;
+  readonly amount: number;
+};
+
+const readDeviceData = (platformModel: PlatformModel) =>
+  platformModel.initPlatformState().catch((): readonly string[] => []);
+
+const choices: readonly { type: TransferType; label: string; testID: string }[] = [
+  { type: TransferType.balance, label: texts.customer, testID: 'confirmTransfer.customer' },
+  { type: TransferType.masterSIM, label: texts.agent, testID: 'confirmTransfer.agent' },
+];
+
+/** The receiver, customer or agent, the confirm button, and the stamp code over the amount. */
+export function ConfirmTransferForm({ bloc, amountText, amount }: ConfirmTransferFormProps) {
+  const styles = useStyles();
+  const scope = useAppScope();
+  const isShown = useIsRouteShown();
+  // Used only to send the OTP of a large transfer.
+  const [authRepository] = useState(() => new AuthRepository(scope.config.appApiBaseUrl));
+  const [platformModel] = useState(() => new PlatformModel());
+  const [receiver, setReceiver] = useState('');
+  const [isPhoneInvalid, setPhoneInvalid] = useState(false);
+  const [transferType, setTransferType] = useState<TransferType>(TransferType.balance);
+  const [ussd, setUssd] = useState<{ code: string | null; hasFailed: boolean }>({
+    code: null,
+    hasFailed: false,
+  });
+  const masterSIM = useRef('');
+  const simtype = useRef<string | null>(null);
+  const running = useRef<'stamp' | ConfirmRun | null>(null);
+  const deviceData = useRef<Promise<readonly string[]> | undefined>(undefined);
+
+  const fetchStampCode = async () => {
+    const { phone, user } = await readCredentials();
+    if (!isShown()) return;
+    masterSIM.current = phone ?? '';
+    running.current = 'stamp';
+    setUssd({ code: null, hasFailed: false });
+    const isSent = bloc.add(
+      FetchUSSD({ masterSIM: masterSIM.current, amount, userId: user.userId, token: user.token ?? '' }),
+    );
+    if (!isSent) running.current = null;
+  };
+  useOnOpen(() => void fetchStampCode());
+  const onRetryStampCode = useSinglePress(fetchStampCode);
+
+  useBlocListener(bloc, (state) => {
+    const view: ConfirmTransferView = {
+      isShown,
+      amount,
+      masterSIM: () => masterSIM.current,
+      running: () => running.current,
+      setRunning: (next) => {
+        running.current = next;
+      },
+      setUssdCode: (code, hasFailed) => setUssd({ code, hasFailed }),
+      setSimtype: (next) => {
+        simtype.current = next;
+      },
+      deviceData: () => deviceData.current ?? readDeviceData(platformModel),
+      readDevice: () => {
+        deviceData.current = readDeviceData(platformModel);
+      },
+      credentials: () => readCredentials(),
+      sendOTP: (number, osVersion, model) => authRepository.sendOTP(number, osVersion, model),
+      add: (event) => bloc.add(event),
+    };
+    void onTransferState(view, state);
+  });
+
+  // One press, one transfer: the button takes no other press until this one has its outcome.
+  const onConfirm = useSinglePress(async () => {
+    Keyboard.dismiss();
+    const isInvalid = validatePhoneNumber(receiver) !== null;
+    setPhoneInvalid(isInvalid);
+    if (isInvalid) return;
+    const { user } = await readCredentials();
+    if (!isShown()) return;
+    await new Promise<void>((end) => {
+      running.current = { receiver, transferType, end };
+      if (!bloc.add(CheckSimType(receiver, user.token ?? ''))) {
+        running.current = null;
+        end();
+      }
+    });
+  });
+
+  const ticketWidth = screen.width * 0.8;
+  return (
+    <ScrollView
+      style={styles.root}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <TextInput
+        testID="confirmTransfer.receiver"
+        value={receiver}
+        onChangeText={setReceiver}
+        placeholder={texts.receiverHint}
+        placeholderTextColor={colors.grey}
+        keyboardType="phone-pad"
+        textAlign="center"
+        style={styles.receiver}
+      />
+      {isPhoneInvalid ? (
+        <Text style={styles.invalid} testID="confirmTransfer.receiverInvalid">
+          {invalidPhoneNumberText}
+        </Text>
+      ) : null}
+      <Pressable
+        testID="confirmTransfer.confirm"
+        accessibilityRole="button"
+        onPress={onConfirm}
+        style={({ pressed }) => [styles.confirm, pressed && styles.confirmPressed]}
+      >
+        <Text style={styles.confirmText}>{texts.confirm}</Text>
+      </Pressable>
+      <View style={styles.choices} accessibilityRole="radiogroup">
+        {choices.map((choice) => {
+          const isSelected = choice.type === transferType;
+          return (
+            <Pressable
+              key={choice.type}
+              testID={choice.testID}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: isSelected }}
+              onPress={() => setTransferType(choice.type)}
+              style={styles.choice}
+              hitSlop={4}
+            >
+              <Icon
+                name={isSelected ? 'circle-dot' : 'circle'}
+                variant="regular"
+                size={sp(20)}
+                color={colors.white}
+              />
+              <Text style={styles.choiceText}>{choice.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.ticket}>
+        <Ticket
+          width={ticketWidth}
+          top={
+            <View style={styles.qrArea}>
+              <StampCodeQr
+                ussdCode={ussd.code}
+                hasFailed={ussd.hasFailed}
+                onRetry={onRetryStampCode}
+                size={Math.min(s(300), ticketWidth - s(24))}
+              />
+            </View>
+          }
+          bottom={
+            <View style={styles.amountArea}>
+              <Text
+                style={styles.amount}
+                testID="confirmTransfer.amount"
+                adjustsFontSizeToFit
+                numberOfLines={1}
+              >
+                {amountText + texts.unit}
+              </Text>
+            </View>
+          }
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  root: { flex: 1, backgroundColor: colors.primary },
+  content: { alignItems: 'center', paddingTop: 32, paddingBottom: s(40) },
+  receiver: {
+    ...font('medium'),
+    width: screen.width * 0.8,
+    paddingVertical: s(12),
+    paddingHorizontal: s(16),
+    borderRadius: s(100),
+    backgroundColor: colors.white,
+    fontSize: sp(16),
+    color: colors.black,
+    borderWidth: 0,
+  },
+  invalid: { ...font('regular'), fontSize: sp(12), color: '#FF5B5B', marginTop: s(8) },
+  confirm: {
+    width: screen.width / 2,
+    height: 50,
+    marginTop: s(20),
+    borderRadius: s(100),
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  confirmPressed: { backgroundColor: colors.lighterGrey },
+  confirmText: { ...font('bold'), fontSize: sp(16), color: colors.nearBlack },
+  choices: { flexDirection: 'row', justifyContent: 'center', marginTop: s(16) },
+  choice: { flexDirection: 'row', alignItems: 'center', marginHorizontal: s(12), paddingVertical: s(6) },
+  choiceText: { ...font('medium'), fontSize: sp(15), color: colors.white, marginLeft: s(8) },
+  ticket: { marginTop: s(20) },
+  qrArea: { height: s(350), alignItems: 'center', justifyContent: 'center' },
+  amountArea: { height: s(100), alignItems: 'center', justifyContent: 'center', paddingHorizontal: s(16) },
+  amount: { ...font('bold'), fontSize: sp(32), color: colors.black },
+}));

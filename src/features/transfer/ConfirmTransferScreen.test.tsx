@@ -1,0 +1,275 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { setConnectivityProbe, TransportFailure } from '@/lib/http';
+import type { SimTypeModel } from '@/models/SimTypeModel';
+import type { StampCodeModel } from '@/models/StampCodeModel';
+import type { TransferModel } from '@/models/TransferModel';
+import { pushNamed } from '@/navigation/navigator';
+import { MyApp } from '@/root/MyApp';
+import { PlatformModel } from '@/services/device/PlatformModel';
+import { AuthRepository } from '@/services/repositories/AuthRepository';
+import { fakeScope, routesDrawing, sessionWith, settle, stackNames } from '@/test/screenTestKit';
+
+jest.useFakeTimers();
+
+const stamp = (ussd: string | null): StampCodeModel => ({
+  resultCode: 2000,
+  detail: 'ok',
+  stampId: 1,
+  stampCode: '123*456',
+  ussd,
+  expiredAt: new Date('2024-05-01T10:15:00Z'),
+  status: true,
+});
+const simAnswer = (type: string | null): SimTypeModel => ({
+  resultCode: 2000,
+  detail: type === null ? [] : [{ code: '2000', resultDesc: 'ok', type }],
+  status: true,
+});
+const transferAnswer = (code: string): TransferModel => ({
+  resultCode: code,
+  detail: { code, resultDesc: null, amount: null, oldBalance: null, newBalance: null },
+});
+const bad = (status: number, body = '{"Detail":"server text"}') =>
+  new TransportFailure('badResponse', { status, body });
+
+type Fakes = {
+  stamp?: () => Promise<StampCodeModel>;
+  sim?: () => Promise<SimTypeModel>;
+  transfer?: () => Promise<TransferModel>;
+  agentTransfer?: () => Promise<object>;
+};
+
+let sendOTP: jest.SpyInstance;
+beforeEach(() => {
+  sessionWith({
+    Phone: '"2055550001"',
+    User: JSON.stringify({ Resultcode: 1000, Detail: 'ok', userID: 7, token: 'tok' }),
+  });
+  setConnectivityProbe(async () => true);
+  sendOTP = jest.spyOn(AuthRepository.prototype, 'sendOTP').mockResolvedValue(undefined);
+  jest.spyOn(PlatformModel.prototype, 'initPlatformState').mockResolvedValue(['Pixel 8', '14']);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  setConnectivityProbe(undefined);
+});
+
+/** Opens the confirmation screen above "/", "/home" and the amount screen, as the app gets there. */
+async function openConfirm(amount: number, amountText: string, fakes: Fakes = {}) {
+  const calls = { stamps: [] as unknown[][], sims: [] as unknown[][], transfers: [] as unknown[][] };
+  const agentTransfers: unknown[][] = [];
+  const scope = fakeScope({
+    accountRespository: {
+      createUSSD: (...args: unknown[]) => {
+        calls.stamps.push(args);
+        return (fakes.stamp ?? (async () => stamp('*123*456#')))();
+      },
+    },
+    authRepository: {
+      checkSIMType: (receiver: string) => {
+        calls.sims.push([receiver]);
+        return (fakes.sim ?? (async () => simAnswer('PREPAID')))();
+      },
+    },
+    transferRepository: {
+      transfer: (...args: unknown[]) => {
+        calls.transfers.push(args);
+        return (fakes.transfer ?? (async () => transferAnswer('100')))();
+      },
+      transferMasterSIM: (...args: unknown[]) => {
+        agentTransfers.push(args);
+        return (fakes.agentTransfer ?? (async () => ({})))();
+      },
+    },
+  });
+  render(
+    <MyApp
+      scope={scope}
+      initialRoute={{ name: '/' }}
+      routeGenerator={routesDrawing(['/home/ConfirmTransfer'])}
+    />,
+  );
+  await screen.findByText(/^screen \/ /);
+  await act(async () => {
+    void pushNamed('/home');
+    void pushNamed('/home/Transfer');
+    void pushNamed('/home/ConfirmTransfer', { amountText, amount });
+  });
+  await settle();
+  return { ...calls, agentTransfers };
+}
+
+async function confirmTo(receiver: string, type: 'customer' | 'agent' = 'customer') {
+  fireEvent.changeText(screen.getByTestId('confirmTransfer.receiver'), receiver);
+  fireEvent.press(screen.getByTestId(`confirmTransfer.${type}`));
+  fireEvent.press(screen.getByTestId('confirmTransfer.confirm'));
+  await settle();
+}
+
+async function pressOk() {
+  fireEvent.press(screen.getByTestId('alert.ok'));
+  await settle();
+}
+
+const below = ['/', '/home', '/home/Transfer', '/home/ConfirmTransfer'];
+
+describe('ConfirmTransferScreen, the stamp code', () => {
+  it('asks the stamp code for the agent and the amount and draws its dialling link', async () => {
+    let answer!: (m: StampCodeModel) => void;
+    const { stamps } = await openConfirm(50000, '50,000', {
+      stamp: () => new Promise((resolve) => (answer = resolve)),
+    });
+    expect(stamps).toEqual([['2055550001', 7, 50000, 'tok']]);
+    expect(stackNames()).toEqual([...below, 'dialog.loading']);
+    // Under the loading dialog, the screen is hidden from accessibility.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('confirmTransfer.qrPlaceholder', hidden)).toBeOnTheScreen();
+    expect(screen.queryByTestId('confirmTransfer.qr', hidden)).toBeNull();
+    await act(async () => answer(stamp('*999#')));
+    await settle();
+    expect(stackNames()).toEqual(below);
+    expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({ value: 'tel:*999#', ecl: 'L' });
+    expect(screen.getByTestId('confirmTransfer.amount')).toHaveTextContent('50,000 ກີບ');
+  });
+
+  it('shows a failed stamp code, and its retry asks again', async () => {
+    let fails = true;
+    const { stamps } = await openConfirm(50000, '50,000', {
+      stamp: async () => {
+        if (fails) throw bad(401, '{"Detail":"Token expired"}');
+        return stamp('*123*456#');
+      },
+    });
+    expect(screen.getByTestId('alert.detail')).toHaveTextContent('Token expired');
+    await pressOk();
+    expect(stackNames()).toEqual(below);
+    expect(screen.getByTestId('confirmTransfer.qrFailed')).toBeOnTheScreen();
+    fails = false;
+    fireEvent.press(screen.getByTestId('confirmTransfer.qrRetry'));
+    await settle();
+    expect(stamps).toHaveLength(2);
+    expect(screen.UNSAFE_getByType(QRCode).props.value).toBe('tel:*123*456#');
+  });
+});
+
+describe('ConfirmTransferScreen, the receiver', () => {
+  it.each(['', '205551234', '3055512345', '20555123456'])(
+    'refuses %j with the red line and sends nothing',
+    async (receiver) => {
+      const { sims } = await openConfirm(50000, '50,000');
+      await confirmTo(receiver);
+      expect(screen.getByTestId('confirmTransfer.receiverInvalid')).toHaveTextContent('ກະລຸນາໃສ່ເບີໂທໃຫ້ຖືກຕ້ອງ');
+      expect(sims).toEqual([]);
+    },
+  );
+});
+
+describe('ConfirmTransferScreen, the transfer', () => {
+  it.each<[string, number, 'customer' | 'agent', unknown[][], unknown[][]]>([
+    ['a customer transfer', 50000, 'customer', [[null, 50000, '2055512345', 'PREPAID', '14', 7, 'tok']], []],
+    [
+      'an agent transfer of exactly 10,000,000',
+      10_000_000,
+      'agent',
+      [],
+      [[10_000_000, '2055512345', 'PREPAID', '14', 'tok']],
+    ],
+  ])(
+    'sends %s after the SIM type check, and its OK leads to the main menu',
+    async (_n, amount, type, customer, agent) => {
+      const { sims, transfers, agentTransfers } = await openConfirm(amount, String(amount), {});
+      fireEvent.changeText(screen.getByTestId('confirmTransfer.receiver'), '2055512345');
+      fireEvent.press(screen.getByTestId(`confirmTransfer.${type}`));
+      fireEvent.press(screen.getByTestId('confirmTransfer.confirm'));
+      await settle();
+      expect(sims).toEqual([['2055512345']]);
+      expect(transfers.map((t) => t.slice(0, 7))).toEqual(customer);
+      expect(agentTransfers).toEqual(agent);
+      expect(transfers.every((t) => t.length === 7)).toBe(true);
+      expect(sendOTP).not.toHaveBeenCalled();
+      expect(screen.getByTestId('alert.title')).toHaveTextContent('ສຳເລັດ');
+      expect(screen.getByTestId('alert.detail')).toHaveTextContent('ການໂອນສຳເລັດ');
+      await pressOk();
+      expect(stackNames()).toEqual(['/', '/home']);
+    },
+  );
+
+  it.each<['customer' | 'agent', string]>([
+    ['customer', 'balance'],
+    ['agent', 'masterSIM'],
+  ])('above 10,000,000 hands a %s transfer to the OTP screen with its kind', async (type, transferType) => {
+    const { transfers, agentTransfers } = await openConfirm(10_000_001, '10,000,001');
+    await confirmTo('2055512345', type);
+    expect(sendOTP).toHaveBeenCalledWith('2055550001', '14', 'Pixel 8');
+    expect(transfers).toEqual([]);
+    expect(agentTransfers).toEqual([]);
+    expect(stackNames()).toEqual([...below, '/OTP']);
+    expect(screen.getByText(/^screen \/OTP/)).toHaveTextContent(
+      `screen /OTP {"phone":"2055512345","amount":10000001,"simType":"PREPAID","isTransfer":true,"transferType":"${transferType}"}`,
+    );
+  });
+
+  it('sends the SIM type as null when the check names none', async () => {
+    const { transfers } = await openConfirm(50000, '50,000', { sim: async () => simAnswer(null) });
+    await confirmTo('2055512345');
+    expect(transfers[0][3]).toBeNull();
+  });
+
+  it.each<[string, Fakes, string, string[]]>([
+    [
+      'a refused customer transfer',
+      { transfer: async () => transferAnswer('180') },
+      'ບໍ່ສາມາດໂອນໄດ້',
+      ['/', '/home'],
+    ],
+    [
+      'a refused agent transfer in a 2xx reply',
+      { agentTransfer: async () => ({ Resultcode: '160' }) },
+      'ບໍ່ສາມາດໂອນໄດ້',
+      below,
+    ],
+    ['a server error', { transfer: () => Promise.reject(bad(500)) }, 'Something went wrong', below],
+    ['an expired session', { transfer: () => Promise.reject(bad(401)) }, 'somethin went wrong', below],
+    ['a SIM type check refused', { sim: () => Promise.reject(bad(400)) }, 'somethin went wrong', below],
+    [
+      'a lost answer, which must not invite a second transfer',
+      { transfer: () => Promise.reject(new TransportFailure('receiveTimeout')) },
+      'unable to connect to the server',
+      ['/', '/home'],
+    ],
+  ])('shows %s; OK leads on', async (name, fakes, message, after) => {
+    await openConfirm(50000, '50,000', fakes);
+    await confirmTo('2055512345', name.includes('agent') ? 'agent' : 'customer');
+    expect(stackNames()).toEqual([...below, 'dialog.alert']);
+    expect(screen.getByTestId('alert.title')).toHaveTextContent('ເກິດຂໍ້ຂັດຂ້ອງ');
+    expect(screen.getByTestId('alert.detail')).toHaveTextContent(message);
+    await pressOk();
+    expect(stackNames()).toEqual(after);
+  });
+
+  it('after an error, or an answer with no message, the agent may confirm again', async () => {
+    let reply: () => Promise<TransferModel> = () => Promise.reject(bad(500));
+    const { transfers } = await openConfirm(50000, '50,000', { transfer: () => reply() });
+    await confirmTo('2055512345');
+    await pressOk();
+    reply = async () => transferAnswer('999');
+    await confirmTo('2055512345');
+    expect(stackNames()).toEqual(below);
+    reply = async () => transferAnswer('100');
+    await confirmTo('2055512345');
+    expect(transfers).toHaveLength(3);
+    expect(screen.getByTestId('alert.detail')).toHaveTextContent('ການໂອນສຳເລັດ');
+  });
+
+  it('two presses in one turn send one SIM type check and one transfer', async () => {
+    const { sims, transfers } = await openConfirm(50000, '50,000');
+    fireEvent.changeText(screen.getByTestId('confirmTransfer.receiver'), '2055512345');
+    fireEvent.press(screen.getByTestId('confirmTransfer.confirm'));
+    fireEvent.press(screen.getByTestId('confirmTransfer.confirm'));
+    await settle();
+    expect(sims).toHaveLength(1);
+    expect(transfers).toHaveLength(1);
+  });
+});

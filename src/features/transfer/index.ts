@@ -1,0 +1,6 @@
+// The transfer's two screens, for the route table.
+export {
+  ConfirmTransferScreen,
+  confirmTransferRouteArgument,
+  type ConfirmTransferScreenProps,
+} from './ConfirmTransferScreen';
