@@ -17,6 +17,9 @@ export type SettingScreenProps = {
 
 const TOOLBAR_HEIGHT = 56;
 
+// react-native-web paints the thumb of a switched-on switch with a prop of its own (teal unless given).
+const webOnThumb: { activeThumbColor?: string } = { activeThumbColor: colors.white };
+
 // A quarter of the screen high, shrinking to the toolbar height as the list scrolls; the title shrinks with it.
 function collapsingHeader() {
   const scrollY = new Animated.Value(0);
@@ -81,6 +84,7 @@ export function SettingScreen({ onLogout }: SettingScreenProps) {
               testID="settings.biometrics"
               trackColor={{ true: colors.primary, false: colors.lightGrey }}
               thumbColor={colors.white}
+              {...webOnThumb}
               accessibilityLabel="Face ID / Fingerprint"
               style={styles.switch}
             />
