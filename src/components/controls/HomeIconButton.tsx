@@ -1,6 +1,6 @@
 import { Pressable, Text } from 'react-native';
 
-import { makeStyles, s, sp } from '@/theme/scale';
+import { makeStyles, s } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
 
@@ -8,7 +8,7 @@ export type HomeIconButtonProps = {
   /** A Font Awesome glyph. */
   readonly icon: { readonly name: string; readonly variant: 'solid' | 'regular' };
   readonly label: string;
-  /** What a tap does; the screen opens the feature's route (and guards against a double tap). */
+  /** What a tap does: the home screen opens the feature's route by name. */
   readonly onPress: () => void;
   readonly testID: string;
 };
@@ -21,7 +21,7 @@ export function HomeIconButton({ icon, label, onPress, testID }: HomeIconButtonP
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      android_ripple={{ color: 'rgba(252,208,33,0.3)' }}
+      android_ripple={{ color: colors.primary30 }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <Icon name={icon.name} variant={icon.variant} size={s(40)} color={colors.primary} />
@@ -48,8 +48,7 @@ const useStyles = makeStyles(() => ({
   },
   pressed: { backgroundColor: colors.lighterGrey },
   label: {
-    ...font('medium'),
-    fontSize: sp(14),
+    ...font('medium', 14),
     color: colors.darkGrey,
     marginTop: s(16),
     textAlign: 'center',

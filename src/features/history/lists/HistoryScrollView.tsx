@@ -119,8 +119,7 @@ export const historyScrollViews = [
 
 const useStyles = makeStyles(() => ({
   heading: {
-    ...font('medium'),
-    fontSize: sp(14),
+    ...font('medium', 14),
     color: colors.darkGrey,
     marginVertical: s(20),
     marginHorizontal: s(16),
