@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import type { SandboxClient } from '../sandbox/client';
-import type { Sandbox } from '../sandbox/server';
 import { journey } from './harness/fixture';
 import { REGISTERED, signIn, top, WAIT } from './harness/session';
 
@@ -40,23 +39,6 @@ async function sandboxRows(client: SandboxClient, token: string, type: string) {
     rows.push(...detail);
     if (detail.length < 10) return { rows, rowCount };
   }
-}
-
-/** A row dated now, so that the list has today's heading whatever the hour of the run. */
-function addRowNow(sandbox: Sandbox): void {
-  const now = sandbox.store.clock.now();
-  const txn = sandbox.store.newTransaction('seed', now);
-  sandbox.store.addHistory({
-    txn_id: txn,
-    owner: REGISTERED.number,
-    msisdn: '2055550005',
-    amount: 75_000,
-    type: 'TOPUP',
-    channel: 'SENDRO',
-    direction: 'Plus',
-    status: 'SUCCESS',
-    at: now,
-  });
 }
 
 /** The history pages the app asked for, as [type, page]. */
@@ -116,8 +98,7 @@ const listOf = (page: Page, type: string) => top(page, '/home').getByTestId(`his
 
 journey(
   "the history tab: the count, every row once to the end, today's heading, each tab its type, a bill and back",
-  async ({ page, web, client, sandbox }) => {
-    addRowNow(sandbox);
+  async ({ page, web, client }) => {
     const asked = watchPages(page);
     const home = await signIn(page, web, REGISTERED.number, REGISTERED.pin);
     const { token } = await client.signIn(REGISTERED.number, REGISTERED.pin);
@@ -173,7 +154,8 @@ journey(
     const id = ((await row.getAttribute('data-testid')) ?? '').slice('historyListItems.'.length);
     await row.click();
     const bill = top(page, '/bill');
-    await bill.getByTestId('bill.id').filter({ hasText: id }).waitFor(WAIT);
+    // A SIM sale's bill is the SIM bill; either way the bill number is shown.
+    await bill.getByText(id, { exact: true }).waitFor(WAIT);
     await bill.getByTestId('bill.back').click();
     await bill.waitFor({ state: 'detached', ...WAIT });
     assert.equal(await list.evaluate((el) => el.scrollTop), scrollTop);
