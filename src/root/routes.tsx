@@ -18,7 +18,7 @@ import { AboutScreen } from '@/features/about/AboutScreen';
 import { PolicyScreen } from '@/features/about/PolicyScreen';
 import { LoginScreen } from '@/features/login/LoginScreen';
 import { OTPScreen } from '@/features/otp/OTPScreen';
-import { ConfirmTransferScreen, confirmTransferRouteArgument } from '@/features/transfer';
+import { ConfirmTransferScreen, confirmTransferRouteArgument, TransferScreen } from '@/features/transfer';
 import { ValidationScreen } from '@/features/validation/ValidationScreen';
 
 type RouteRow = {
@@ -73,7 +73,7 @@ export const routeTable: readonly RouteRow[] = [
     name: '/home/Transfer',
     style: 'slidingFullScreen',
     recordedName: '/home/Transfer',
-    build: placeholder('/home/Transfer'),
+    build: () => <TransferScreen />,
   },
   {
     name: '/home/ConfirmTransfer',
