@@ -204,7 +204,7 @@ export function apiCentreHandlers(store: SandboxStore, log: (line: string) => vo
           status: 'SUCCESS',
           at: now,
         });
-        return confirmAnswer(CASH_OUT_CODES.paid, 'Success', cashOut, now);
+        return { ...confirmAnswer(CASH_OUT_CODES.paid, 'Success', cashOut, now), moved: true };
       });
     },
   };

@@ -440,14 +440,13 @@ export function appApiHandlers(store: SandboxStore, scryptCost: () => number, lo
       }
       const otpId = transferOtp(me, amount);
       if (otpId === null) return otpMissing();
-      return ok(
-        moveBalance(me, amount, {
-          kind: 'transfer',
-          receiverWallet: wallet.airtime(receiver),
-          receiver,
-          otpId,
-        }),
-      );
+      const answer = moveBalance(me, amount, {
+        kind: 'transfer',
+        receiverWallet: wallet.airtime(receiver),
+        receiver,
+        otpId,
+      });
+      return { ...ok(answer), moved: answer.Resultcode === TRANSFER_CODES.done };
     },
 
     mtransfer: ({ body, agent }) => {
@@ -473,7 +472,9 @@ export function appApiHandlers(store: SandboxStore, scryptCost: () => number, lo
         receiver: other.number,
         otpId,
       });
-      return answer.Resultcode === TRANSFER_CODES.done ? ok(answer) : { status: 400, body: answer };
+      return answer.Resultcode === TRANSFER_CODES.done
+        ? { ...ok(answer), moved: true }
+        : { status: 400, body: answer };
     },
 
     refillcard: ({ body, agent }) => {
@@ -532,15 +533,18 @@ export function appApiHandlers(store: SandboxStore, scryptCost: () => number, lo
           status: 'SUCCESS',
           at: now,
         });
-        return ok({
-          ResultCode: 2000,
-          ResultDesc: 'Success',
-          Trans_Id: String(txn),
-          Master_sim: me.number,
-          Receiver: receiver,
-          TotalPrice: String(total),
-          Cdate: isoLocal(now),
-        });
+        return {
+          ...ok({
+            ResultCode: 2000,
+            ResultDesc: 'Success',
+            Trans_Id: String(txn),
+            Master_sim: me.number,
+            Receiver: receiver,
+            TotalPrice: String(total),
+            Cdate: isoLocal(now),
+          }),
+          moved: true,
+        };
       });
     },
 

@@ -1,6 +1,7 @@
 import { APP_API_PREFIX, operationsAt } from './contract';
 import { DEFAULT_API_CENTRE_KEY } from './config';
 import { FaultRequest } from './faults';
+import type { Duplicate } from './duplicates';
 import type { Violation } from './violations';
 
 export type Answer<T = Record<string, unknown>> = {
@@ -111,6 +112,24 @@ export class SandboxClient {
 
   async clearViolations(): Promise<void> {
     await this.controlFetch('/violations', { method: 'DELETE' });
+  }
+
+  /** Money requests the sandbox saw twice (see sandbox/duplicates.ts). */
+  async duplicates(): Promise<Duplicate[]> {
+    return (await this.controlFetch('/duplicates')).json() as Promise<Duplicate[]>;
+  }
+
+  async clearDuplicates(): Promise<void> {
+    await this.controlFetch('/duplicates', { method: 'DELETE' });
+  }
+
+  /** How close together two identical money requests count as a duplicate (0 turns the check off). */
+  async setDuplicateWindow(ms: number): Promise<void> {
+    const response = await this.controlFetch('/settings', {
+      method: 'POST',
+      body: { duplicateWindowMs: ms },
+    });
+    if (!response.ok) throw new Error(`duplicate window refused: ${await response.text()}`);
   }
 
   async injectFault(fault: Partial<Omit<FaultRequest, 'path'>> & { path: string }): Promise<void> {

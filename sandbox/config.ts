@@ -24,6 +24,8 @@ export type SandboxSettings = {
   readonly extraCorsOrigins: readonly string[];
   /** scrypt's CPU/memory cost for new PIN hashes; each hash records its own, so changing it keeps old ones valid. */
   readonly scryptCost: number;
+  /** Two identical money requests of one session this close together are recorded as a duplicate. */
+  readonly duplicateWindowMs: number;
   /** How long a client may take to send a whole request before it is answered 408. */
   readonly requestTimeoutMs: number;
   /** Where OTPs and notices go. */
@@ -43,6 +45,7 @@ export const defaultSettings: SandboxSettings = {
   extraCorsOrigins: [],
   scryptCost: 4096,
   requestTimeoutMs: 10_000,
+  duplicateWindowMs: 3_000,
   log: (line) => console.log(line),
 };
 

@@ -27,6 +27,8 @@ export type Operation = {
   readonly body: readonly Field[];
   /** Pairs of keys that must carry the same value (a password and its confirmation). */
   readonly sameValue?: readonly (readonly [string, string])[];
+  /** The call moves money, so the same call twice in a row is watched for (see duplicates.ts). */
+  readonly money?: boolean;
 };
 
 export const APP_API_PREFIX = '/VexaAppAPI/api/';
@@ -69,6 +71,8 @@ function centre(name: string, body: Field[]): Operation {
     body,
   };
 }
+
+const money = (op: Operation): Operation => ({ ...op, money: true });
 
 const HISTORY_TYPES = ['ALL', 'TOPUP', 'REFILLCARD', 'RECHARGE', 'BOOKSIM'];
 
@@ -120,36 +124,42 @@ export const operations: readonly Operation[] = [
     [['new_password', 'new_password_confirmation']],
   ),
   app('createstampcode', UTF8_UPPER, 'bearer', [text('master_sim'), int('amount'), int('user_id')]),
-  app('transfer', UTF8_UPPER, 'bearer', [
-    text('master_sim'),
-    int('amount'),
-    text('telephone'),
-    text('simtype'),
-    text('ip'),
-    int('user_id'),
-  ]),
-  app('mtransfer', UTF8_UPPER, 'bearer', [
-    { key: 'master_sim', type: 'null' },
-    int('amount'),
-    text('msisdn'),
-    text('type'),
-    text('ip'),
-  ]),
-  app('refillcard', UTF8_UPPER, 'bearer', [
-    text('master_sim'),
-    text('receiver'),
-    int('totalprice'),
-    text('simtype'),
-    text('ip'),
-    int('user_id'),
-    { key: 'customerType', type: 'string', nullable: true, values: ['masterSIM', 'balance'] },
-    {
-      key: 'detail',
-      type: 'list',
-      nullable: true,
-      items: [text('card_id'), text('card_name'), int('qty'), int('price')],
-    },
-  ]),
+  money(
+    app('transfer', UTF8_UPPER, 'bearer', [
+      text('master_sim'),
+      int('amount'),
+      text('telephone'),
+      text('simtype'),
+      text('ip'),
+      int('user_id'),
+    ]),
+  ),
+  money(
+    app('mtransfer', UTF8_UPPER, 'bearer', [
+      { key: 'master_sim', type: 'null' },
+      int('amount'),
+      text('msisdn'),
+      text('type'),
+      text('ip'),
+    ]),
+  ),
+  money(
+    app('refillcard', UTF8_UPPER, 'bearer', [
+      text('master_sim'),
+      text('receiver'),
+      int('totalprice'),
+      text('simtype'),
+      text('ip'),
+      int('user_id'),
+      { key: 'customerType', type: 'string', nullable: true, values: ['masterSIM', 'balance'] },
+      {
+        key: 'detail',
+        type: 'list',
+        nullable: true,
+        items: [text('card_id'), text('card_name'), int('qty'), int('price')],
+      },
+    ]),
+  ),
   app('vexalogbytype', PLAIN, 'bearer', [
     { key: 'Type', type: 'string', nullable: true, values: HISTORY_TYPES },
     text('Msisdn'),
@@ -172,18 +182,20 @@ export const operations: readonly Operation[] = [
     exact('TransRefCol3', ''),
     exact('TransRefCol4', ''),
   ]),
-  centre('ConfirmCashOutMMoney', [
-    ctext('TransID'),
-    exact('RequestorID', '75'),
-    ctext('TransCashOutID'),
-    ctext('OtpRefNo'),
-    ctext('OtpRefCode'),
-    ctext('Otp'),
-    ctext('Msisdn'),
-    exact('Channel', 'MMONEY'),
-    ctext('Tel'),
-    ctext('TransAmount', /^\d+$/),
-  ]),
+  money(
+    centre('ConfirmCashOutMMoney', [
+      ctext('TransID'),
+      exact('RequestorID', '75'),
+      ctext('TransCashOutID'),
+      ctext('OtpRefNo'),
+      ctext('OtpRefCode'),
+      ctext('Otp'),
+      ctext('Msisdn'),
+      exact('Channel', 'MMONEY'),
+      ctext('Tel'),
+      ctext('TransAmount', /^\d+$/),
+    ]),
+  ),
 ];
 
 export type Headers = Readonly<Record<string, string | string[] | undefined>>;

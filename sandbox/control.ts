@@ -129,17 +129,35 @@ export function registerControls(app: FastifyInstance, ctx: ServerContext, contr
         return json(reply, 200, { now: new Date(ctx.store.clock.now()).toISOString() });
       });
 
-      scope.get('/settings', async (_request, reply) =>
-        json(reply, 200, { storeVersion: controls.storeVersion() }),
-      );
+      const settings = () => ({
+        storeVersion: controls.storeVersion(),
+        duplicateWindowMs: ctx.duplicates.windowMs,
+      });
+      scope.get('/settings', async (_request, reply) => json(reply, 200, settings()));
       scope.post('/settings', async (request, reply) => {
         const body = readJson(request);
-        const version = body.ok ? body.value.storeVersion : undefined;
-        if (typeof version !== 'string' || !isValidStoreVersion(version)) {
-          return json(reply, 400, { Detail: 'Give {"storeVersion": "1.2.3"}' });
-        }
-        controls.setStoreVersion(version);
-        return json(reply, 200, { storeVersion: version });
+        const usage = 'Give {"storeVersion": "1.2.3"}, {"duplicateWindowMs": <0 to 600000>} or both';
+        if (!body.ok) return json(reply, 400, { Detail: usage });
+        const { storeVersion, duplicateWindowMs, ...rest } = body.value;
+        if (Object.keys(rest).length > 0 || (storeVersion === undefined && duplicateWindowMs === undefined))
+          return json(reply, 400, { Detail: usage });
+        if (
+          storeVersion !== undefined &&
+          (typeof storeVersion !== 'string' || !isValidStoreVersion(storeVersion))
+        )
+          return json(reply, 400, { Detail: usage });
+        const window = duplicateWindowMs as number;
+        if (duplicateWindowMs !== undefined && (!Number.isInteger(window) || window < 0 || window > 600_000))
+          return json(reply, 400, { Detail: usage });
+        if (storeVersion !== undefined) controls.setStoreVersion(storeVersion as string);
+        if (duplicateWindowMs !== undefined) ctx.duplicates.windowMs = window;
+        return json(reply, 200, settings());
+      });
+
+      scope.get('/duplicates', async (_request, reply) => json(reply, 200, ctx.duplicates.all()));
+      scope.delete('/duplicates', async (_request, reply) => {
+        ctx.duplicates.clear();
+        return json(reply, 200, []);
       });
 
       scope.get('/transfers', async (request, reply) => {

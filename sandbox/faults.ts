@@ -7,10 +7,19 @@ export type Fault = {
   /** Answer this status instead of serving the call (with `body`, or a JSON "Detail"). */
   readonly status: number | null;
   readonly body: unknown;
-  /** Drop the connection without an answer. */
+  /** Drop the connection without a byte of answer (a browser may then send the request again on its own). */
   readonly close: boolean;
+  /** Send the first bytes of a status line, then drop the connection: a broken answer no client resends. */
+  readonly cut: boolean;
   /** Answer a body that is not JSON. */
   readonly nonJson: boolean;
+  /**
+   * Serve the call first, so its work is done (money moved, history written), then delay, drop or replace the
+   * answer; without it the fault comes before the work, and a dropped or replaced call does nothing.
+   */
+  readonly after: boolean;
+  /** Only calls whose JSON body has these values under these keys meet the fault. */
+  readonly match: Readonly<Record<string, string | number | boolean | null>> | null;
 };
 
 export type FaultRequest = Omit<Fault, 'id' | 'remaining'> & { readonly count: number };
@@ -23,7 +32,7 @@ export function parseFault(body: unknown): ParsedFault {
     return { ok: false, problem: 'expected a JSON object' };
   }
   const b = body as Record<string, unknown>;
-  const known = ['path', 'count', 'delayMs', 'status', 'body', 'close', 'nonJson'];
+  const known = ['path', 'count', 'delayMs', 'status', 'body', 'close', 'cut', 'nonJson', 'after', 'match'];
   const unknownKey = Object.keys(b).find((k) => !known.includes(k));
   if (unknownKey)
     return { ok: false, problem: `unknown key "${unknownKey}"; known keys: ${known.join(', ')}` };
@@ -43,16 +52,26 @@ export function parseFault(body: unknown): ParsedFault {
   ) {
     return { ok: false, problem: '"status" must be an HTTP status from 200 to 599' };
   }
-  for (const flag of ['close', 'nonJson'] as const) {
+  for (const flag of ['close', 'cut', 'nonJson', 'after'] as const) {
     if (b[flag] !== undefined && typeof b[flag] !== 'boolean')
       return { ok: false, problem: `"${flag}" must be true or false` };
   }
   const close = b.close === true;
+  const cut = b.cut === true;
   const nonJson = b.nonJson === true;
-  if (close && (nonJson || status !== null))
-    return { ok: false, problem: '"close" cannot be combined with "status" or "nonJson"' };
-  if (!close && !nonJson && status === null && delayMs === 0) {
-    return { ok: false, problem: 'give at least one of "status", "delayMs", "close" or "nonJson"' };
+  if ([close, cut, nonJson || status !== null].filter(Boolean).length > 1)
+    return { ok: false, problem: '"close", "cut" and "status" or "nonJson" exclude each other' };
+  if (!close && !cut && !nonJson && status === null && delayMs === 0) {
+    return { ok: false, problem: 'give at least one of "status", "delayMs", "close", "cut" or "nonJson"' };
+  }
+  const match = b.match ?? null;
+  if (
+    match !== null &&
+    (typeof match !== 'object' ||
+      Array.isArray(match) ||
+      Object.values(match).some((v) => v !== null && typeof v === 'object'))
+  ) {
+    return { ok: false, problem: '"match" must be an object of body keys and their plain values' };
   }
   return {
     ok: true,
@@ -63,9 +82,17 @@ export function parseFault(body: unknown): ParsedFault {
       status: status as number | null,
       body: b.body,
       close,
+      cut,
       nonJson,
+      after: b.after === true,
+      match: match as Fault['match'],
     },
   };
+}
+
+function matches(fault: Fault, body: Readonly<Record<string, unknown>> | undefined): boolean {
+  if (fault.match === null) return true;
+  return Object.entries(fault.match).every(([key, value]) => body !== undefined && body[key] === value);
 }
 
 /** Faults waiting for their paths; the oldest matching one serves each call. */
@@ -81,8 +108,8 @@ export class Faults {
   }
 
   /** The fault for this call, if any, counted as used. */
-  take(path: string): Fault | undefined {
-    const fault = this.list.find((f) => f.path === path);
+  take(path: string, body?: Readonly<Record<string, unknown>>): Fault | undefined {
+    const fault = this.list.find((f) => f.path === path && matches(f, body));
     if (!fault) return undefined;
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.list = this.list.filter((f) => f !== fault);

@@ -10,13 +10,19 @@ import {
   operationsAt,
   parseJsonObject,
 } from './contract';
+import { Duplicates } from './duplicates';
 import { Fault, Faults } from './faults';
 import { Agent, SandboxStore } from './store';
 import { Violations } from './violations';
 
 export const BODY_LIMIT = 64 * 1024;
 
-export type Reply = { readonly status: number; readonly body: unknown };
+export type Reply = {
+  readonly status: number;
+  readonly body: unknown;
+  /** Set by the calls that move money: this call moved it. */
+  readonly moved?: boolean;
+};
 
 /** An error answer: "Detail" for the app API's readers, "ResultDesc" for those that read that key. */
 export function fail(status: number, message: string, extra: Record<string, unknown> = {}): Reply {
@@ -40,6 +46,7 @@ export type ServerContext = {
   readonly store: SandboxStore;
   readonly violations: Violations;
   readonly faults: Faults;
+  readonly duplicates: Duplicates;
   readonly apiCentreKey: string;
   readonly isAllowedOrigin: (origin: string) => boolean;
   /** How long a client may take to send a whole request. */
@@ -61,6 +68,11 @@ export async function applyFault(
   if (fault.close) {
     reply.hijack();
     request.raw.socket.destroy();
+    return true;
+  }
+  if (fault.cut) {
+    reply.hijack();
+    request.raw.socket.end('HTTP/1.1 2');
     return true;
   }
   if (fault.nonJson) {
@@ -220,19 +232,43 @@ export function registerOperations(
         return send(reply, fail(status, message));
       }
       const body = parsed.ok ? parsed.body : {};
-      const fault = ctx.faults.take(path);
-      if (fault && (await applyFault(fault, request, reply))) return reply;
-      let agent: Agent | undefined;
       const token = op.credential === 'bearer' ? bearerToken(request) : '';
-      if (op.credential === 'bearer') {
-        agent = ctx.store.sessionAgent(token);
-        if (!agent) return send(reply, fail(401, 'Unauthorized: unknown or expired session token'));
-      } else if (op.credential === 'apikey') {
-        if (!sameSecret(String(request.headers.apikey ?? ''), ctx.apiCentreKey)) {
-          return send(reply, fail(401, 'Invalid API key', { ResultCode: '401' }));
-        }
+      // Noted before any fault, so a copy sent after a dropped connection is seen too.
+      const watch = op.money
+        ? ctx.duplicates.note(
+            { server: serverName, path, operation: op.name, session: token, body: JSON.stringify(body) },
+            op.credential === 'bearer'
+              ? (ctx.store.sessionAgent(token)?.number ?? null)
+              : typeof body.Msisdn === 'string'
+                ? body.Msisdn
+                : null,
+          )
+        : undefined;
+      const fault = ctx.faults.take(path, body);
+      if (fault && !fault.after && (await applyFault(fault, request, reply))) {
+        watch?.settle({ delivered: !fault.close && !fault.cut, moved: false });
+        return reply;
       }
-      return send(reply, await handler({ op, body, agent, token }));
+      let agent: Agent | undefined;
+      let result: Reply;
+      if (op.credential === 'bearer' && !(agent = ctx.store.sessionAgent(token))) {
+        result = fail(401, 'Unauthorized: unknown or expired session token');
+      } else if (
+        op.credential === 'apikey' &&
+        !sameSecret(String(request.headers.apikey ?? ''), ctx.apiCentreKey)
+      ) {
+        result = fail(401, 'Invalid API key', { ResultCode: '401' });
+      } else {
+        result = await handler({ op, body, agent, token });
+      }
+      // The work is done; a fault from here on only delays, drops or replaces what the app hears of it.
+      const moved = result.moved === true;
+      if (fault?.after && (await applyFault(fault, request, reply))) {
+        watch?.settle({ delivered: !fault.close && !fault.cut, moved });
+        return reply;
+      }
+      watch?.settle({ delivered: true, moved });
+      return send(reply, result);
     });
     app.route({
       method: ['GET', 'PUT', 'PATCH', 'DELETE'],

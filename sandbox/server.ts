@@ -6,6 +6,7 @@ import { appApiHandlers } from './appApi';
 import { Clock } from './clock';
 import { defaultSettings, HOST, SandboxSettings } from './config';
 import { registerControls } from './control';
+import { Duplicates } from './duplicates';
 import { Faults } from './faults';
 import { createServer, recordUnknownPaths, registerOperations, ServerContext } from './http';
 import { DEMO_ACCOUNTS, DemoAccount, seedIfEmpty } from './seed';
@@ -33,6 +34,8 @@ export type Sandbox = {
   readonly store: SandboxStore;
   readonly violations: Violations;
   readonly faults: Faults;
+  /** Money requests that came twice (see duplicates.ts); every browser journey ends with none. */
+  readonly duplicates: Duplicates;
   close(): Promise<void>;
 };
 
@@ -61,6 +64,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<Sandbox>
       store,
       violations: new Violations(),
       faults: new Faults(),
+      duplicates: new Duplicates(settings.duplicateWindowMs),
       apiCentreKey: settings.apiCentreKey,
       isAllowedOrigin: (origin) => webOrigins.has(origin),
       requestTimeoutMs: settings.requestTimeoutMs,
@@ -130,6 +134,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<Sandbox>
       store,
       violations: ctx.violations,
       faults: ctx.faults,
+      duplicates: ctx.duplicates,
       close: async () => {
         if (closed) return;
         closed = true;

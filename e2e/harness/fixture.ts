@@ -54,8 +54,8 @@ const slug = (name: string) =>
 
 /**
  * A browser test against a sandbox of its own (fresh database) and the web build made for the browser tests.
- * It fails when the sandbox recorded a contract violation or the page raised an uncaught error, and leaves a
- * screenshot in e2e/artifacts/ when it fails.
+ * It fails when the sandbox recorded a contract violation or a duplicate money request, or the page raised an
+ * uncaught error, and leaves a screenshot in e2e/artifacts/ when it fails.
  */
 export function journey(
   name: string,
@@ -96,6 +96,7 @@ export function journey(
       try {
         await body({ page, context, sandbox, client, web: sandbox.urls.web!, logs, blocked });
         assert.deepEqual(sandbox.violations.all(), [], 'the app broke the servers contract');
+        assert.deepEqual(sandbox.duplicates.all(), [], 'a money request reached the servers twice');
         assert.deepEqual(pageErrors, [], 'the page raised uncaught errors');
       } catch (error) {
         fs.mkdirSync(ARTIFACTS, { recursive: true });

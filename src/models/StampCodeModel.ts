@@ -31,7 +31,7 @@ const dateTime = v.pipe(
   v.rawTransform(({ dataset, addIssue, NEVER }) => {
     const date = parseIsoDateTime(dataset.value);
     if (date === null) {
-      addIssue({ message: `Invalid date-time: Received "${dataset.value}"` });
+      addIssue({ message: 'Invalid date-time' });
       return NEVER;
     }
     return date;

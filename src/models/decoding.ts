@@ -1,6 +1,10 @@
 import * as v from 'valibot';
 
-/** A reply that does not have the shape its model needs. Its text names the model and the key at fault. */
+/**
+ * A reply that does not have the shape its model needs. Its text names the model and the key at fault, and
+ * what was expected, but never the value the reply held there: the text may reach the agent's screen, and
+ * the value may be a token.
+ */
 export class DecodeError extends Error {
   constructor(message: string) {
     super(message);
@@ -8,8 +12,12 @@ export class DecodeError extends Error {
   }
 }
 
-/** Field schemas shared by the models: nullable ones accept an absent key or null and yield null. */
-export const integer = v.pipe(v.number(), v.integer());
+/**
+ * Field schemas shared by the models: nullable ones accept an absent key or null and yield null. An integer
+ * beyond 2^53 has already been rounded by JSON.parse (a user id of ...993 reads as ...992), so only the safe
+ * range counts as one.
+ */
+export const integer = v.pipe(v.number(), v.safeInteger());
 export const text = v.string();
 export const flag = v.boolean();
 export const nullableInteger = v.nullish(integer, null);
@@ -33,7 +41,24 @@ export function decodeWith<S extends v.GenericSchema>(
   if (result.success) return result.output;
   const issue = result.issues[0];
   const path = issue.path?.map((item) => String(item.key)).join('.');
-  throw new DecodeError(path ? `${modelName}: "${path}" ${issue.message}` : `${modelName}: ${issue.message}`);
+  const problem = describeIssue(issue);
+  throw new DecodeError(path ? `${modelName}: "${path}" ${problem}` : `${modelName}: ${problem}`);
+}
+
+// Valibot's messages end with the value received ("... but received \"eyJhbGci...\""), so the message is
+// rebuilt from its heading ("Invalid type") and what the schema expected, with only the JSON type of the
+// value. A model's own check must therefore keep the value out of its heading too.
+function describeIssue(issue: v.BaseIssue<unknown>): string {
+  const heading = issue.message.split(':')[0];
+  return issue.expected === null
+    ? heading
+    : `${heading}: Expected ${issue.expected} but received ${jsonType(issue.input)}`;
+}
+
+function jsonType(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
 }
 
 /** Parses a reply body that must hold a JSON object. */

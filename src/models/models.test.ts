@@ -263,7 +263,7 @@ describe('field values', () => {
   it('names the transfer result code as text and fails on the number', () => {
     const reply = { Resultcode: 100, Detail: {} };
     expect(() => TransferModel.fromJson(reply)).toThrow(
-      'TransferModel: "Resultcode" Invalid type: Expected string but received 100',
+      'TransferModel: "Resultcode" Invalid type: Expected string but received number',
     );
     expect(TransferModel.fromJson({ Resultcode: '100', Detail: {} }).detail).toEqual({
       code: null,
@@ -316,6 +316,54 @@ describe('field values', () => {
     const user = AuthModel.fromJson({ Resultcode: 1000, token: 'tkn' });
     expect(AuthModel.fromJson(JSON.parse(JSON.stringify(AuthModel.toJson(user))))).toEqual(user);
     expect(AuthModel.toJson(user)).toEqual({ Resultcode: 1000, Detail: null, userID: null, token: 'tkn' });
+  });
+});
+
+describe('integers', () => {
+  // JSON.parse rounds what it cannot hold: 9007199254740993 arrives as ...992, a different user.
+  it.each([
+    ['a user id beyond 2^53', () => AuthModel.fromJson({ userID: 9007199254740993 }), 'userID'],
+    ['a result code of 1e308', () => AuthModel.fromJson({ Resultcode: 1e308 }), 'Resultcode'],
+    ['a negative one beyond -2^53', () => StatusModel.fromJson({ Resultcode: -(2 ** 53) }), 'Resultcode'],
+    [
+      'a required price beyond 2^53',
+      () =>
+        SimcardModel.fromJson({ ResultCode: 0, ResultDesc: 'ok', Detail: [{ Msisdn: '1', Price: 2 ** 60 }] }),
+      'Detail.0.Price',
+    ],
+  ])('fails on %s', (_name, decode, key) => {
+    expect(decode).toThrow(DecodeError);
+    expect(decode).toThrow(`"${key}"`);
+  });
+
+  it('accepts the largest safe integers', () => {
+    const user = AuthModel.fromJson({ userID: Number.MAX_SAFE_INTEGER, Resultcode: Number.MIN_SAFE_INTEGER });
+    expect([user.userId, user.resultCode]).toEqual([Number.MAX_SAFE_INTEGER, Number.MIN_SAFE_INTEGER]);
+  });
+});
+
+describe('decoding failures', () => {
+  // Their text may reach the agent's screen, so it names the model and the key but never a reply's value.
+  it.each<[string, () => unknown, string]>([
+    ['a token that is a number', () => AuthModel.fromJson({ token: 73519004128 }), '73519004128'],
+    ['a token that is an object', () => AuthModel.fromJson({ token: { t: 'eyJhbGciOi' } }), 'eyJhbGciOi'],
+    [
+      'a transfer detail that is text',
+      () => TransferModel.fromJson({ Resultcode: '100', Detail: 'sk-92b1' }),
+      'sk-92b1',
+    ],
+    ['an unsafe user id', () => AuthModel.fromJson({ userID: 9007199254740993 }), '900719925474099'],
+    ['a fractional code', () => StatusModel.fromJson({ Resultcode: 20.51 }), '20.51'],
+    ['a date-time that is no date', () => StampCodeModel.fromJson({ expired_at: 'tkn-4411' }), 'tkn-4411'],
+  ])('%s', (_name, decode, value) => {
+    let message = '';
+    try {
+      decode();
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toMatch(/^\w+: "/);
+    expect(message).not.toContain(value);
   });
 });
 

@@ -24,7 +24,7 @@ async function start() {
 describe('ShowAlertDialog', () => {
   it('shows the title and a long detail above OK, which runs the caller’s action', async () => {
     await start();
-    const detail = 'ເກີດຂໍ້ຜິດພາດ '.repeat(200);
+    const detail = 'ເກີດຂໍ້ຜິດພາດ '.repeat(20);
     const onPressed = jest.fn(() => pop());
 
     let closed: Promise<unknown> = Promise.resolve();
@@ -40,6 +40,18 @@ describe('ShowAlertDialog', () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('route.dialog.alert')).not.toBeOnTheScreen();
     expect(screen.getByText('screen /first')).toBeOnTheScreen();
+  });
+
+  it('shows a server’s text without controls or overrides, cut to a few lines', async () => {
+    await start();
+    // A reply's "Detail" reaches the alert from result-code branches too, not only from failures.
+    const detail = `ບັນຊີ\u0000 \u202e0001\u202c ${'ກ'.repeat(1_000_000)}`;
+    act(() => {
+      void ShowAlertDialog({ title: 'No KYC', detail, onPressed: () => pop() });
+    });
+    const shown = String((await screen.findByTestId('alert.detail')).props.children);
+    expect(shown).toMatch(/^ບັນຊີ 0001 ກ+…$/);
+    expect(shown.length).toBeLessThanOrEqual(300);
   });
 });
 

@@ -1,10 +1,11 @@
 import { ScrollView, Text, View } from 'react-native';
 
+import { Animation } from '@/components/animation/Animation';
+import { animations } from '@/components/animation/animations';
+import { boundServerText } from '@/lib/serverText';
 import { showDialog } from '@/navigation/navigator';
 import { makeStyles, s, sp } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
-import { Animation } from '@/components/animation/Animation';
-import { animations } from '@/components/animation/animations';
 import { DialogAction, DialogActions, DialogCard } from './DialogCard';
 
 export type AlertDialogProps = {
@@ -14,7 +15,11 @@ export type AlertDialogProps = {
   readonly onPressed: () => void;
 };
 
-/** The app's alert: the orange alert animation and a title, the detail, and one OK button. */
+/**
+ * The app's alert: the orange alert animation and a title, the detail, and one OK button. The detail is
+ * often a server's "Detail" or "ResultDesc" (failures, and result codes the screens act on), so it is
+ * bounded here, once for every caller.
+ */
 export function AlertDialog({ title, detail, onPressed }: AlertDialogProps) {
   const styles = useStyles();
   return (
@@ -28,7 +33,7 @@ export function AlertDialog({ title, detail, onPressed }: AlertDialogProps) {
       </View>
       <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
         <Text style={styles.detail} testID="alert.detail">
-          {detail}
+          {boundServerText(detail)}
         </Text>
       </ScrollView>
       <DialogActions>

@@ -178,9 +178,8 @@ export function tabOfState(state: HistoryState): HistoryTab | undefined {
   );
 }
 
-/** The summary of `tab` a page or summary state carries; undefined for any other state. */
-export function summaryOfState(tab: HistoryTab, state: HistoryState): HistorySummary | undefined {
-  if (state.kind !== tab.page && state.kind !== tab.summaryState) return undefined;
+/** The summary of `tab` that `state` carries, whatever its kind; undefined when it carries none. */
+export function summaryCarried(tab: HistoryTab, state: HistoryState): HistorySummary | undefined {
   return (state as unknown as Partial<HistorySummaries>)[tab.summaryField];
 }
 

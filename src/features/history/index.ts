@@ -7,3 +7,4 @@ export { LatestHistoryBillDetail } from './bill/LatestHistoryBillDetail';
 export { TopupSimBillDetails } from './bill/TopupSimBillDetails';
 export { RefillCardBillDetails } from './bill/RefillCardBillDetails';
 export { BillScreen } from './bill/BillScreen';
+export { HistoryScreen } from './HistoryScreen';

@@ -8,6 +8,9 @@ import { VersionStatus } from './VersionStatus';
 const storeVersionPattern = /\[\[\["(\d+\.\d+(\.[a-z]+)?(\.([^"]|\\")*)?)"\]\]/;
 const cleanPattern = /\d+\.\d+(\.\d+)?/;
 
+// The store's page is not ours: a heavy HTML page with its data inlined, well over the app servers' limit.
+const STORE_PAGE_SIZE_LIMIT_BYTES = 8 * 1024 * 1024;
+
 /** The first "1.2" or "1.2.3" in `text`, or "0.0.0" when there is none. */
 export function cleanVersion(text: string): string {
   return cleanPattern.exec(text)?.[0] ?? '0.0.0';
@@ -47,7 +50,7 @@ export class NewVersionPlus implements VersionReader {
     options: NewVersionPlusOptions,
   ) {
     this.storeBaseUrl = options.storeBaseUrl;
-    this.http = options.http ?? new HttpClient();
+    this.http = options.http ?? new HttpClient({ maxReplyBytes: STORE_PAGE_SIZE_LIMIT_BYTES });
     this.readInstalled = options.installedVersion ?? installedVersion;
   }
 

@@ -89,6 +89,14 @@ describe('the failure convention', () => {
       true,
       ['Something went wrong'],
     ],
+    ['a 2xx reply cut off at the size limit', bad(200, ''), rows.login, true, ['Something went wrong']],
+    [
+      'an error reply cut off at the size limit: the row’s fixed text',
+      bad(401, ''),
+      rows.pinLogin,
+      true,
+      ['something went wrong'],
+    ],
     ['connect time-out', kind('connectTimeout'), rows.login, true, ['Check your connection']],
     ['receive time-out', kind('receiveTimeout'), rows.login, true, ['unable to connect to the server']],
     ['kind unknown while online', kind('unknown'), rows.login, true, ['Something went wrong']],
@@ -110,6 +118,20 @@ describe('the failure convention', () => {
     ],
   ])('%s', async (_name, error, row, isOnline, expected) => {
     expect(await run(error, row, isOnline)).toEqual(expected);
+  });
+
+  it.each<[string, unknown, FailureRow]>([
+    ['a "Detail"', bad(401, JSON.stringify({ Detail: `\u202e${'x'.repeat(2_000_000)}\u0000` })), rows.login],
+    [
+      'a "ResultDesc"',
+      bad(400, JSON.stringify({ ResultDesc: `\u202e${'x'.repeat(2_000_000)}\u0000` })),
+      rows.simList,
+    ],
+    ['an error’s own text', new Error(`\u202e${'x'.repeat(2_000_000)}\u0000`), rows.simList],
+  ])('shows %s without controls or overrides, cut to a sane length', async (_name, error, row) => {
+    const [shown] = await run(error, row);
+    expect(shown).toMatch(/^x+…$/);
+    expect(shown.length).toBeLessThanOrEqual(300);
   });
 
   it('uses the handler’s own standard states where given', async () => {

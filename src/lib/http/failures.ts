@@ -1,3 +1,4 @@
+import { boundServerText } from '@/lib/serverText';
 import { isInternetReachable } from './connectivity';
 import { TransportFailure, isTransportFailure } from './HttpClient';
 
@@ -117,15 +118,17 @@ export function replyMessage(
 /**
  * The one failure convention: turns any error of a repository call into the handler's error state.
  * `errorState` builds the handler's error state from a message; `standard` overrides the four standard
- * states where a handler uses other kinds for them.
+ * states where a handler uses other kinds for them. Every message, a server's "Detail" or an error's own
+ * text among them, is bounded here before any state carries it to a screen.
  */
 export async function handleFailure<S>(
   error: unknown,
   emit: Emit<S>,
   row: FailureRow,
-  errorState: (message: string) => S,
+  handlerErrorState: (message: string) => S,
   standard?: Partial<StandardStates<S>>,
 ): Promise<void> {
+  const errorState = (message: string) => handlerErrorState(boundServerText(message));
   if (isTransportFailure(error)) {
     const response = error.response;
     await dioErrorHandling(

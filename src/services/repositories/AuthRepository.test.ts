@@ -132,7 +132,7 @@ describe('AuthRepository replies', () => {
   it('fails a sign-in reply whose "Resultcode" is text', async () => {
     const { http } = fakeHttp(ok({ ...auth, Resultcode: '1000' }));
     await expect(new AuthRepository(BASE, http).login('2055512345', '123456')).rejects.toThrow(
-      'AuthModel: "Resultcode" Invalid type: Expected number but received "1000"',
+      'AuthModel: "Resultcode" Invalid type: Expected number but received string',
     );
   });
 

@@ -125,7 +125,7 @@ describe('TopupSimRepository replies', () => {
 
   it('fails a confirmation whose "ResultCode" is the number 0', async () => {
     await expect(repo({ ...confirmed, ResultCode: 0 }).confirmCashOutMMOney({} as never)).rejects.toThrow(
-      'ConfirmCashOutMMoney: "ResultCode" Invalid type: Expected string but received 0',
+      'ConfirmCashOutMMoney: "ResultCode" Invalid type: Expected string but received number',
     );
   });
 

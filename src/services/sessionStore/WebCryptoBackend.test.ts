@@ -1,6 +1,6 @@
 import { SessionKey } from './keys';
 import { SharedPref, setStorageBackend } from './SharedPref';
-import { WebCryptoBackend } from './WebCryptoBackend';
+import { WebCryptoBackend, indexedDbKeyProvider } from './WebCryptoBackend';
 
 // localStorage's synchronous text API, over a map the test can inspect raw.
 class FakeStorage {
@@ -97,5 +97,13 @@ describe('WebCryptoBackend', () => {
     const backend = new WebCryptoBackend({ storage, keyProvider: provider });
     await expect(backend.getItem('Phone')).rejects.toThrow('no key');
     expect(await backend.getItem('Phone')).toBe('"2055512345"');
+  });
+
+  it('makes a key whose bytes no script can export', async () => {
+    // This test runs without IndexedDB, so the key is made for the page's life; the kind of key is the same.
+    const key = await indexedDbKeyProvider();
+    expect(key.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+    await expect(crypto.subtle.exportKey('jwk', key)).rejects.toThrow();
   });
 });

@@ -1,7 +1,17 @@
-// A browser has no keystore, and localStorage is plain text to anyone with the disk or devtools. So
-// each value is sealed with AES-GCM under a key that WebCrypto created non-extractable: the key's bytes
-// never exist in script, and IndexedDB keeps only an opaque handle to it. What sits at rest is useless
-// without that handle, and the handle cannot be exported or copied out of this origin's browser profile.
+// A browser has no keystore, and localStorage is plain text to anyone with the disk or devtools. So each
+// value is sealed with AES-GCM (a 256-bit key, a fresh 96-bit IV on every write, the slot's name bound as
+// authenticated data) under a key that WebCrypto created non-extractable and IndexedDB keeps.
+//
+// What this protects against: whatever sees localStorage alone (a dump or copy of it, devtools' storage
+// panel, a tool that reads it) finds ciphertext only; a value altered, garbled or moved to another slot
+// fails to open and is dropped; and no script can export the key's bytes through WebCrypto.
+//
+// What it does not protect against: the browser still writes the key's bytes into the profile's IndexedDB
+// files, so anyone with a copy of the profile (or running as the user on that computer) can load the key
+// and open every value, the PIN and the token included. And any script running in this origin (an
+// injected script, an extension with access to the page, the devtools console) can ask WebCrypto to
+// decrypt with the key's handle exactly as the app does. Only the phone's platform keystore guards
+// against those.
 import type { StorageBackend } from './StorageBackend';
 
 export type KeyProvider = () => Promise<CryptoKey>;

@@ -32,4 +32,14 @@ describe('PinBoxes', () => {
     });
     expect(screen.getByTestId('pin.boxes').props.value).toBe('123456');
   });
+
+  it('takes the typing in a password field, so keyboards neither learn nor suggest PINs', () => {
+    render(<Harness />);
+    const field = screen.getByTestId('pin.boxes');
+    expect(field.props).toMatchObject({
+      secureTextEntry: true,
+      keyboardType: 'number-pad',
+      autoComplete: 'off',
+    });
+  });
 });

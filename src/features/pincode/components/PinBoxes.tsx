@@ -20,7 +20,9 @@ export type PinBoxesProps = {
 
 /**
  * Six boxes for a PIN. One hidden text field lies over the boxes and takes the typing (so the system number
- * keyboard, paste and the web all work); the boxes only draw what it holds.
+ * keyboard, paste and the web all work); the boxes only draw what it holds. The field is a password field
+ * (a numeric one on Android, type="password" on the web), so keyboards neither learn nor suggest the PIN;
+ * the briefly shown last digit is the boxes' own drawing.
  */
 export function PinBoxes({
   value,
@@ -32,20 +34,17 @@ export function PinBoxes({
   const styles = useStyles();
   const input = useRef<TextInput>(null);
   const [offset] = useState(() => new Animated.Value(0));
-  const [revealed, setRevealed] = useState<number | null>(null);
-  const previousLength = useRef(value.length);
+  // Worked out while drawing, not in an effect: an effect runs after the boxes are drawn, which would show
+  // the previous digit beside the new "*" for a frame.
+  const [reveal, setReveal] = useState({ value, shown: false });
+  if (reveal.value !== value) setReveal({ value, shown: value.length > reveal.value.length });
+  const revealed = reveal.value === value && reveal.shown ? value.length - 1 : null;
 
   useEffect(() => {
-    const grew = value.length > previousLength.current;
-    previousLength.current = value.length;
-    if (!grew) {
-      setRevealed(null);
-      return;
-    }
-    setRevealed(value.length - 1);
-    const timer = setTimeout(() => setRevealed(null), REVEAL_MS);
+    if (!reveal.shown) return;
+    const timer = setTimeout(() => setReveal((r) => (r === reveal ? { ...r, shown: false } : r)), REVEAL_MS);
     return () => clearTimeout(timer);
-  }, [value]);
+  }, [reveal]);
 
   useEffect(() => {
     if (shakeCount === 0) return;
@@ -74,6 +73,7 @@ export function PinBoxes({
         testID={testID}
         value={value}
         onChangeText={onChangeText}
+        secureTextEntry
         keyboardType="number-pad"
         inputMode="numeric"
         maxLength={PIN_LENGTH}
