@@ -87,11 +87,20 @@ export function buildWeb(root, outDir, settings, { onOutput = () => {}, signal }
     EXPO_UNSTABLE_TREE_SHAKING: '1',
   };
   return new Promise((resolve, reject) => {
+    // Expo's own script run by this Node, with no npx or shell between: stopping the build stops expo itself.
     const child = spawn(
-      process.platform === 'win32' ? 'npx.cmd' : 'npx',
+      process.execPath,
       // --clear: Metro's transform cache does not key on EXPO_PUBLIC_* values, so a cached build could keep
       // another run's server addresses.
-      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+      [
+        path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
+        'export',
+        '--platform',
+        'web',
+        '--clear',
+        '--output-dir',
+        outDir,
+      ],
       { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'], signal },
     );
     let tail = '';

@@ -1,5 +1,5 @@
 // `npm start`: builds the web app against the sandbox when needed, starts the sandbox serving it, and stops both
-// on Ctrl-C. Options after `--` go to the sandbox (`npm start -- --reset`).
+// on Ctrl-C or a TERM signal (package.json runs it with `exec`, so npm's signal reaches this process, not a shell). Options after `--` go to the sandbox (`npm start -- --reset`).
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,16 +39,34 @@ const buildSettings = {
 const stopBuild = new AbortController();
 let sandbox = null;
 let stopping = false;
+// The sandbox gets this long to close its servers before it is killed.
+const STOP_GRACE_MS = 5_000;
 
-function stop(signal) {
+/**
+ * Stops the build or the sandbox and then this process. Ctrl-C reaches every process of the terminal's group,
+ * but a TERM from a supervisor or a script reaches only this one (through npm), so the children are stopped
+ * from here in every case.
+ */
+function stop(reason) {
   if (stopping) return;
   stopping = true;
   stopBuild.abort();
-  if (sandbox && sandbox.exitCode === null) sandbox.kill(signal);
-  else process.exit(130);
+  if (sandbox && sandbox.exitCode === null && sandbox.signalCode === null) {
+    console.log(`\n${reason}: stopping the sandbox and the web server ...`);
+    sandbox.kill('SIGTERM');
+    setTimeout(() => sandbox.kill('SIGKILL'), STOP_GRACE_MS).unref();
+  } else {
+    console.log(`\n${reason}: stopped.`);
+    process.exit(130);
+  }
 }
 process.on('SIGINT', () => stop('SIGINT'));
 process.on('SIGTERM', () => stop('SIGTERM'));
+// npm killed outright cannot pass a signal on; this process then finds itself with another parent.
+const parentPid = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parentPid) stop('npm is gone');
+}, 500).unref();
 
 try {
   console.log(`Checking the web build in ${webDir}/ ...`);
@@ -84,4 +102,7 @@ sandbox.stdout.on('data', (chunk) => {
     );
   }
 });
-sandbox.on('exit', (code, signal) => process.exit(stopping ? 0 : (code ?? (signal ? 1 : 0))));
+sandbox.on('exit', (code, signal) => {
+  if (stopping) console.log('Sendro stopped: the sandbox and the web server are closed.');
+  process.exit(stopping ? 0 : (code ?? (signal ? 1 : 0)));
+});

@@ -18,6 +18,12 @@ import { AboutScreen } from '@/features/about/AboutScreen';
 import { PolicyScreen } from '@/features/about/PolicyScreen';
 import { LoginScreen } from '@/features/login/LoginScreen';
 import { OTPScreen } from '@/features/otp/OTPScreen';
+import {
+  ConfirmPinCardSellScreen,
+  PincardRechargeBillPayment,
+  PincardRechargeScreen,
+  receiptArgument,
+} from '@/features/pincardRecharge';
 import { ConfirmTransferScreen, confirmTransferRouteArgument, TransferScreen } from '@/features/transfer';
 import { ValidationScreen } from '@/features/validation/ValidationScreen';
 
@@ -85,19 +91,19 @@ export const routeTable: readonly RouteRow[] = [
     name: '/home/PincardSell',
     style: 'slidingFullScreen',
     recordedName: '/home/PincardSell',
-    build: placeholder('/home/PincardSell'),
+    build: () => <PincardRechargeScreen />,
   },
   {
     name: '/home/ConfirmPincardSell',
     style: 'sliding',
     recordedName: '/home/ConfirmPincardSell',
-    build: placeholder('/home/ConfirmPincardSell'),
+    build: () => <ConfirmPinCardSellScreen />,
   },
   {
     name: '/home/PincardRechargeBillPayment',
     style: 'sliding',
     recordedName: '/home/PincardRechargeBillPayment',
-    build: placeholder('/home/PincardRechargeBillPayment'),
+    build: (args) => <PincardRechargeBillPayment answer={receiptArgument(args)} />,
   },
   {
     name: '/home/topupSim',

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { makeStyles, s, sp } from '@/theme/scale';
+import { makeStyles, s } from '@/theme/scale';
 import { useAppScope } from '@/root/scope';
-import { colors, font } from '@/theme/theme';
+import { colors, font, radii } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
 import { useBlocListener, useBlocState } from '@/lib/bloc/react';
 import { Logout } from '@/features/logout';
@@ -147,7 +147,7 @@ const useStyles = makeStyles(() => ({
     alignItems: 'center',
     paddingHorizontal: s(16),
     paddingVertical: s(10),
-    borderRadius: 100,
+    borderRadius: radii.pill,
   },
-  label: { ...font('medium'), fontSize: sp(12), color: colors.black, paddingLeft: s(8) },
+  label: { ...font('medium', 12), color: colors.black, paddingLeft: s(8) },
 }));
