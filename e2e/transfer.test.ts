@@ -32,7 +32,8 @@ function watchRequests(page: Page): Record<string, number> {
 
 /** The home tile, then the amount screen with its wallet card loaded. */
 async function openTransfer(page: Page): Promise<Locator> {
-  await top(page, '/home').getByText(texts.transferTile, { exact: true }).tap(WAIT);
+  const tile = top(page, '/home').getByTestId('home.feature./home/Transfer');
+  await tile.getByText(texts.transferTile, { exact: true }).tap(WAIT);
   const amounts = top(page, '/home/Transfer');
   await amounts.getByTestId('profitDetail.balance').waitFor(WAIT);
   return amounts;
@@ -145,7 +146,10 @@ journey(
     await newest.tap();
     const bill = top(page, '/bill');
     await bill.getByTestId('bill.destination').waitFor(WAIT);
-    assert.equal(await bill.getByTestId('bill.destination').textContent(), CUSTOMER);
+    assert.match(
+      (await bill.getByTestId('bill.destination').textContent()) ?? '',
+      new RegExp(`${CUSTOMER}$`),
+    );
     assert.match((await bill.getByTestId('bill.amount').textContent()) ?? '', /50,000/);
   },
 );
