@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { DevelopingScreen } from '@/components/screens/DevelopingScreen';
 import {
   confirmPinRouteArgument,
   otpRouteArgument,
@@ -40,6 +41,9 @@ function placeholder(name: string) {
     return <PlaceholderScreen routeName={name} args={args} />;
   };
 }
+
+// The services the home screen offers but the app does not have yet: the agent learns so, and goes back.
+const developing = () => <DevelopingScreen />;
 
 /** Every named route of the app, matched top to bottom by exact, case-sensitive name. */
 export const routeTable: readonly RouteRow[] = [
@@ -109,7 +113,7 @@ export const routeTable: readonly RouteRow[] = [
     name: '/home/topupSim',
     style: 'slidingFullScreen',
     recordedName: null,
-    build: placeholder('/home/topupSim'),
+    build: developing,
   },
   {
     name: '/home/comfirmTopupSim',
