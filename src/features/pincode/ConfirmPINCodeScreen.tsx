@@ -20,6 +20,7 @@ import { PinTopBar } from './components/PinTopBar';
 import { ChangePass, CreatePin, PincodeBloc, type PincodeState } from './PincodeBloc';
 import { texts } from './texts';
 import { useOnOpen } from '@/lib/useOnOpen';
+import { AppButton } from '@/components/controls/AppButton';
 
 export type ConfirmPINCodeScreenProps = {
   readonly phone?: string;
@@ -181,14 +182,13 @@ export function ConfirmPinForm({
         <Text style={shared.error} testID="confirmPin.error">
           {errorLine}
         </Text>
-        <Pressable
+        <AppButton
+          variant="primary"
+          label={texts.confirm}
           style={shared.confirm}
           onPress={onConfirm}
           testID="confirmPin.confirm"
-          accessibilityRole="button"
-        >
-          <Text style={shared.confirmText}>{texts.confirm}</Text>
-        </Pressable>
+        />
         <Pressable style={styles.clear} onPress={() => setTypedPin('')} testID="confirmPin.clear">
           <Text style={styles.clearText}>{texts.clear}</Text>
         </Pressable>

@@ -26,6 +26,7 @@ import { PinTopBar } from './components/PinTopBar';
 import { Login, PincodeBloc, type PincodeState } from './PincodeBloc';
 import { texts } from './texts';
 import { useOnOpen } from '@/lib/useOnOpen';
+import { AppButton } from '@/components/controls/AppButton';
 import { usePinStyles } from './components/pinStyles';
 
 export type PINCodeScreenProps = {
@@ -202,9 +203,13 @@ export function PINCodeForm({ bloc, ...props }: PINCodeScreenProps & { readonly 
             </Pressable>
           </>
         ) : null}
-        <Pressable style={shared.confirm} onPress={onConfirm} testID="pin.confirm" accessibilityRole="button">
-          <Text style={shared.confirmText}>{texts.confirm}</Text>
-        </Pressable>
+        <AppButton
+          variant="primary"
+          label={texts.confirm}
+          style={shared.confirm}
+          onPress={onConfirm}
+          testID="pin.confirm"
+        />
         {mode === 'unlock' ? (
           <Pressable
             onPress={() => void pushNamed('/Forgot_Password')}
