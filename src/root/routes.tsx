@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { DevelopingScreen } from '@/components/screens/DevelopingScreen';
 import {
   confirmPinRouteArgument,
   otpRouteArgument,
@@ -18,6 +19,12 @@ import { AboutScreen } from '@/features/about/AboutScreen';
 import { PolicyScreen } from '@/features/about/PolicyScreen';
 import { LoginScreen } from '@/features/login/LoginScreen';
 import { OTPScreen } from '@/features/otp/OTPScreen';
+import {
+  ConfirmPinCardSellScreen,
+  PincardRechargeBillPayment,
+  PincardRechargeScreen,
+  receiptArgument,
+} from '@/features/pincardRecharge';
 import { ConfirmTransferScreen, confirmTransferRouteArgument } from '@/features/transfer';
 import { ValidationScreen } from '@/features/validation/ValidationScreen';
 
@@ -34,6 +41,9 @@ function placeholder(name: string) {
     return <PlaceholderScreen routeName={name} args={args} />;
   };
 }
+
+// The services the home screen offers but the app does not have yet: the agent learns so, and goes back.
+const developing = () => <DevelopingScreen />;
 
 /** Every named route of the app, matched top to bottom by exact, case-sensitive name. */
 export const routeTable: readonly RouteRow[] = [
@@ -73,7 +83,7 @@ export const routeTable: readonly RouteRow[] = [
     name: '/home/Transfer',
     style: 'slidingFullScreen',
     recordedName: '/home/Transfer',
-    build: placeholder('/home/Transfer'),
+    build: developing,
   },
   {
     name: '/home/ConfirmTransfer',
@@ -85,25 +95,25 @@ export const routeTable: readonly RouteRow[] = [
     name: '/home/PincardSell',
     style: 'slidingFullScreen',
     recordedName: '/home/PincardSell',
-    build: placeholder('/home/PincardSell'),
+    build: () => <PincardRechargeScreen />,
   },
   {
     name: '/home/ConfirmPincardSell',
     style: 'sliding',
     recordedName: '/home/ConfirmPincardSell',
-    build: placeholder('/home/ConfirmPincardSell'),
+    build: () => <ConfirmPinCardSellScreen />,
   },
   {
     name: '/home/PincardRechargeBillPayment',
     style: 'sliding',
     recordedName: '/home/PincardRechargeBillPayment',
-    build: placeholder('/home/PincardRechargeBillPayment'),
+    build: (args) => <PincardRechargeBillPayment answer={receiptArgument(args)} />,
   },
   {
     name: '/home/topupSim',
     style: 'slidingFullScreen',
     recordedName: null,
-    build: placeholder('/home/topupSim'),
+    build: developing,
   },
   {
     name: '/home/comfirmTopupSim',

@@ -3,6 +3,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useState } from 'react';
 import { Dimensions, View } from 'react-native';
 
+import { delay } from '@/lib/delay';
 import { MyApp, type MyAppProps } from './MyApp';
 import { initScale } from '@/theme/scale';
 import { colors } from '@/theme/theme';
@@ -10,8 +11,6 @@ import { colors } from '@/theme/theme';
 export const STARTUP_WAIT_MS = 3_000;
 // Browsers may never settle an orientation request outside full screen; the app must start regardless.
 const ORIENTATION_LOCK_LIMIT_MS = 2_000;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Resolves with the first non-zero window size the device reports. */
 export function waitForScreenSize(): Promise<{ width: number; height: number }> {

@@ -19,7 +19,28 @@ export const colors = {
   darkYellow: '#C9A200',
   green: '#4CAF50',
   red: '#F44336',
+  /** Field and form error texts. */
+  errorRed: '#FF5B5B',
+  grey600: '#757575',
+  grey800: '#424242',
+  /** The filled background of text fields. */
+  fieldFill: 'rgba(158,158,158,0.1)',
+  otpFieldFill: '#EDEDED',
   icon: '#000000',
+  /** The primary yellow seen through: pressed and selected backgrounds, splashes, dots. */
+  primary20: 'rgba(252,208,33,0.2)',
+  primary30: 'rgba(252,208,33,0.3)',
+  primary40: 'rgba(252,208,33,0.4)',
+  primary85: 'rgba(252,208,33,0.85)',
+} as const;
+
+/** Corner radii in design units (scale them with `s()` where the screen scales its sizes). */
+export const radii = {
+  small: 8,
+  button: 10,
+  field: 12,
+  card: 20,
+  pill: 100,
 } as const;
 
 /** The bundled Noto Sans Lao faces; it draws both Lao and Latin script. */
@@ -73,9 +94,14 @@ export function textStyle(name: TextStyleName, color: string = colors.black): Te
   return { fontFamily: fonts[weight], fontSize: sp(size), color };
 }
 
-/** The font face for a weight; custom fonts do not synthesise weights on Android, so each weight is a face. */
-export function font(weight: FontWeightName): TextStyle {
-  return { fontFamily: fonts[weight] };
+/**
+ * The font face for a weight, and the text size in design units (scaled like every text). Custom fonts do
+ * not synthesise weights on Android, so each weight is a face.
+ */
+export function font(weight: FontWeightName, size?: number): TextStyle {
+  return size === undefined
+    ? { fontFamily: fonts[weight] }
+    : { fontFamily: fonts[weight], fontSize: sp(size) };
 }
 
 /** Component looks shared by the whole app; screens override them where they differ. */
@@ -90,7 +116,7 @@ export const looks = {
   raisedButtonText: (): TextStyle => ({ ...textStyle('labelLarge', colors.black) }),
   textButton: (): ViewStyle => ({ backgroundColor: colors.background, borderRadius: s(20) }),
   textField: (): ViewStyle => ({
-    backgroundColor: 'rgba(158,158,158,0.1)',
+    backgroundColor: colors.fieldFill,
     padding: s(16),
     borderRadius: s(12),
     borderWidth: 0.5,

@@ -1,11 +1,9 @@
 import { Pressable, Text } from 'react-native';
 
-import { makeStyles, s, sp } from '@/theme/scale';
+import { makeStyles, s } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
 import { pressKey, type KeyboardNumberModel } from './KeyboardNumberModel';
-
-const splash = 'rgba(252,208,33,0.4)';
 
 /** A round key of the number pad, flat, with a yellow splash when tapped. */
 export function NumberButton({
@@ -24,7 +22,7 @@ export function NumberButton({
       testID={testID}
       accessibilityRole="button"
       onPress={() => pressKey(model)}
-      android_ripple={{ color: splash, borderless: false, radius: size / 2 }}
+      android_ripple={{ color: colors.primary40, borderless: false, radius: size / 2 }}
       style={({ pressed }) => [
         styles.key,
         { width: size, height: size, borderRadius: size / 2 },
@@ -44,7 +42,7 @@ export function NumberButton({
 const useStyles = makeStyles(() => ({
   key: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden', backgroundColor: 'transparent' },
   confirm: { backgroundColor: colors.primary },
-  pressed: { backgroundColor: splash },
+  pressed: { backgroundColor: colors.primary40 },
   confirmPressed: { backgroundColor: colors.darkYellow },
-  digit: { ...font('bold'), fontSize: sp(28), color: colors.black },
+  digit: { ...font('bold', 28), color: colors.black },
 }));

@@ -1,14 +1,14 @@
 import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { s, sp } from '@/theme/scale';
-import { colors, font } from '@/theme/theme';
+import { s } from '@/theme/scale';
+import { colors, font, radii } from '@/theme/theme';
 
 export type ButtonLook = { readonly container: ViewStyle; readonly text: TextStyle };
 
 const pill = (background: string, text: string): ButtonLook => ({
   container: {
     backgroundColor: background,
-    borderRadius: 100,
+    borderRadius: radii.pill,
     minWidth: 88,
     minHeight: 36,
     paddingHorizontal: s(16),
@@ -16,7 +16,7 @@ const pill = (background: string, text: string): ButtonLook => ({
     justifyContent: 'center',
     elevation: 2,
   },
-  text: { ...font('medium'), fontSize: sp(14), color: text },
+  text: { ...font('medium', 14), color: text },
 });
 
 /** The three shared button looks; screens pick one by name. */
@@ -30,7 +30,7 @@ export const AppButtonStyle = {
   get textButtonStyleBlack(): ButtonLook {
     return {
       container: { minHeight: 40, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
-      text: { ...font('medium'), fontSize: sp(14), color: colors.nearBlack },
+      text: { ...font('medium', 14), color: colors.nearBlack },
     };
   },
 };

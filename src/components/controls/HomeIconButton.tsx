@@ -1,7 +1,6 @@
 import { Pressable, Text } from 'react-native';
 
-import { pushNamed } from '@/navigation/navigator';
-import { makeStyles, s, sp } from '@/theme/scale';
+import { makeStyles, s } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
 
@@ -9,20 +8,20 @@ export type HomeIconButtonProps = {
   /** A Font Awesome glyph. */
   readonly icon: { readonly name: string; readonly variant: 'solid' | 'regular' };
   readonly label: string;
-  /** The route opened by name on a tap. */
-  readonly route: string;
+  /** What a tap does: the home screen opens the feature's route by name. */
+  readonly onPress: () => void;
   readonly testID: string;
 };
 
-/** A home-screen feature card: a yellow icon over a label; a tap opens the feature's route. */
-export function HomeIconButton({ icon, label, route, testID }: HomeIconButtonProps) {
+/** A home-screen feature card: a yellow icon over a label. */
+export function HomeIconButton({ icon, label, onPress, testID }: HomeIconButtonProps) {
   const styles = useStyles();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      onPress={() => void pushNamed(route)}
-      android_ripple={{ color: 'rgba(252,208,33,0.3)' }}
+      onPress={onPress}
+      android_ripple={{ color: colors.primary30 }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <Icon name={icon.name} variant={icon.variant} size={s(40)} color={colors.primary} />
@@ -49,8 +48,7 @@ const useStyles = makeStyles(() => ({
   },
   pressed: { backgroundColor: colors.lighterGrey },
   label: {
-    ...font('medium'),
-    fontSize: sp(14),
+    ...font('medium', 14),
     color: colors.darkGrey,
     marginTop: s(16),
     textAlign: 'center',

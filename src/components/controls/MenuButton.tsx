@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { makeStyles, s, sp } from '@/theme/scale';
+import { makeStyles, s } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
 
@@ -59,6 +59,6 @@ const useStyles = makeStyles(() => ({
   },
   icon: { width: s(36), textAlign: 'center' },
   gap: { width: s(8) },
-  label: { ...font('medium'), fontSize: sp(16), color: colors.darkGrey, flex: 1 },
+  label: { ...font('medium', 16), color: colors.darkGrey, flex: 1 },
   pressed: { backgroundColor: colors.lighterGrey },
 }));

@@ -39,5 +39,5 @@ const useStyles = makeStyles(() => ({
     paddingHorizontal: s(8),
   },
   back: { width: s(40), height: s(40), alignItems: 'center', justifyContent: 'center' },
-  title: { ...font('bold'), flex: 1, fontSize: sp(24), color: colors.white, textAlign: 'center' },
+  title: { ...font('bold', 24), flex: 1, color: colors.white, textAlign: 'center' },
 }));

@@ -4,7 +4,7 @@ import { Animation } from '@/components/animation/Animation';
 import { animations } from '@/components/animation/animations';
 import { boundServerText } from '@/lib/serverText';
 import { showDialog } from '@/navigation/navigator';
-import { makeStyles, s, sp } from '@/theme/scale';
+import { makeStyles, s } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import { DialogAction, DialogActions, DialogCard } from './DialogCard';
 
@@ -63,8 +63,8 @@ const useStyles = makeStyles(() => ({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   icon: { width: s(30), height: s(30) },
   gap: { width: s(10) },
-  title: { ...font('regular'), fontSize: sp(19), color: colors.black, textAlign: 'center', flexShrink: 1 },
+  title: { ...font('regular', 19), color: colors.black, textAlign: 'center', flexShrink: 1 },
   content: { flexGrow: 0, flexShrink: 1 },
   contentInner: { paddingHorizontal: 24, paddingTop: 16 },
-  detail: { ...font('regular'), fontSize: sp(14), color: colors.darkGrey },
+  detail: { ...font('regular', 14), color: colors.darkGrey },
 }));

@@ -1,7 +1,7 @@
 import { ScrollView, Text } from 'react-native';
 
 import { showDialog } from '@/navigation/navigator';
-import { makeStyles, sp } from '@/theme/scale';
+import { makeStyles } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import { DialogAction, DialogActions, DialogCard } from './DialogCard';
 
@@ -39,8 +39,8 @@ export function showConfirmAlertDialog(
 }
 
 const useStyles = makeStyles(() => ({
-  title: { ...font('regular'), fontSize: sp(22), color: colors.black, paddingHorizontal: 24 },
+  title: { ...font('regular', 22), color: colors.black, paddingHorizontal: 24 },
   content: { flexGrow: 0, flexShrink: 1 },
   contentInner: { paddingHorizontal: 24, paddingTop: 16 },
-  detail: { ...font('regular'), fontSize: sp(14), color: colors.darkGrey },
+  detail: { ...font('regular', 14), color: colors.darkGrey },
 }));

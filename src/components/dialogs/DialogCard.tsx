@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { makeStyles, s, screen, sp } from '@/theme/scale';
-import { colors, font } from '@/theme/theme';
+import { colors, font, radii } from '@/theme/theme';
 
 /** The rounded white card an alert is drawn on; it never grows past the screen, so its actions stay visible. */
 export function DialogCard({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -34,7 +34,7 @@ export function DialogAction({
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
-      android_ripple={{ color: 'rgba(252,208,33,0.3)' }}
+      android_ripple={{ color: colors.primary30 }}
       style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
     >
       <Text style={[styles.actionText, font(isBold ? 'bold' : 'medium'), { color }]}>{label}</Text>
@@ -49,7 +49,7 @@ export function DialogActions({ children }: { children: ReactNode }) {
 const useStyles = makeStyles(() => ({
   card: {
     backgroundColor: colors.white,
-    borderRadius: s(20),
+    borderRadius: s(radii.card),
     minWidth: Math.min(280, screen.width - 80),
     maxWidth: Math.min(screen.width - 80, 560),
     maxHeight: screen.height - 48,
@@ -67,7 +67,13 @@ const useStyles = makeStyles(() => ({
     paddingHorizontal: 8,
     paddingTop: 8,
   },
-  action: { minWidth: 64, minHeight: 40, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 20 },
-  actionPressed: { backgroundColor: 'rgba(252,208,33,0.2)' },
+  action: {
+    minWidth: 64,
+    minHeight: 40,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    borderRadius: radii.card,
+  },
+  actionPressed: { backgroundColor: colors.primary20 },
   actionText: { fontSize: sp(14), textAlign: 'center' },
 }));

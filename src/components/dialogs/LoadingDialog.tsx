@@ -1,8 +1,8 @@
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { openDialog, removeRoute } from '@/navigation/navigator';
-import { makeStyles, s, screen, sp } from '@/theme/scale';
-import { colors, font } from '@/theme/theme';
+import { makeStyles, s, screen } from '@/theme/scale';
+import { colors, font, radii } from '@/theme/theme';
 
 /** One `show`: its dialog's route, and whether `hide` has been called for it. */
 type Showing = { entryId: string | null; isHidden: boolean };
@@ -57,11 +57,11 @@ const useStyles = makeStyles(() => ({
   card: {
     width: screen.width / 2,
     height: screen.height / 4,
-    borderRadius: 20,
+    borderRadius: radii.card,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   gap: { height: s(20) },
-  text: { ...font('bold'), fontSize: sp(16), color: colors.primary },
+  text: { ...font('bold', 16), color: colors.primary },
 }));

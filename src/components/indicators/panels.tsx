@@ -1,7 +1,7 @@
 import { Pressable, Text, View, type ViewStyle } from 'react-native';
 
 import { makeStyles, s } from '@/theme/scale';
-import { colors, textStyle } from '@/theme/theme';
+import { colors, radii, textStyle } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
 
 type ErrorPanelProps = { text: string; onRetry: () => void; retryTestID: string; style: ViewStyle };
@@ -86,7 +86,7 @@ const useStyles = makeStyles(() => ({
   column: { alignItems: 'center', justifyContent: 'center' },
   gap: { height: s(10) },
   text: { textAlign: 'center' },
-  retry: { padding: s(8), borderRadius: 100 },
+  retry: { padding: s(8), borderRadius: radii.pill },
   retryPressed: { backgroundColor: colors.lighterGrey },
   around: { padding: s(10) },
   above: { paddingTop: s(20) },

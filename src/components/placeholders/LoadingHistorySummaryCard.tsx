@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { radii } from '@/theme/theme';
 import { makeStyles, s, screen } from '@/theme/scale';
 import { Shimmer, ShimmerBox } from './Shimmer';
 
@@ -32,7 +33,7 @@ export function LoadingHistorySummaryCard({ summaryOnly }: { summaryOnly: boolea
 
 const useStyles = makeStyles(() => ({
   card: { padding: s(10), rowGap: s(20) },
-  panel: { minHeight: screen.height / 5, borderRadius: s(20) },
+  panel: { minHeight: screen.height / 5, borderRadius: s(radii.card) },
   row: { flexDirection: 'row', columnGap: s(20) },
   half: { flex: 1 },
 }));

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { makeStyles, s } from '@/theme/scale';
-import { colors } from '@/theme/theme';
+import { colors, radii } from '@/theme/theme';
 import { Shimmer, ShimmerBox } from './Shimmer';
 
 /** Stands in for the large wallet card while the wallets load. */
@@ -30,7 +30,7 @@ export function LoadingSmallWalletCard() {
 const useStyles = makeStyles(() => ({
   card: {
     backgroundColor: colors.white,
-    borderRadius: s(20),
+    borderRadius: s(radii.card),
     padding: s(20),
     rowGap: s(14),
     elevation: 1,
@@ -40,11 +40,11 @@ const useStyles = makeStyles(() => ({
     shadowOffset: { width: 0, height: 1 },
   },
   line: { height: 1, backgroundColor: colors.lightGrey },
-  bar: { height: s(16), borderRadius: s(8) },
+  bar: { height: s(16), borderRadius: s(radii.small) },
   small: {
     backgroundColor: colors.white,
-    borderTopLeftRadius: s(20),
-    borderTopRightRadius: s(20),
+    borderTopLeftRadius: s(radii.card),
+    borderTopRightRadius: s(radii.card),
     flexDirection: 'row',
     alignItems: 'center',
     columnGap: s(20),

@@ -2,7 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop } from '@/navigation/navigator';
-import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import { Animation } from '@/components/animation/Animation';
 import { animations } from '@/components/animation/animations';
@@ -43,6 +43,6 @@ const useStyles = makeStyles(() => ({
   root: { flex: 1, backgroundColor: colors.background },
   bar: { backgroundColor: colors.primary, flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { ...font('bold'), fontSize: sp(20), color: colors.white },
+  title: { ...font('bold', 20), color: colors.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 }));

@@ -5,12 +5,12 @@ import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { useIsRouteShown } from '@/navigation/RouteHost';
 import { makeStyles, s, screen, sp } from '@/theme/scale';
 import { useAppScope } from '@/root/scope';
-import { colors, font } from '@/theme/theme';
+import { colors, font, radii } from '@/theme/theme';
 import { SessionKey, SharedPref } from '@/services/sessionStore';
 import { aboutText } from './texts';
 import { TitleBar } from '@/components/controls/TitleBar';
+import { pictures } from '@/components/images/pictures';
 
-const logo = require('../../../assets/images/sendroLogo.png');
 const CREDIT_MS = 4_000;
 
 /** The version the store published, as the start-up check saved it; not necessarily the installed one. */
@@ -54,7 +54,7 @@ export function AboutScreen() {
       <ScrollView contentContainerStyle={styles.column}>
         <View style={{ height: screen.height / 5 }} />
         <Pressable testID="about.logo" onLongPress={() => setCreditShown(true)} accessible={false}>
-          <Image source={logo} style={styles.logo} />
+          <Image source={pictures.sendroLogo} style={styles.logo} />
         </Pressable>
         <Text style={styles.name}>MY Sendro</Text>
         <Text style={styles.notice}>{aboutText.rightsNotice}</Text>
@@ -85,11 +85,10 @@ export function AboutScreen() {
 const useStyles = makeStyles(() => ({
   root: { flex: 1, backgroundColor: colors.white },
   column: { alignItems: 'center', paddingHorizontal: s(24), paddingBottom: s(24) },
-  logo: { width: screen.width * 0.45, height: screen.width * 0.45, borderRadius: 8 },
-  name: { ...font('bold'), fontSize: sp(24), color: colors.black, marginTop: s(16) },
+  logo: { width: screen.width * 0.45, height: screen.width * 0.45, borderRadius: radii.small },
+  name: { ...font('bold', 24), color: colors.black, marginTop: s(16) },
   notice: {
-    ...font('medium'),
-    fontSize: sp(16),
+    ...font('medium', 16),
     lineHeight: sp(16) * 1.5,
     color: colors.nearBlack,
     textAlign: 'center',
@@ -105,5 +104,5 @@ const useStyles = makeStyles(() => ({
     paddingVertical: s(14),
     paddingHorizontal: s(16),
   },
-  snackText: { ...font('regular'), fontSize: sp(14), color: colors.white },
+  snackText: { ...font('regular', 14), color: colors.white },
 }));

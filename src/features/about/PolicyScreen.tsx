@@ -3,7 +3,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import type { PolicyRouteArgument } from '@/navigation/AuthArgument';
 import { pushNamed } from '@/navigation/navigator';
 import { makeStyles, s, sp } from '@/theme/scale';
-import { colors, font } from '@/theme/theme';
+import { colors, font, radii } from '@/theme/theme';
 import { policyText } from './texts';
 import { TitleBar } from '@/components/controls/TitleBar';
 
@@ -48,8 +48,7 @@ const useStyles = makeStyles(() => ({
   root: { flex: 1, backgroundColor: colors.white },
   column: { paddingVertical: s(12) },
   text: {
-    ...font('medium'),
-    fontSize: sp(16),
+    ...font('medium', 16),
     lineHeight: sp(16) * 1.5,
     color: colors.nearBlack,
     marginHorizontal: s(24),
@@ -63,10 +62,10 @@ const useStyles = makeStyles(() => ({
     marginVertical: s(8),
     // With its margins the button is 50 high in all.
     minHeight: 34,
-    borderRadius: 20,
+    borderRadius: radii.card,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  acceptText: { ...font('bold'), fontSize: sp(18), color: colors.white },
+  acceptText: { ...font('bold', 18), color: colors.white },
 }));

@@ -6,7 +6,7 @@ import { pop, type RouteSpec } from '@/navigation/navigator';
 import { useIsRouteShown } from '@/navigation/RouteHost';
 import { makeStyles, s, sp } from '@/theme/scale';
 import { useAppScope } from '@/root/scope';
-import { colors, font } from '@/theme/theme';
+import { colors, font, radii } from '@/theme/theme';
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { pictures } from '@/components/images/pictures';
 import { useBlocListener } from '@/lib/bloc/react';
@@ -213,16 +213,16 @@ const useStyles = makeStyles(() => ({
   logo: { ...{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } },
   logoImage: { width: '100%', height: '100%' },
   titleBar: { height: TOOLBAR, alignItems: 'center', justifyContent: 'center' },
-  pill: { paddingHorizontal: s(16), paddingVertical: s(6), borderRadius: 100 },
-  pillText: { ...font('bold'), fontSize: sp(16) },
+  pill: { paddingHorizontal: s(16), paddingVertical: s(6), borderRadius: radii.pill },
+  pillText: { ...font('bold', 16) },
   terms: { margin: 30, rowGap: s(8) },
-  text: { ...font('medium'), fontSize: sp(16), lineHeight: sp(16) * 1.5, color: colors.nearBlack },
+  text: { ...font('medium', 16), lineHeight: sp(16) * 1.5, color: colors.nearBlack },
   left: { textAlign: 'left' },
   divider: { height: 1, backgroundColor: colors.lightGrey, marginVertical: s(8) },
   buttons: { flexDirection: 'row', columnGap: 10, marginTop: 16, marginHorizontal: 30, marginBottom: 30 },
   button: {
     flex: 1,
-    borderRadius: 20,
+    borderRadius: radii.card,
     paddingVertical: s(12),
     alignItems: 'center',
     justifyContent: 'center',
@@ -230,7 +230,7 @@ const useStyles = makeStyles(() => ({
   accept: { backgroundColor: colors.primary },
   cancel: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.lightGrey },
   pressed: { opacity: 0.8 },
-  buttonText: { ...font('bold'), fontSize: sp(16) },
+  buttonText: { ...font('bold', 16) },
   acceptText: { color: colors.white },
   cancelText: { color: colors.darkGrey },
 }));

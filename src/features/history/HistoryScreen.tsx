@@ -185,7 +185,7 @@ const useStyles = makeStyles(() => ({
   countText: { ...font('bold'), fontSize: sp(14 * 1.1), color: colors.nearBlack },
   tabBar: { paddingHorizontal: s(8), paddingTop: s(8) },
   tab: { paddingHorizontal: s(12), paddingTop: s(6), alignItems: 'stretch' },
-  tabLabel: { ...font('medium'), fontSize: sp(14), color: colors.veryDarkGrey, paddingBottom: s(6) },
+  tabLabel: { ...font('medium', 14), color: colors.veryDarkGrey, paddingBottom: s(6) },
   tabLabelSelected: { color: colors.white },
   indicator: { height: 4, backgroundColor: 'transparent' },
   indicatorSelected: { backgroundColor: colors.white },

@@ -4,7 +4,7 @@ import { Animated, Image, Keyboard, Pressable, ScrollView, Text, TextInput, View
 import { useIsRouteShown } from '@/navigation/RouteHost';
 import { makeStyles, s, screen, sp } from '@/theme/scale';
 import { useAppScope } from '@/root/scope';
-import { colors, font } from '@/theme/theme';
+import { colors, font, radii } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
 import { useBlocListener } from '@/lib/bloc/react';
 import { AuthRepository } from '@/services/repositories/AuthRepository';
@@ -12,9 +12,8 @@ import { PlatformModel } from '@/services/device/PlatformModel';
 import { LoginUser, type LoginBloc } from './LoginBloc';
 import { LoginBlocListener } from './LoginBlocListener';
 import { validatePhoneNumber } from '@/models/phoneNumberRule';
+import { pictures } from '@/components/images/pictures';
 import { texts } from './texts';
-
-const logo = require('../../../assets/images/sendroLogo.png');
 
 // Header sizes with the keyboard closed and open.
 const SIZES = { closed: { band: 0.38, logo: 90, title: 26 }, open: { band: 0.22, logo: 48, title: 20 } };
@@ -34,7 +33,7 @@ function useKeyboardOpen(): boolean {
 }
 
 /** The number field and the login button; reactions to the status check go through LoginBlocListener. */
-export function LoginForm({ bloc }: { bloc: LoginBloc; fromRoute: string }) {
+export function LoginForm({ bloc }: { bloc: LoginBloc }) {
   const styles = useStyles();
   const scope = useAppScope();
   const isShown = useIsRouteShown();
@@ -86,7 +85,7 @@ export function LoginForm({ bloc }: { bloc: LoginBloc; fromRoute: string }) {
           ]}
         >
           <Animated.View style={{ width: between(s(SIZES.closed.logo), s(SIZES.open.logo)), aspectRatio: 1 }}>
-            <Image source={logo} style={styles.logo} resizeMode="contain" />
+            <Image source={pictures.sendroLogo} style={styles.logo} resizeMode="contain" />
           </Animated.View>
           <View style={styles.titleRow}>
             <Icon name="user" size={sp(20)} color={colors.white} />
@@ -140,12 +139,11 @@ const useStyles = makeStyles(() => ({
     borderBottomRightRadius: s(30),
     paddingHorizontal: s(20),
   },
-  logo: { width: '100%', height: '100%', borderRadius: s(12) },
+  logo: { width: '100%', height: '100%', borderRadius: s(radii.field) },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: s(10) },
   title: { ...font('bold'), color: colors.white, marginLeft: s(8) },
   subtitle: {
-    ...font('regular'),
-    fontSize: sp(14),
+    ...font('regular', 14),
     color: colors.white,
     marginTop: s(4),
     textAlign: 'center',
@@ -155,7 +153,7 @@ const useStyles = makeStyles(() => ({
     marginHorizontal: s(20),
     marginTop: s(24),
     padding: s(20),
-    borderRadius: s(20),
+    borderRadius: s(radii.card),
     elevation: 2,
     shadowColor: colors.black,
     shadowOpacity: 0.08,
@@ -167,28 +165,27 @@ const useStyles = makeStyles(() => ({
     alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.lightGrey,
-    borderRadius: s(12),
+    borderRadius: s(radii.field),
     paddingHorizontal: s(14),
-    backgroundColor: 'rgba(158,158,158,0.1)',
+    backgroundColor: colors.fieldFill,
   },
   fieldError: { borderColor: colors.red },
   input: {
-    ...font('regular'),
+    ...font('regular', 16),
     flex: 1,
-    fontSize: sp(16),
     paddingVertical: s(12),
     marginLeft: s(10),
     color: colors.black,
   },
-  error: { ...font('regular'), fontSize: sp(12), color: colors.red, marginTop: s(6), marginLeft: s(6) },
+  error: { ...font('regular', 12), color: colors.red, marginTop: s(6), marginLeft: s(6) },
   button: {
     marginTop: s(20),
     height: s(50),
-    borderRadius: s(12),
+    borderRadius: s(radii.field),
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { ...font('bold'), fontSize: sp(16), color: colors.white },
+  buttonText: { ...font('bold', 16), color: colors.white },
   rest: { height: s(120) },
 }));

@@ -13,5 +13,5 @@ export function LoginScreen({ fromRoute = '' }: { fromRoute?: string }) {
   const scope = useAppScope();
   const bloc = useScreenBloc(() => new LoginBloc(scope.authRepository));
   useBackRefusal(fromRoute === '/');
-  return <LoginForm bloc={bloc} fromRoute={fromRoute} />;
+  return <LoginForm bloc={bloc} />;
 }

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { useIsRouteShown } from '@/navigation/RouteHost';
-import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { makeStyles, s, screen } from '@/theme/scale';
 import { useAppScope } from '@/root/scope';
-import { colors, font } from '@/theme/theme';
+import { colors, font, radii } from '@/theme/theme';
 import { IconBanner } from '@/components/controls/IconBanner';
 import { ChatImage } from '@/components/images';
 import { useBlocListener } from '@/lib/bloc/react';
@@ -168,43 +168,40 @@ const useStyles = makeStyles(() => ({
   root: { flex: 1, backgroundColor: colors.white },
   content: { alignItems: 'center', paddingBottom: s(40) },
   instruction: {
-    ...font('medium'),
-    fontSize: sp(16),
+    ...font('medium', 16),
     color: colors.black,
     textAlign: 'center',
     paddingHorizontal: s(20),
   },
   notice: {
-    ...font('regular'),
-    fontSize: sp(13),
+    ...font('regular', 13),
     color: colors.darkGrey,
     textAlign: 'center',
     paddingHorizontal: s(30),
     marginTop: s(8),
   },
   field: {
-    ...font('bold'),
+    ...font('bold', 20),
     width: screen.width * 0.6,
     marginTop: s(24),
     paddingVertical: s(12),
     borderRadius: s(30),
-    backgroundColor: '#EDEDED',
-    fontSize: sp(20),
+    backgroundColor: colors.otpFieldFill,
     letterSpacing: 4,
     color: colors.black,
     borderWidth: 0,
   },
-  invalid: { ...font('regular'), fontSize: sp(12), color: '#FF5B5B', marginTop: s(8) },
+  invalid: { ...font('regular', 12), color: colors.errorRed, marginTop: s(8) },
   confirm: {
     width: screen.width * 0.8,
     height: 50,
     marginTop: s(24),
-    borderRadius: s(12),
+    borderRadius: s(radii.field),
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmText: { ...font('bold'), fontSize: sp(16), color: colors.white },
+  confirmText: { ...font('bold', 16), color: colors.white },
   resend: { marginTop: s(12), paddingVertical: s(8), paddingHorizontal: s(16) },
-  resendText: { ...font('medium'), fontSize: sp(14), color: colors.darkYellow },
+  resendText: { ...font('medium', 14), color: colors.darkYellow },
 }));

@@ -1,5 +1,4 @@
-import { PLATFORM_FAILURE } from '@/services/device/PlatformModel';
-import { learnedSimType, saleEvent, type SaleInput } from './sale';
+import { saleEvent, type SaleInput } from './sale';
 
 const cart = [{ cardId: 'pcr-001', cardName: 'ບັດ 5,000', qty: 3, price: 5000 }];
 const input: SaleInput = {
@@ -30,29 +29,10 @@ describe('saleEvent', () => {
   });
 
   it.each<[string, Partial<SaleInput>, Record<string, unknown>]>([
-    ['no SIM type learned', { simType: null }, { simType: 'customer' }],
     ['an empty SIM type', { simType: '' }, { simType: 'customer' }],
-    ['an unreadable device', { deviceData: [PLATFORM_FAILURE] }, { deviceVersion: '' }],
     ['no stored session', { user: null, phone: null }, { userId: null, token: '', masterSim: '' }],
     ['a total with a fraction', { total: 15000.75 }, { totalPrice: 15000 }],
   ])('with %s', (_name, change, sent) => {
     expect(saleEvent({ ...input, ...change })).toMatchObject(sent);
-  });
-});
-
-describe('learnedSimType', () => {
-  const answer = (detail: { type: string | null }[]) => ({
-    resultCode: 2000,
-    status: true,
-    detail: detail.map((d) => ({ code: null, resultDesc: null, ...d })),
-  });
-
-  it.each<[string, { type: string | null }[], string | null]>([
-    ['the first record', [{ type: 'POSTPAID' }, { type: 'PREPAID' }], 'POSTPAID'],
-    ['no record', [], null],
-    ['a first record without a type', [{ type: null }, { type: 'PREPAID' }], null],
-    ['an empty type', [{ type: '' }], null],
-  ])('takes %s', (_name, detail, type) => {
-    expect(learnedSimType(answer(detail))).toBe(type);
   });
 });

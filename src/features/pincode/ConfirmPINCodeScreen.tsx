@@ -3,7 +3,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { namedRoute, pop, pushAndRemoveUntil, pushNamedAndRemoveUntil } from '@/navigation/navigator';
 import { useIsRouteShown } from '@/navigation/RouteHost';
-import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { makeStyles, s, screen } from '@/theme/scale';
 import { useAppScope } from '@/root/scope';
 import { colors, font } from '@/theme/theme';
 import { IconBanner } from '@/components/controls/IconBanner';
@@ -208,5 +208,5 @@ const useStyles = makeStyles(() => ({
   topGap: { height: screen.height * 0.12 },
   gap48: { height: s(48) },
   clear: { alignSelf: 'center', marginTop: s(12), padding: s(8) },
-  clearText: { ...font('medium'), fontSize: sp(14), color: colors.darkGrey },
+  clearText: { ...font('medium', 14), color: colors.darkGrey },
 }));

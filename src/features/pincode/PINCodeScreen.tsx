@@ -10,9 +10,9 @@ import {
   useBackRefusal,
 } from '@/navigation/navigator';
 import { useIsRouteShown } from '@/navigation/RouteHost';
-import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { makeStyles, s, screen } from '@/theme/scale';
 import { useAppScope } from '@/root/scope';
-import { colors, font } from '@/theme/theme';
+import { colors, font, radii } from '@/theme/theme';
 import { IconBanner } from '@/components/controls/IconBanner';
 import { UnlockImage } from '@/components/images';
 import { pictures } from '@/components/images/pictures';
@@ -254,7 +254,7 @@ const useStyles = makeStyles(() => ({
   },
   changeNumber: {
     backgroundColor: colors.white,
-    borderRadius: s(20),
+    borderRadius: s(radii.card),
     paddingHorizontal: s(24),
     height: s(36),
     justifyContent: 'center',
@@ -264,18 +264,17 @@ const useStyles = makeStyles(() => ({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  changeNumberText: { ...font('bold'), fontSize: sp(14), color: colors.veryDarkGrey },
+  changeNumberText: { ...font('bold', 14), color: colors.veryDarkGrey },
   body: { paddingBottom: s(24) },
   topGap: { height: screen.height * 0.15 },
   gap40: { height: s(40) },
   divider: { height: 1, backgroundColor: colors.lightGrey, marginHorizontal: s(24), marginVertical: s(12) },
   biometricPicture: { width: s(96), height: s(96) },
-  biometricCard: { alignSelf: 'center', alignItems: 'center', padding: s(12), borderRadius: s(12) },
-  biometricText: { ...font('medium'), fontSize: sp(14), color: colors.darkGrey, marginTop: s(4) },
+  biometricCard: { alignSelf: 'center', alignItems: 'center', padding: s(12), borderRadius: s(radii.field) },
+  biometricText: { ...font('medium', 14), color: colors.darkGrey, marginTop: s(4) },
   forgot: { alignSelf: 'center', marginTop: s(16), padding: s(8) },
   forgotText: {
-    ...font('medium'),
-    fontSize: sp(14),
+    ...font('medium', 14),
     color: colors.darkGrey,
     textDecorationLine: 'underline',
   },

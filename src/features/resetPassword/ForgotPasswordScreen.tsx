@@ -4,7 +4,7 @@ import { Image, Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'r
 
 import { pop, pushNamed } from '@/navigation/navigator';
 import { useIsRouteShown } from '@/navigation/RouteHost';
-import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { makeStyles, s, screen } from '@/theme/scale';
 import { useAppScope } from '@/root/scope';
 import { colors, font } from '@/theme/theme';
 import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
@@ -13,10 +13,9 @@ import { useBlocListener, useScreenBloc } from '@/lib/bloc/react';
 import { AuthRepository } from '@/services/repositories/AuthRepository';
 import { PlatformModel } from '@/services/device/PlatformModel';
 import { invalidPhoneNumberText, validatePhoneNumber } from '@/models/phoneNumberRule';
+import { pictures } from '@/components/images/pictures';
 import { FetchStatus, ResetPasswordBloc, type ResetPasswordState } from './ResetPasswordBloc';
 import { texts } from './texts';
-
-const logo = require('../../../assets/images/sendroLogo.png');
 
 /** Password recovery, first step: the master SIM number, its account check and the OTP request. */
 export function ForgotPasswordScreen() {
@@ -92,7 +91,7 @@ export function ForgotPasswordForm({ bloc }: { readonly bloc: ResetPasswordBloc 
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.topGap} />
         <View style={styles.logoBox}>
-          <Image source={logo} style={styles.logo} resizeMode="contain" />
+          <Image source={pictures.sendroLogo} style={styles.logo} resizeMode="contain" />
         </View>
         <Text style={styles.label}>{texts.phoneLabel}</Text>
         <TextInput
@@ -138,18 +137,17 @@ const useStyles = makeStyles(() => ({
     justifyContent: 'center',
   },
   logo: { width: s(150), height: s(150) },
-  label: { ...font('bold'), fontSize: sp(16), color: colors.black, marginTop: s(24), marginBottom: s(8) },
+  label: { ...font('bold', 16), color: colors.black, marginTop: s(24), marginBottom: s(8) },
   field: {
-    ...font('regular'),
+    ...font('regular', 16),
     width: screen.width * 0.9,
     height: s(50),
     borderRadius: s(25),
     backgroundColor: colors.white,
     paddingHorizontal: s(20),
-    fontSize: sp(16),
     color: colors.black,
   },
-  invalid: { ...font('regular'), fontSize: sp(12), color: '#FF5B5B', marginTop: s(6) },
+  invalid: { ...font('regular', 12), color: colors.errorRed, marginTop: s(6) },
   button: {
     width: screen.width * 0.8,
     height: s(50),
@@ -159,5 +157,5 @@ const useStyles = makeStyles(() => ({
     justifyContent: 'center',
     marginTop: s(24),
   },
-  buttonText: { ...font('bold'), fontSize: sp(16), color: colors.darkGrey },
+  buttonText: { ...font('bold', 16), color: colors.darkGrey },
 }));

@@ -3,7 +3,7 @@ import { Animated, Switch, View } from 'react-native';
 
 import { pushNamed } from '@/navigation/navigator';
 import { useIsRouteShown } from '@/navigation/RouteHost';
-import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import { MenuButton, MenuRow } from '@/components/controls/MenuButton';
 import { SessionKey, SharedPref, readBiometrics } from '@/services/sessionStore';
@@ -116,7 +116,7 @@ export function SettingScreen({ onLogout }: SettingScreenProps) {
 const useStyles = makeStyles(() => ({
   root: { flex: 1, backgroundColor: colors.white },
   header: { backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
-  title: { ...font('bold'), fontSize: sp(20), color: colors.white },
+  title: { ...font('bold', 20), color: colors.white },
   list: { paddingHorizontal: s(10), paddingVertical: s(12) },
   switch: { marginRight: s(8) },
 }));

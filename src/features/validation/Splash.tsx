@@ -2,11 +2,10 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Text, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font, textStyle } from '@/theme/theme';
+import { pictures } from '@/components/images/pictures';
 import { texts } from './texts';
-
-const logo = require('../../../assets/images/sendroLogo.png');
 
 // The picture of the splash's upper part, drawn rather than shipped: the operator's yellow with soft rings.
 function SplashPicture() {
@@ -61,7 +60,7 @@ export function Splash() {
       </View>
       <View style={styles.lower}>
         <View style={styles.nameRow}>
-          <Image source={logo} style={styles.logo} />
+          <Image source={pictures.sendroLogo} style={styles.logo} />
           <Text style={styles.name}>Sendro</Text>
         </View>
         <Text style={styles.tagline}>{texts.tagline}</Text>
@@ -79,7 +78,7 @@ const useStyles = makeStyles(() => ({
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: s(30), height: s(30), marginRight: s(8), borderRadius: s(6) },
   name: { ...textStyle('titleLarge'), ...font('extraBold') },
-  tagline: { ...font('regular'), fontSize: sp(14), color: colors.veryDarkGrey, marginTop: s(6) },
+  tagline: { ...font('regular', 14), color: colors.veryDarkGrey, marginTop: s(6) },
   gap: { height: 30 },
   track: { height: 4, backgroundColor: colors.white, overflow: 'hidden' },
   bar: { height: 4, backgroundColor: colors.primary },

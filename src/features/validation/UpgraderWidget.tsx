@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { pop, showDialog } from '@/navigation/navigator';
 import { useIsRouteShown } from '@/navigation/RouteHost';
-import { makeStyles, sp } from '@/theme/scale';
+import { makeStyles } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import { DialogAction, DialogActions, DialogCard } from '@/components/dialogs/DialogCard';
 import type { VersionStatus } from './VersionStatus';
@@ -72,10 +72,9 @@ export function UpgraderWidget({
 }
 
 const useStyles = makeStyles(() => ({
-  title: { ...font('bold'), fontSize: sp(19), color: colors.black, paddingHorizontal: 24, paddingBottom: 12 },
+  title: { ...font('bold', 19), color: colors.black, paddingHorizontal: 24, paddingBottom: 12 },
   message: {
-    ...font('regular'),
-    fontSize: sp(14),
+    ...font('regular', 14),
     color: colors.darkGrey,
     paddingHorizontal: 24,
     paddingBottom: 8,

@@ -6,6 +6,7 @@ import { namedRoute, push, pushReplacement, shownRoutes, type RouteSpec } from '
 import { useIsRouteShown, useRouteEntryId } from '@/navigation/RouteHost';
 import { useAppScope } from '@/root/scope';
 import { useBlocListener } from '@/lib/bloc/react';
+import { delay } from '@/lib/delay';
 import { SessionKey, SharedPref } from '@/services/sessionStore';
 import { LoginScreen } from '@/features/login';
 import { storePageUrl } from './NewVersionPlus';
@@ -16,8 +17,6 @@ import type { VersionStatus } from './VersionStatus';
 
 /** How long the splash stays once the start-up decision is made. */
 export const PAUSE_MS = 2_000;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function readText(store: SharedPref, key: typeof SessionKey.Phone | typeof SessionKey.Pincode) {
   try {

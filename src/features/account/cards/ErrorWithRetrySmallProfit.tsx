@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { makeStyles, s } from '@/theme/scale';
-import { colors, textStyle } from '@/theme/theme';
+import { colors, radii, textStyle } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
 import { texts } from '@/features/account/texts';
 
@@ -27,6 +27,6 @@ export function ErrorWithRetrySmallProfit({ onRetry }: { readonly onRetry: () =>
 
 const useStyles = makeStyles(() => ({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', columnGap: s(8) },
-  retry: { padding: s(6), borderRadius: 100 },
+  retry: { padding: s(6), borderRadius: radii.pill },
   pressed: { backgroundColor: colors.lighterGrey },
 }));

@@ -2,8 +2,8 @@ import { Pressable, Text } from 'react-native';
 
 import { entrySpec, push } from '@/navigation/navigator';
 import { useRouteEntryId } from '@/navigation/RouteHost';
-import { makeStyles, s, sp } from '@/theme/scale';
-import { colors, font } from '@/theme/theme';
+import { makeStyles, s } from '@/theme/scale';
+import { colors, font, radii } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
 import { useSinglePress } from '@/lib/useSinglePress';
 import { registerPincardWalletRoute } from '@/features/account/RegisterPincardWallet';
@@ -44,9 +44,9 @@ const useStyles = makeStyles(() => ({
     columnGap: s(8),
     paddingHorizontal: s(16),
     paddingVertical: s(8),
-    borderRadius: s(20),
-    backgroundColor: 'rgba(252,208,33,0.2)',
+    borderRadius: s(radii.card),
+    backgroundColor: colors.primary20,
   },
-  pressed: { backgroundColor: 'rgba(252,208,33,0.4)' },
-  label: { ...font('medium'), fontSize: sp(14), color: colors.darkGrey, flexShrink: 1 },
+  pressed: { backgroundColor: colors.primary40 },
+  label: { ...font('medium', 14), color: colors.darkGrey, flexShrink: 1 },
 }));

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { makeStyles, s, sp } from '@/theme/scale';
+import { makeStyles, s } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
 import { OpenCardWalletButton } from './OpenCardWalletButton';
@@ -44,7 +44,7 @@ export function ProfitDetail({ wallet, spacing, title }: ProfitDetailProps) {
 const useStyles = makeStyles(() => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: s(20) },
   row: { flexDirection: 'row', alignItems: 'center', columnGap: s(10) },
-  label: { ...font('bold'), fontSize: sp(18), color: colors.darkGrey, flexShrink: 1 },
+  label: { ...font('bold', 18), color: colors.darkGrey, flexShrink: 1 },
   divider: { alignSelf: 'stretch', height: 1, backgroundColor: colors.lightGrey, marginVertical: s(10) },
-  balance: { ...font('bold'), fontSize: sp(22), color: colors.nearBlack },
+  balance: { ...font('bold', 22), color: colors.nearBlack },
 }));

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { makeStyles, s, sp } from '@/theme/scale';
-import { colors, font } from '@/theme/theme';
+import { makeStyles, s } from '@/theme/scale';
+import { colors, font, radii } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
 import { OpenCardWalletButton } from './OpenCardWalletButton';
 import { balanceLine, isOpen, walletLabel, type WalletCopy } from './walletPages';
@@ -37,16 +37,16 @@ const useStyles = makeStyles(() => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { flexDirection: 'row', alignItems: 'center', columnGap: s(8), paddingLeft: s(20), flexShrink: 1 },
-  label: { ...font('bold'), fontSize: sp(14), color: colors.darkGrey, flexShrink: 1 },
+  label: { ...font('bold', 14), color: colors.darkGrey, flexShrink: 1 },
   pill: {
     backgroundColor: colors.primary,
-    borderTopLeftRadius: s(20),
-    borderBottomLeftRadius: s(20),
+    borderTopLeftRadius: s(radii.card),
+    borderBottomLeftRadius: s(radii.card),
     paddingVertical: s(8),
     paddingLeft: s(16),
     paddingRight: s(20),
     marginLeft: s(10),
     flexShrink: 1,
   },
-  balance: { ...font('bold'), fontSize: sp(14), color: colors.white },
+  balance: { ...font('bold', 14), color: colors.white },
 }));

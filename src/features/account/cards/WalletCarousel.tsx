@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { makeStyles, s } from '@/theme/scale';
-import { colors } from '@/theme/theme';
+import { colors, radii } from '@/theme/theme';
 
 export const AUTO_PLAY_INTERVAL_MS = 4_000;
 export const AUTO_PLAY_TURN_MS = 800;
@@ -229,7 +229,7 @@ function PageDot({
 
 const useStyles = makeStyles(() => ({
   dots: { flexDirection: 'row', justifyContent: 'center', columnGap: s(6), paddingVertical: s(8) },
-  dot: { height: s(14), borderRadius: s(8) },
+  dot: { height: s(14), borderRadius: s(radii.small) },
   currentDot: { backgroundColor: colors.primary },
-  otherDot: { backgroundColor: 'rgba(252,208,33,0.4)' },
+  otherDot: { backgroundColor: colors.primary40 },
 }));

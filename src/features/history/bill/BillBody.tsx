@@ -1,6 +1,6 @@
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import { Animation } from '@/components/animation/Animation';
 import { animations } from '@/components/animation/animations';
@@ -116,8 +116,6 @@ function CardLinesSection({ detail, look }: { detail: HistoryDetail; look: BillL
   );
 }
 
-const GREY = '#757575';
-
 const useStyles = makeStyles(() => ({
   rows: { paddingHorizontal: s(20), paddingTop: s(10) },
   success: { width: s(80), height: s(80), alignSelf: 'center' },
@@ -128,27 +126,27 @@ const useStyles = makeStyles(() => ({
   threeFifths: { flex: 3, textAlign: 'right' },
   end: { flex: 1, textAlign: 'right', marginLeft: s(16) },
   divider: { height: 1, backgroundColor: colors.lightGrey },
-  pageLabel: { ...font('medium'), fontSize: sp(15), color: colors.nearBlack },
-  pageValue: { ...font('regular'), fontSize: sp(15), color: colors.nearBlack },
-  pageAmount: { ...font('bold'), fontSize: sp(16), color: colors.red },
-  sheetLabel: { ...font('medium'), fontSize: sp(15), color: GREY },
-  sheetValue: { ...font('regular'), fontSize: sp(15), color: GREY },
-  sheetAmount: { ...font('bold'), fontSize: sp(20), color: colors.red },
+  pageLabel: { ...font('medium', 15), color: colors.nearBlack },
+  pageValue: { ...font('regular', 15), color: colors.nearBlack },
+  pageAmount: { ...font('bold', 16), color: colors.red },
+  sheetLabel: { ...font('medium', 15), color: colors.grey600 },
+  sheetValue: { ...font('regular', 15), color: colors.grey600 },
+  sheetAmount: { ...font('bold', 20), color: colors.red },
   centred: { alignSelf: 'center', marginTop: s(16) },
-  failed: { ...font('medium'), fontSize: sp(14), color: colors.darkGrey },
+  failed: { ...font('medium', 14), color: colors.darkGrey },
   panel: {
     marginTop: s(16),
     minHeight: screen.height * 0.6,
-    backgroundColor: 'rgba(252,208,33,0.85)',
+    backgroundColor: colors.primary85,
     borderTopLeftRadius: s(40),
     borderTopRightRadius: s(40),
     paddingHorizontal: s(24),
     paddingTop: s(24),
     paddingBottom: s(24),
   },
-  pageHeading: { ...font('bold'), fontSize: sp(16), color: colors.nearBlack, marginBottom: s(8) },
-  sheetHeading: { ...font('bold'), fontSize: sp(20), color: colors.nearBlack, marginBottom: s(8) },
+  pageHeading: { ...font('bold', 16), color: colors.nearBlack, marginBottom: s(8) },
+  sheetHeading: { ...font('bold', 20), color: colors.nearBlack, marginBottom: s(8) },
   totalRow: { flexDirection: 'row', alignItems: 'center', marginTop: s(16) },
-  totalLabel: { ...font('bold'), flex: 1, fontSize: sp(16), color: colors.nearBlack },
-  totalValue: { ...font('bold'), fontSize: sp(16), color: colors.nearBlack, textAlign: 'right' },
+  totalLabel: { ...font('bold', 16), flex: 1, color: colors.nearBlack },
+  totalValue: { ...font('bold', 16), color: colors.nearBlack, textAlign: 'right' },
 }));

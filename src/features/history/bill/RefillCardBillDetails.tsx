@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { makeStyles, s, sp } from '@/theme/scale';
+import { makeStyles, s } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import type { DetailInfo } from '@/models/history/PincardRechargeBillPaymentDetails';
 import { cardLine } from '@/features/history/historyRows';
@@ -41,8 +41,8 @@ export function RefillCardBillDetails({ line, count, index }: RefillCardBillDeta
 const useStyles = makeStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: s(10) },
   left: { flex: 1 },
-  name: { ...font('medium'), fontSize: sp(15), color: colors.nearBlack },
-  quantity: { ...font('regular'), fontSize: sp(13), color: colors.white },
-  total: { ...font('medium'), fontSize: sp(15), color: colors.nearBlack, textAlign: 'right' },
+  name: { ...font('medium', 15), color: colors.nearBlack },
+  quantity: { ...font('regular', 13), color: colors.white },
+  total: { ...font('medium', 15), color: colors.nearBlack, textAlign: 'right' },
   divider: { height: 1, backgroundColor: 'rgba(255,255,255,0.38)' },
 }));

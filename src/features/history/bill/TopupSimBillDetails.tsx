@@ -1,7 +1,7 @@
 import { Image, Text, View } from 'react-native';
 
 import { makeStyles, s, screen, sp } from '@/theme/scale';
-import { colors, font } from '@/theme/theme';
+import { colors, font, radii } from '@/theme/theme';
 import { Animation } from '@/components/animation/Animation';
 import { animations } from '@/components/animation/animations';
 import { Icon } from '@/components/Icon';
@@ -9,9 +9,6 @@ import { pictures } from '@/components/images/pictures';
 import type { HistoryDetail } from '@/models/history/HistoryDetail';
 import { amountLao, rowDate, rowTime } from '@/features/history/historyRows';
 import { texts } from '@/features/history/texts';
-
-const GREY_800 = '#424242';
-const GREY_600 = '#757575';
 
 /** The bill of a SIM-number sale: the SIM picture, the payment's details and where to collect the number. */
 export function TopupSimBillDetails({ detail }: { readonly detail: HistoryDetail }) {
@@ -57,22 +54,21 @@ export function TopupSimBillDetails({ detail }: { readonly detail: HistoryDetail
 
 const useStyles = makeStyles(() => ({
   root: { padding: s(16) },
-  picture: { width: '100%', height: screen.height * 0.3, borderRadius: s(20) },
+  picture: { width: '100%', height: screen.height * 0.3, borderRadius: s(radii.card) },
   success: { position: 'absolute', top: 0, right: 0, width: s(80), height: s(80) },
-  heading: { ...font('bold'), fontSize: sp(18), color: GREY_800, marginTop: s(16), marginBottom: s(8) },
-  box: { backgroundColor: colors.white, borderRadius: s(20), paddingHorizontal: s(16) },
+  heading: { ...font('bold', 18), color: colors.grey800, marginTop: s(16), marginBottom: s(8) },
+  box: { backgroundColor: colors.white, borderRadius: s(radii.card), paddingHorizontal: s(16) },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: s(12) },
-  label: { ...font('regular'), fontSize: sp(14), color: GREY_600 },
+  label: { ...font('regular', 14), color: colors.grey600 },
   value: {
-    ...font('medium'),
+    ...font('medium', 14),
     flex: 1,
-    fontSize: sp(14),
-    color: GREY_600,
+    color: colors.grey600,
     textAlign: 'right',
     marginLeft: s(16),
   },
   divider: { height: 1, backgroundColor: colors.lightGrey },
   rule: { flexDirection: 'row', marginTop: s(16) },
   ruleIcon: { marginTop: s(4), marginRight: s(8) },
-  ruleText: { ...font('regular'), flex: 1, fontSize: sp(14), color: colors.red },
+  ruleText: { ...font('regular', 14), flex: 1, color: colors.red },
 }));

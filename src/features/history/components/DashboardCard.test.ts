@@ -1,5 +1,5 @@
 import { HistorySummary } from '@/models/history/HistorySummary';
-import type { HistoryState } from '../HistoryBloc';
+import type { HistoryState } from '@/features/history/HistoryBloc';
 import { isSummaryShown } from './DashboardCard';
 
 const ok = { ...HistorySummary.empty(), resultCode: 2000, rowCount: 3 };

@@ -6,12 +6,12 @@ import { useBlocState } from '@/lib/bloc/react';
 import { formatAmount, formatShortDate } from '@/lib/format';
 import { HistorySummary } from '@/models/history/HistorySummary';
 import { useAppScope } from '@/root/scope';
-import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
-import { isAnyPageLoading, summaryCarried, type HistoryState } from '../HistoryBloc';
-import { rowDate } from '../historyRows';
-import { historyTabs, type HistoryTab } from '../historyTabs';
-import { texts } from '../texts';
+import { isAnyPageLoading, summaryCarried, type HistoryState } from '@/features/history/HistoryBloc';
+import { rowDate } from '@/features/history/historyRows';
+import { historyTabs, type HistoryTab } from '@/features/history/historyTabs';
+import { texts } from '@/features/history/texts';
 
 export type DashboardCardProps = {
   /** The list's type: its summary is the one drawn. */
@@ -85,7 +85,7 @@ const useStyles = makeStyles(() => ({
     padding: s(12),
   },
   top: { backgroundColor: 'rgba(252,208,33,0.7)' },
-  count: { ...font('bold'), fontSize: sp(30), color: colors.white },
+  count: { ...font('bold', 30), color: colors.white },
   rangeRow: { flexDirection: 'row', alignItems: 'center', marginTop: s(10), columnGap: s(8) },
   rangeBox: {
     backgroundColor: colors.white,
@@ -93,11 +93,11 @@ const useStyles = makeStyles(() => ({
     paddingHorizontal: s(12),
     paddingVertical: s(4),
   },
-  range: { ...font('medium'), fontSize: sp(14), color: colors.darkGrey },
+  range: { ...font('medium', 14), color: colors.darkGrey },
   row: { flexDirection: 'row', columnGap: s(20) },
   half: { flex: 1 },
   incoming: { backgroundColor: 'rgba(76,175,80,0.7)' },
   outgoing: { backgroundColor: 'rgba(244,67,54,0.7)' },
-  sideLabel: { ...font('bold'), fontSize: sp(18), color: colors.white },
-  sideCount: { ...font('medium'), fontSize: sp(16), color: colors.white, marginTop: s(6) },
+  sideLabel: { ...font('bold', 18), color: colors.white },
+  sideCount: { ...font('medium', 16), color: colors.white, marginTop: s(6) },
 }));

@@ -1,8 +1,8 @@
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { pushNamed } from '@/navigation/navigator';
-import { makeStyles, s, sp } from '@/theme/scale';
-import { colors, font } from '@/theme/theme';
+import { makeStyles, s } from '@/theme/scale';
+import { colors, font, radii } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
 import { pictures } from '@/components/images/pictures';
 import type { HistoryDetail } from '@/models/history/HistoryDetail';
@@ -99,7 +99,7 @@ const useStyles = makeStyles(() => ({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
-    borderRadius: s(20),
+    borderRadius: s(radii.card),
     paddingHorizontal: s(12),
     paddingVertical: s(10),
     marginHorizontal: s(10),
@@ -110,7 +110,7 @@ const useStyles = makeStyles(() => ({
   circle: {
     width: s(40),
     height: s(40),
-    borderRadius: s(20),
+    borderRadius: s(radii.card),
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
@@ -120,9 +120,9 @@ const useStyles = makeStyles(() => ({
   gap: { width: s(20) },
   smallGap: { height: s(5) },
   column: { flex: 1 },
-  msisdn: { ...font('bold'), fontSize: sp(14), color: colors.nearBlack },
-  when: { ...font('regular'), fontSize: sp(12), color: colors.darkGrey },
+  msisdn: { ...font('bold', 14), color: colors.nearBlack },
+  when: { ...font('regular', 12), color: colors.darkGrey },
   right: { flex: 3, alignItems: 'flex-end' },
-  label: { ...font('medium'), fontSize: sp(13), color: colors.darkGrey, textAlign: 'right' },
-  amount: { ...font('bold'), fontSize: sp(14), textAlign: 'right' },
+  label: { ...font('medium', 13), color: colors.darkGrey, textAlign: 'right' },
+  amount: { ...font('bold', 14), textAlign: 'right' },
 }));

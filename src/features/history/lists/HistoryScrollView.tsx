@@ -12,10 +12,10 @@ import { formatShortDate } from '@/lib/format';
 import type { HistoryDetail } from '@/models/history/HistoryDetail';
 import { makeStyles, s, sp } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
-import { DashboardCard } from '../components/DashboardCard';
-import { HistoryListItems } from '../components/HistoryListItems';
-import { dateHeading } from '../historyRows';
-import { historyTabs, type HistoryTab } from '../historyTabs';
+import { DashboardCard } from '@/features/history/components/DashboardCard';
+import { HistoryListItems } from '@/features/history/components/HistoryListItems';
+import { dateHeading } from '@/features/history/historyRows';
+import { historyTabs, type HistoryTab } from '@/features/history/historyTabs';
 import { usePagedHistory } from './usePagedHistory';
 
 /** The next page is asked for once the agent sees a row this close to the end of the rows shown. */
@@ -119,8 +119,7 @@ export const historyScrollViews = [
 
 const useStyles = makeStyles(() => ({
   heading: {
-    ...font('medium'),
-    fontSize: sp(14),
+    ...font('medium', 14),
     color: colors.darkGrey,
     marginVertical: s(20),
     marginHorizontal: s(16),

@@ -12,9 +12,9 @@ import {
   isPageStateOf,
   OnRefreshTabview,
   type HistoryState,
-} from '../HistoryBloc';
-import { decidePage } from '../historyPaging';
-import type { HistoryTab } from '../historyTabs';
+} from '@/features/history/HistoryBloc';
+import { decidePage } from '@/features/history/historyPaging';
+import type { HistoryTab } from '@/features/history/historyTabs';
 
 /** A list's rows as paged so far, and what it is doing. */
 export type PagedHistory = {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, Text, TextInput, View } from 'react-native';
 
-import { makeStyles, s, sp } from '@/theme/scale';
+import { makeStyles, s } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 
 export const PIN_LENGTH = 6;
@@ -104,7 +104,7 @@ const useStyles = makeStyles(() => ({
     backgroundColor: colors.white,
   },
   cellFilled: { borderColor: colors.green },
-  digit: { ...font('bold'), fontSize: sp(20), color: colors.green },
+  digit: { ...font('bold', 20), color: colors.green },
   // Invisible but still hit-testable and focusable, so taps anywhere on the boxes reach it.
   input: {
     position: 'absolute',

@@ -1,13 +1,12 @@
 import { makeStyles, s, screen, sp } from '@/theme/scale';
-import { colors, font } from '@/theme/theme';
+import { colors, font, radii } from '@/theme/theme';
 
 /** The looks the PIN screen and its confirmation share. */
 export const usePinStyles = makeStyles(() => ({
-  instruction: { ...font('medium'), fontSize: sp(16), color: colors.veryDarkGrey, textAlign: 'center' },
+  instruction: { ...font('medium', 16), color: colors.veryDarkGrey, textAlign: 'center' },
   error: {
-    ...font('regular'),
-    fontSize: sp(12),
-    color: '#FF5B5B',
+    ...font('regular', 12),
+    color: colors.errorRed,
     textAlign: 'center',
     marginTop: s(8),
     minHeight: sp(18),
@@ -19,8 +18,8 @@ export const usePinStyles = makeStyles(() => ({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primary,
-    borderRadius: s(10),
+    borderRadius: s(radii.button),
     marginTop: s(16),
   },
-  confirmText: { ...font('bold'), fontSize: sp(16), color: colors.white },
+  confirmText: { ...font('bold', 16), color: colors.white },
 }));

@@ -1,0 +1,187 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+
+import { TitleBar } from '@/components/controls/TitleBar';
+import { AppButton, AppButtonStyle } from '@/components/controls/AppButtonStyle';
+import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
+import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
+import { readCredentials } from '@/features/account';
+import { useBlocListener, useBlocState } from '@/lib/bloc/react';
+import { formatAmountLao } from '@/lib/format';
+import { pop, pushNamed } from '@/navigation/navigator';
+import { useIsRouteShown } from '@/navigation/RouteHost';
+import { useAppScope } from '@/root/scope';
+import { PlatformModel } from '@/services/device/PlatformModel';
+import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
+import { PincardRechargeBillCard } from './components/PincardRechargeBillCard';
+import {
+  ConfirmSellRun,
+  confirmPincardSellListener,
+  onConfirmPressed,
+  type ConfirmSellContext,
+} from './confirmPincardSellListener';
+import { CustomerType, customerTypeOf, HandleSelectedCustomerType } from './PincardRechargeBloc';
+import { texts } from './texts';
+import { usePincardCart } from './usePincardCart';
+
+const customerTypes = [
+  { value: CustomerType.dealer, label: texts.dealer },
+  { value: CustomerType.general, label: texts.generalCustomer },
+] as const;
+
+/** The last step of a card sale: the receiving number, the buyer, the cart to review, and "ຢືນຢັນ". */
+export function ConfirmPinCardSellScreen() {
+  const styles = useStyles();
+  const scope = useAppScope();
+  const bloc = scope.pincardRechargeBloc;
+  const isShown = useIsRouteShown();
+  const [platform] = useState(() => new PlatformModel());
+  const [sale] = useState(() => new ConfirmSellRun());
+  const [receiver, setReceiver] = useState('');
+  const [receiverError, setReceiverError] = useState<string | null>(null);
+  const customerType = useBlocState(bloc, customerTypeOf);
+  const { cart, total } = usePincardCart(bloc);
+
+  const ctx = useMemo<ConfirmSellContext>(
+    () => ({
+      isShown,
+      readSession: async () => {
+        const { user, phone } = await readCredentials();
+        return { user, phone: phone ?? null };
+      },
+      readDevice: () => platform.initPlatformState(),
+      add: (event) => bloc.add(event),
+      showLoading: () => LoadingDialog.show(),
+      hideLoading: () => LoadingDialog.hide(),
+      showAlert: (title, detail) => void ShowAlertDialog({ title, detail, onPressed: () => pop() }),
+      openReceipt: (answer) => void pushNamed('/home/PincardRechargeBillPayment', answer),
+      sale,
+    }),
+    [bloc, isShown, platform, sale],
+  );
+
+  useBlocListener(bloc, (state) => void confirmPincardSellListener(state, ctx));
+
+  // What the agent sees is what is sent: the buyer shown (the last one a state carried, else a dealer) is
+  // announced, so the state machine never holds another one from an earlier sale.
+  useEffect(() => {
+    bloc.add(HandleSelectedCustomerType(customerTypeOf(bloc.state)));
+  }, [bloc]);
+
+  const onConfirm = async () => {
+    Keyboard.dismiss();
+    const error = await onConfirmPressed(ctx, bloc.state, receiver);
+    if (isShown()) setReceiverError(error);
+  };
+
+  return (
+    <View style={styles.root}>
+      <TitleBar title={texts.confirmTitle} testID="confirmPincardSell" />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.top}>
+          <TextInput
+            testID="confirmPincardSell.receiver"
+            value={receiver}
+            onChangeText={setReceiver}
+            placeholder={texts.receiverHint}
+            placeholderTextColor={colors.grey}
+            keyboardType="phone-pad"
+            style={styles.receiver}
+          />
+          {receiverError !== null ? (
+            <Text style={styles.error} testID="confirmPincardSell.receiverError">
+              {receiverError}
+            </Text>
+          ) : null}
+          <View style={styles.radios}>
+            {customerTypes.map(({ value, label }) => (
+              <Pressable
+                key={value}
+                testID={`confirmPincardSell.${value}`}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: customerType === value }}
+                onPress={() => bloc.add(HandleSelectedCustomerType(value))}
+                style={styles.radio}
+              >
+                <View style={styles.radioMark}>
+                  {customerType === value ? <View style={styles.radioDot} /> : null}
+                </View>
+                <Text style={styles.radioLabel}>{label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.box}>
+          <Text style={styles.heading}>{texts.details}</Text>
+          <View style={styles.lines}>
+            {cart.map((line, index) => (
+              <PincardRechargeBillCard
+                key={line.cardId ?? index}
+                line={line}
+                count={cart.length}
+                index={index}
+                testID={`confirmPincardSell.line.${line.cardId}`}
+              />
+            ))}
+          </View>
+          <View style={styles.totalRow}>
+            <Text style={styles.total}>{texts.total}</Text>
+            <Text style={styles.total} testID="confirmPincardSell.total">
+              {formatAmountLao(total)}
+            </Text>
+          </View>
+        </Pressable>
+        <AppButton
+          look={AppButtonStyle.raisedButtonStyleBlack}
+          label={texts.confirm}
+          onPress={() => void onConfirm()}
+          testID="confirmPincardSell.confirm"
+          style={styles.confirm}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  root: { flex: 1, backgroundColor: colors.primary },
+  content: { padding: s(16), flexGrow: 1 },
+  top: { alignItems: 'center' },
+  receiver: {
+    ...font('regular'),
+    width: screen.width * 0.8,
+    backgroundColor: colors.white,
+    borderRadius: 100,
+    textAlign: 'center',
+    fontSize: sp(16),
+    paddingVertical: s(10),
+    paddingHorizontal: s(16),
+    color: colors.black,
+  },
+  error: { ...font('regular'), fontSize: sp(13), color: colors.red, marginTop: s(6) },
+  radios: { flexDirection: 'row', justifyContent: 'center', marginVertical: s(12) },
+  radio: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s(10), paddingVertical: s(6) },
+  radioMark: {
+    width: s(20),
+    height: s(20),
+    borderRadius: s(10),
+    borderWidth: 2,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioDot: { width: s(10), height: s(10), borderRadius: s(5), backgroundColor: colors.white },
+  radioLabel: { ...font('medium'), fontSize: sp(15), color: colors.white, marginLeft: s(6) },
+  box: {
+    backgroundColor: colors.white,
+    borderRadius: s(20),
+    minHeight: screen.height * 0.6,
+    padding: s(16),
+  },
+  heading: { ...font('bold'), fontSize: sp(24), color: colors.veryDarkGrey },
+  lines: { flex: 1, marginTop: s(8) },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: s(12) },
+  total: { ...font('bold'), fontSize: sp(20), color: colors.veryDarkGrey },
+  confirm: { marginTop: s(16), minHeight: s(48) },
+}));

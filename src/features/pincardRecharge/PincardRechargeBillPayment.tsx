@@ -1,0 +1,159 @@
+import { useRef } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+
+import { Animation } from '@/components/animation/Animation';
+import { animations } from '@/components/animation/animations';
+import { AppButton, AppButtonStyle } from '@/components/controls/AppButtonStyle';
+import { TransferImage } from '@/components/images';
+import { useBlocListener } from '@/lib/bloc/react';
+import { formatAmountKip } from '@/lib/format';
+import type { ConfirmPincardRecharge } from '@/models/ConfirmPincardRecharge';
+import { pushNamedAndRemoveUntil } from '@/navigation/navigator';
+import { useIsRouteShown } from '@/navigation/RouteHost';
+import { useAppScope } from '@/root/scope';
+import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
+import { PincardRechargeBillCard } from './components/PincardRechargeBillCard';
+import { HandleClearAllPincardRecharge } from './PincardRechargeBloc';
+import { texts } from './texts';
+import { usePincardCart } from './usePincardCart';
+
+/** The receipt's argument: the sale's answer; anything else draws an empty receipt rather than failing. */
+export function receiptArgument(args: unknown): ConfirmPincardRecharge {
+  const a = (typeof args === 'object' && args !== null ? args : {}) as Partial<ConfirmPincardRecharge>;
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  return {
+    resultCode: typeof a.resultCode === 'number' ? a.resultCode : 0,
+    resultDesc: text(a.resultDesc),
+    transId: text(a.transId),
+    masterSim: text(a.masterSim),
+    receiver: text(a.receiver),
+    totalPrice: text(a.totalPrice),
+    cdate: text(a.cdate),
+  };
+}
+
+/** The total as the server wrote it, grouped when it reads as a number. */
+function totalText(totalPrice: string): string {
+  const value = Number(totalPrice);
+  return totalPrice.trim() !== '' && Number.isFinite(value) ? formatAmountKip(value) : totalPrice;
+}
+
+/** The receipt of a sale the server answered, with the cart that was sold; its button ends the sale. */
+export function PincardRechargeBillPayment({ answer }: { answer: ConfirmPincardRecharge }) {
+  const styles = useStyles();
+  const bloc = useAppScope().pincardRechargeBloc;
+  const isShown = useIsRouteShown();
+  const { cart } = usePincardCart(bloc);
+  const isLeaving = useRef(false);
+
+  const goHome = () => void pushNamedAndRemoveUntil('/home', '/');
+
+  useBlocListener(bloc, (state) => {
+    if (state.kind === 'AllPincardRecharge' && isLeaving.current && isShown()) goHome();
+  });
+
+  const onBackHome = () => {
+    if (isLeaving.current) return;
+    isLeaving.current = true;
+    // The cart is emptied first; the main menu opens on the answer to that.
+    if (!bloc.add(HandleClearAllPincardRecharge())) goHome();
+  };
+
+  const row = (label: string, value: string, testID: string) => (
+    <>
+      <View style={styles.divider} />
+      <View style={styles.row}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.value} testID={testID}>
+          {value}
+        </Text>
+      </View>
+    </>
+  );
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.bar}>
+        <Text style={styles.title}>{texts.receiptTitle}</Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Animation
+          source={animations.success}
+          isLooping={false}
+          style={styles.animation}
+          testID="pincardBill.success"
+        />
+        {[
+          [texts.from, answer.masterSim, 'pincardBill.from'],
+          [texts.to, answer.receiver, 'pincardBill.to'],
+        ].map(([label, value, testID]) => (
+          <View key={testID} style={styles.number}>
+            <TransferImage size={s(36)} />
+            <Text style={styles.numberText} testID={testID}>{`${label}${value}`}</Text>
+          </View>
+        ))}
+        <View style={styles.row}>
+          <Text style={styles.label}>{texts.amount}</Text>
+          <Text style={styles.total} testID="pincardBill.total">
+            {totalText(answer.totalPrice)}
+          </Text>
+        </View>
+        {row(texts.channel, texts.channelValue, 'pincardBill.channel')}
+        {row(texts.soldOn, answer.cdate, 'pincardBill.date')}
+        {row(texts.billNumber, answer.transId, 'pincardBill.transId')}
+        <View style={styles.box}>
+          <Text style={styles.heading}>{texts.details}</Text>
+          <ScrollView nestedScrollEnabled>
+            {cart.map((line, index) => (
+              <PincardRechargeBillCard
+                key={line.cardId ?? index}
+                line={line}
+                count={cart.length}
+                index={index}
+                testID={`pincardBill.line.${line.cardId}`}
+              />
+            ))}
+          </ScrollView>
+        </View>
+        <AppButton
+          look={AppButtonStyle.raisedButtonStyleBlack}
+          label={texts.backHome}
+          onPress={onBackHome}
+          testID="pincardBill.home"
+          style={styles.home}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  root: { flex: 1, backgroundColor: colors.primary },
+  bar: { height: s(56), alignItems: 'center', justifyContent: 'center' },
+  title: { ...font('bold'), fontSize: sp(22), color: colors.white },
+  content: { padding: s(16), alignItems: 'stretch' },
+  animation: { width: s(80), height: s(80), alignSelf: 'center' },
+  number: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: s(4) },
+  numberText: { ...font('medium'), fontSize: sp(16), color: colors.nearBlack, marginLeft: s(8) },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: s(8),
+  },
+  divider: { height: 1, backgroundColor: colors.white },
+  label: { ...font('medium'), fontSize: sp(16), color: colors.nearBlack },
+  value: { ...font('regular'), fontSize: sp(16), color: colors.nearBlack, flexShrink: 1, textAlign: 'right' },
+  total: { ...font('bold'), fontSize: sp(18), color: colors.red },
+  box: {
+    backgroundColor: colors.white,
+    borderRadius: s(20),
+    padding: s(16),
+    marginTop: s(12),
+    minHeight: screen.height * 0.2,
+    maxHeight: screen.height * 0.6,
+  },
+  heading: { ...font('bold'), fontSize: sp(20), color: colors.veryDarkGrey },
+  home: { marginTop: s(16), minHeight: s(48) },
+}));

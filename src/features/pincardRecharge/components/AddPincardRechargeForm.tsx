@@ -1,0 +1,184 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Keyboard, Pressable, Text, TextInput, View } from 'react-native';
+
+import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
+import { Icon } from '@/components/Icon';
+import { useSinglePress } from '@/lib/useSinglePress';
+import { PincardRechargeListModel } from '@/models/PincardRechargeListModel';
+import { pop } from '@/navigation/navigator';
+import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
+import {
+  HandleAddPincardRecharge,
+  HandleChangePincardRechargeQty,
+  HandleSelectPincardRecharge,
+  InitialPincardRechargeValue,
+  selectionOf,
+  type PincardRechargeBloc,
+} from '@/features/pincardRecharge/PincardRechargeBloc';
+import { readQuantity } from '@/features/pincardRecharge/quantity';
+import { texts } from '@/features/pincardRecharge/texts';
+import { ScaleIn } from './ScaleIn';
+
+/** What a typed quantity is refused with, or null when it may be added. */
+export function quantityError(text: string): string | null {
+  // A text that is not a quantity is refused as an empty one is: adding it would add the number typed before.
+  return readQuantity(text) === undefined ? texts.qtyMissing : null;
+}
+
+/**
+ * The add dialog: a quantity and the card values to add with it. Its ticks are its own, made fresh from the
+ * catalogue on every opening; the cart screen closes it once the cards are added.
+ */
+export function AddPincardRechargeForm({ bloc }: { bloc: PincardRechargeBloc }) {
+  const styles = useStyles();
+  const [tiles, setTiles] = useState(() =>
+    PincardRechargeListModel.pincardRechargeData.map((card) => ({ ...card, isSelected: false })),
+  );
+  const [qtyText, setQtyText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const isAdded = useRef(false);
+
+  useEffect(() => {
+    bloc.add(InitialPincardRechargeValue());
+  }, [bloc]);
+
+  const onQtyChange = (text: string) => {
+    setQtyText(text);
+    const qty = text === '' ? 0 : readQuantity(text);
+    if (qty !== undefined) bloc.add(HandleChangePincardRechargeQty(qty));
+  };
+
+  const onTile = (index: number) => {
+    const item = tiles[index];
+    setTiles(tiles.map((t, i) => (i === index ? { ...t, isSelected: !t.isSelected } : t)));
+    bloc.add(HandleSelectPincardRecharge(item));
+  };
+
+  // While its alert is up, or once the cards went in, a press does nothing more.
+  const onAdd = useSinglePress(() => {
+    if (isAdded.current) return;
+    const message = quantityError(qtyText);
+    setError(message);
+    if (message !== null) return;
+    if (selectionOf(bloc.state).length === 0) {
+      return ShowAlertDialog({
+        title: texts.errorTitle,
+        detail: texts.nothingTicked,
+        onPressed: () => pop(),
+      });
+    }
+    isAdded.current = bloc.add(HandleAddPincardRecharge());
+  });
+
+  return (
+    <ScaleIn style={styles.box}>
+      <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.inner}>
+        <View style={styles.top}>
+          <View style={[styles.field, error !== null && styles.fieldError]}>
+            <Icon name="credit-card" size={sp(18)} color={colors.grey} />
+            <TextInput
+              testID="addPincard.qty"
+              value={qtyText}
+              onChangeText={onQtyChange}
+              placeholder={texts.qtyLabel}
+              placeholderTextColor={colors.grey}
+              keyboardType="numeric"
+              accessibilityLabel={texts.qtyLabel}
+              style={styles.input}
+            />
+          </View>
+          {error !== null ? (
+            <Text style={styles.error} testID="addPincard.qtyError">
+              {error}
+            </Text>
+          ) : null}
+        </View>
+        <FlatList
+          data={tiles}
+          numColumns={2}
+          keyExtractor={(item) => item.cardId ?? ''}
+          keyboardShouldPersistTaps="handled"
+          columnWrapperStyle={styles.gridRow}
+          contentContainerStyle={styles.grid}
+          renderItem={({ item, index }) => (
+            <Pressable
+              testID={`addPincard.tile.${item.cardId}`}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: item.isSelected }}
+              onPress={() => onTile(index)}
+              style={styles.tile}
+            >
+              <View style={[styles.check, item.isSelected && styles.checked]} pointerEvents="none">
+                {item.isSelected ? <Icon name="check" size={sp(12)} color={colors.white} /> : null}
+              </View>
+              <Text style={styles.tileName}>{item.cardName}</Text>
+            </Pressable>
+          )}
+        />
+        <Pressable testID="addPincard.add" accessibilityRole="button" onPress={onAdd} style={styles.button}>
+          <Text style={styles.buttonText}>{texts.add}</Text>
+        </Pressable>
+      </Pressable>
+    </ScaleIn>
+  );
+}
+
+/** The white box both cart dialogs are drawn in, with its quantity field and its bottom button. */
+export const dialogStyles = makeStyles(() => ({
+  box: {
+    width: screen.width * 0.95,
+    height: screen.height * 0.75,
+    backgroundColor: colors.white,
+    borderRadius: s(20),
+    overflow: 'hidden',
+  },
+  inner: { flex: 1 },
+  top: { minHeight: screen.height * 0.15, padding: s(12), justifyContent: 'center' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: s(12),
+    paddingHorizontal: s(12),
+  },
+  fieldError: { borderColor: colors.red },
+  input: { ...font('regular'), flex: 1, fontSize: sp(16), paddingVertical: s(10), marginLeft: s(8) },
+  error: { ...font('regular'), fontSize: sp(12), color: colors.red, marginTop: s(4) },
+  button: {
+    height: s(60),
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { ...font('bold'), fontSize: sp(18), color: colors.darkGrey },
+}));
+
+const useStyles = makeStyles(() => ({
+  ...dialogStyles(),
+  grid: { padding: s(5) },
+  gridRow: { gap: s(5) },
+  tile: {
+    flex: 1,
+    aspectRatio: 1,
+    marginBottom: s(5),
+    borderRadius: s(12),
+    backgroundColor: colors.lighterGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  check: {
+    position: 'absolute',
+    top: s(8),
+    width: s(22),
+    height: s(22),
+    borderRadius: s(4),
+    borderWidth: 2,
+    borderColor: colors.grey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checked: { backgroundColor: colors.primary, borderColor: colors.primary },
+  tileName: { ...font('medium'), fontSize: sp(16), color: colors.darkGrey },
+}));

@@ -1,0 +1,70 @@
+import { Pressable, Text, View } from 'react-native';
+
+import { Icon } from '@/components/Icon';
+import { formatAmount } from '@/lib/format';
+import type { PincardRechargeDetail } from '@/models/PincardRechargeDetail';
+import { makeStyles, s, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
+
+/** One cart line: its quantity, its card name and a delete icon; a tap elsewhere on it edits it. */
+export function PincardRechargeCard({
+  line,
+  onDelete,
+  onEdit,
+}: {
+  line: PincardRechargeDetail;
+  onDelete: () => void;
+  onEdit: () => void;
+}) {
+  const styles = useStyles();
+  const testID = `pincardSell.line.${line.cardId}`;
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onEdit} style={styles.card}>
+      <View style={styles.qty}>
+        <Text style={styles.qtyText} testID={`${testID}.qty`}>
+          {formatAmount(line.qty ?? 0)}
+        </Text>
+      </View>
+      <Text style={styles.name}>{line.cardName}</Text>
+      <Pressable
+        testID={`${testID}.delete`}
+        accessibilityRole="button"
+        accessibilityLabel="delete"
+        onPress={onDelete}
+        hitSlop={10}
+        style={styles.delete}
+      >
+        <Icon name="trash-can" size={sp(20)} color={colors.darkGrey} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: s(20),
+    elevation: 8,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    marginHorizontal: s(16),
+    marginVertical: s(6),
+    padding: s(10),
+  },
+  qty: {
+    minWidth: s(44),
+    height: s(44),
+    borderRadius: s(22),
+    paddingHorizontal: s(6),
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  qtyText: { ...font('bold'), fontSize: sp(20), color: colors.white },
+  name: { ...font('regular'), flex: 1, fontSize: sp(18), color: colors.darkGrey, marginLeft: s(12) },
+  delete: { padding: s(6) },
+}));

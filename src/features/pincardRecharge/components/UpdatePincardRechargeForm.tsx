@@ -1,0 +1,106 @@
+import { useRef, useState } from 'react';
+import { Keyboard, Pressable, Text, TextInput, View } from 'react-native';
+
+import { Icon } from '@/components/Icon';
+import { formatAmount } from '@/lib/format';
+import type { PincardRechargeDetail } from '@/models/PincardRechargeDetail';
+import { makeStyles, s, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
+import {
+  HandleUpdatePincardRecharge,
+  type PincardRechargeBloc,
+} from '@/features/pincardRecharge/PincardRechargeBloc';
+import { readQuantity } from '@/features/pincardRecharge/quantity';
+import { texts } from '@/features/pincardRecharge/texts';
+import { dialogStyles, quantityError } from './AddPincardRechargeForm';
+import { ScaleIn } from './ScaleIn';
+
+/** The edit dialog of one cart line: a new quantity for it. The cart screen closes it once it is changed. */
+export function UpdatePincardRechargeForm({
+  bloc,
+  line,
+}: {
+  bloc: PincardRechargeBloc;
+  line: PincardRechargeDetail;
+}) {
+  const styles = useStyles();
+  const [qtyText, setQtyText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const isUpdated = useRef(false);
+
+  const onUpdate = () => {
+    if (isUpdated.current) return;
+    const message = quantityError(qtyText);
+    setError(message);
+    const qty = readQuantity(qtyText);
+    if (message !== null || qty === undefined) return;
+    isUpdated.current = bloc.add(HandleUpdatePincardRecharge(line.cardId ?? '', qty));
+  };
+
+  return (
+    <ScaleIn style={styles.box}>
+      <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.inner}>
+        <View style={styles.top}>
+          <View style={[styles.field, error !== null && styles.fieldError]}>
+            <Icon name="rotate-right" size={sp(18)} color={colors.grey} />
+            <TextInput
+              testID="updatePincard.qty"
+              value={qtyText}
+              onChangeText={setQtyText}
+              placeholder={texts.newQtyLabel}
+              placeholderTextColor={colors.grey}
+              keyboardType="numeric"
+              accessibilityLabel={texts.newQtyLabel}
+              style={styles.input}
+            />
+          </View>
+          {error !== null ? (
+            <Text style={styles.error} testID="updatePincard.qtyError">
+              {error}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.middle}>
+          <View style={styles.circle}>
+            <Text style={styles.cardName}>{line.cardName}</Text>
+            <View style={styles.pill}>
+              <Text style={styles.pillText} testID="updatePincard.current">
+                {`${formatAmount(line.qty ?? 0)}${texts.items}`}
+              </Text>
+            </View>
+          </View>
+        </View>
+        <Pressable
+          testID="updatePincard.update"
+          accessibilityRole="button"
+          onPress={onUpdate}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>{texts.update}</Text>
+        </Pressable>
+      </Pressable>
+    </ScaleIn>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  ...dialogStyles(),
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: s(220),
+    height: s(220),
+    borderRadius: s(110),
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardName: { ...font('bold'), fontSize: sp(30), color: colors.white, textAlign: 'center' },
+  pill: {
+    marginTop: s(10),
+    backgroundColor: colors.white,
+    borderRadius: s(20),
+    paddingHorizontal: s(14),
+    paddingVertical: s(4),
+  },
+  pillText: { ...font('medium'), fontSize: sp(20), color: colors.darkGrey },
+}));
