@@ -20,6 +20,7 @@ import { PinTopBar } from './components/PinTopBar';
 import { ChangePass, CreatePin, PincodeBloc, type PincodeState } from './PincodeBloc';
 import { texts } from './texts';
 import { useOnOpen } from '@/lib/useOnOpen';
+import { AppButton } from '@/components/controls/AppButton';
 
 export type ConfirmPINCodeScreenProps = {
   /** Set-up and recovery: the first entry, typed on the PIN screen (it is not stored before the server took it). */
@@ -186,14 +187,13 @@ export function ConfirmPinForm({
         <Text style={shared.error} testID="confirmPin.error">
           {errorLine}
         </Text>
-        <Pressable
+        <AppButton
+          variant="primary"
+          label={texts.confirm}
           style={shared.confirm}
           onPress={onConfirm}
           testID="confirmPin.confirm"
-          accessibilityRole="button"
-        >
-          <Text style={shared.confirmText}>{texts.confirm}</Text>
-        </Pressable>
+        />
         <Pressable style={styles.clear} onPress={() => setTypedPin('')} testID="confirmPin.clear">
           <Text style={styles.clearText}>{texts.clear}</Text>
         </Pressable>

@@ -27,6 +27,7 @@ import { Login, PincodeBloc, type PincodeState } from './PincodeBloc';
 import { texts } from './texts';
 import { useOnOpen } from '@/lib/useOnOpen';
 import { useSinglePress } from '@/lib/useSinglePress';
+import { AppButton } from '@/components/controls/AppButton';
 import { usePinStyles } from './components/pinStyles';
 
 export type PINCodeScreenProps = {
@@ -223,14 +224,13 @@ export function PINCodeForm({ bloc, ...props }: PINCodeScreenProps & { readonly 
             </Pressable>
           </>
         ) : null}
-        <Pressable
+        <AppButton
+          variant="primary"
+          label={texts.confirm}
           style={shared.confirm}
-          onPress={() => onConfirm()}
+          onPress={onConfirm}
           testID="pin.confirm"
-          accessibilityRole="button"
-        >
-          <Text style={shared.confirmText}>{texts.confirm}</Text>
-        </Pressable>
+        />
         {mode === 'unlock' ? (
           <Pressable onPress={() => onForgot()} testID="pin.forgot" style={styles.forgot}>
             <Text style={styles.forgotText}>{texts.forgotPassword}</Text>
