@@ -1,0 +1,92 @@
+// What an agent does in the browser to reach the signed-in app and move around in it, shared by the journeys.
+import type { CDPSession, Locator, Page } from 'playwright-core';
+
+export const WAIT = { timeout: 20_000 };
+
+/** The shown route of that name; covered routes are detached from the page, so the last visible one is on top. */
+export const top = (page: Page, name: string): Locator =>
+  page.locator(`[data-testid="route.${name}"]:visible`).last();
+
+/** Taps a field and types into it as a person does. */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  await field.waitFor(WAIT);
+  await field.tap();
+  await field.page().keyboard.type(text);
+}
+
+/** From a fresh start (or the login screen) to the main menu with a registered number and its PIN. */
+export async function signIn(page: Page, number: string, pin: string): Promise<Locator> {
+  const login = top(page, '/login');
+  await typeInto(login.getByTestId('login.phone'), number);
+  await login.getByTestId('login.submit').tap();
+  const pinScreen = top(page, '/Set_Pin');
+  await typeInto(pinScreen.getByTestId('pin.boxes'), pin);
+  await pinScreen.getByTestId('pin.confirm').tap();
+  const home = top(page, '/home');
+  await home.waitFor(WAIT);
+  return home;
+}
+
+/** Settings, logout: back on the login screen. */
+export async function logout(page: Page): Promise<void> {
+  const menu = top(page, '/home');
+  await menu.getByTestId('tab.2').tap();
+  await menu.getByTestId('settings.logout').tap(WAIT);
+  await top(page, '/login').getByTestId('login.phone').waitFor(WAIT);
+}
+
+/** The alert on top: its title and text, once it is shown. */
+export async function alertShown(page: Page): Promise<{ title: string; detail: string }> {
+  const alert = top(page, 'dialog.alert');
+  await alert.waitFor(WAIT);
+  return {
+    title: (await alert.getByTestId('alert.title').textContent()) ?? '',
+    detail: (await alert.getByTestId('alert.detail').textContent()) ?? '',
+  };
+}
+
+export const pressOk = (page: Page) => top(page, 'dialog.alert').getByTestId('alert.ok').tap();
+
+const sessions = new WeakMap<Page, CDPSession>();
+
+async function cdp(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = await page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+/** A finger moving from (x, y0) to (x, y1) in small steps, then lifted: real touch input, as on a phone. */
+async function drag(page: Page, x: number, y0: number, y1: number): Promise<void> {
+  const session = await cdp(page);
+  const at = (y: number) => [{ x: Math.round(x), y: Math.round(y), id: 1 }];
+  const steps = Math.max(4, Math.ceil(Math.abs(y1 - y0) / 20));
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y0) });
+  for (let i = 1; i <= steps; i++) {
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(y0 + ((y1 - y0) * i) / steps),
+    });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * A finger drag inside `target`, starting `atY` below its top (default: its middle), by `dy`: negative moves the
+ * finger up, so the content scrolls down.
+ */
+export async function swipe(target: Locator, dy: number, options: { atY?: number } = {}): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe on');
+  const y = box.y + (options.atY ?? box.height / 2);
+  await drag(target.page(), box.x + box.width / 2, y, y + dy);
+}
+
+/** Pulls the list down from near its top and lets go, as a person asks for a refresh. */
+export async function pullToRefresh(list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('no list to pull');
+  await drag(list.page(), box.x + box.width / 2, box.y + 40, box.y + 300);
+}
