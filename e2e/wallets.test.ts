@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
-import { alertShown, logout, pressOk, pullToRefresh, signIn, swipe, top, WAIT } from './harness/agent';
+import {
+  alertShown,
+  ledger,
+  logout,
+  moves,
+  pressOk,
+  pullToRefresh,
+  signInHere,
+  swipe,
+  top,
+  WAIT,
+} from './harness/agent';
 import { journey } from './harness/fixture';
 
 const REGISTERED = { number: '2055550001', pin: '123456' };
@@ -66,7 +77,7 @@ journey(
   async ({ page, web, client }) => {
     const { main, card } = await balances(client, REGISTERED.number);
     await page.goto(web);
-    const home = await signIn(page, REGISTERED.number, REGISTERED.pin);
+    const home = await signInHere(page, REGISTERED.number, REGISTERED.pin);
 
     assert.equal(await textOf(home.getByTestId('home.phone')), `${texts.phonePrefix}${REGISTERED.number}`);
     assert.equal(await textOf(cardPage(page, 0).getByTestId('profitDetail.balance')), kip(main));
@@ -91,11 +102,11 @@ journey(
   'the no-card-wallet agent opens the card-sale wallet: the terms, "ຍົກເລີກ" sends nothing, "ຍອມຮັບ" once opens it',
   async ({ page, web, client }) => {
     const before = await balances(client, NO_CARD_WALLET.number);
-    const operatorBefore = (await client.balanceOf('operator')) ?? 0;
+    const ledgerBefore = await ledger(client);
     assert.equal(before.card, undefined, 'the wallet starts closed');
     const registrations = countRequests(page, '/VexaAppAPI/api/register-scwallet');
     await page.goto(web);
-    await signIn(page, NO_CARD_WALLET.number, NO_CARD_WALLET.pin);
+    await signInHere(page, NO_CARD_WALLET.number, NO_CARD_WALLET.pin);
 
     assert.equal(await textOf(cardPage(page, 0).getByTestId('profitDetail.balance')), kip(before.main));
     const openButton = cardPage(page, 1).getByTestId('profitDetail.openWallet');
@@ -128,14 +139,12 @@ journey(
     await pressOk(page);
     assert.equal(registrations(), 1, 'a double click opens the wallet once');
 
-    const after = await balances(client, NO_CARD_WALLET.number);
-    const opening = after.card!;
+    const opening = (await balances(client, NO_CARD_WALLET.number)).card!;
     assert.ok(opening > 0);
-    assert.equal(after.main, before.main);
-    assert.equal(
-      (await client.balanceOf('operator')) ?? 0,
-      operatorBefore - opening,
-      'the opening credit came from the operator',
+    assert.deepEqual(
+      moves(ledgerBefore, await ledger(client)),
+      { [`card:${NO_CARD_WALLET.number}`]: opening, operator: -opening },
+      'the opening credit came from the operator, and nothing else moved',
     );
 
     await floatingCard(page).getByTestId('accountProfit.carousel.dot.1').tap();
@@ -154,7 +163,7 @@ journey(
       body: { Detail: 'down' },
     });
     await page.goto(web);
-    await signIn(page, REGISTERED.number, REGISTERED.pin);
+    await signInHere(page, REGISTERED.number, REGISTERED.pin);
 
     const retry = floatingCard(page).getByTestId('errorWithRetry.retry');
     await retry.waitFor(WAIT);
@@ -177,9 +186,9 @@ journey(
       status: 400,
       body: { Detail: refusal },
     });
-    const total = (await client.balances()).total;
+    const ledgerBefore = await ledger(client);
     await page.goto(web);
-    await signIn(page, NO_CARD_WALLET.number, NO_CARD_WALLET.pin);
+    await signInHere(page, NO_CARD_WALLET.number, NO_CARD_WALLET.pin);
     await floatingCard(page).getByTestId('accountProfit.carousel.dot.1').tap();
     await waitUntil(() => isInView(page, 1), 2_000, 'the second page');
     await cardPage(page, 1).getByTestId('profitDetail.openWallet').tap();
@@ -189,16 +198,15 @@ journey(
     assert.deepEqual(await alertShown(page), { title: texts.errorTitle, detail: refusal });
     await pressOk(page);
     await registration.getByTestId('registerWallet.terms').waitFor(WAIT);
-    assert.equal(
-      (await balances(client, NO_CARD_WALLET.number)).card,
-      undefined,
-      'the wallet is still closed',
-    );
+    assert.deepEqual(moves(ledgerBefore, await ledger(client)), {}, 'the wallet is still closed');
 
     await registration.getByTestId('registerWallet.accept').tap();
     assert.equal((await alertShown(page)).detail, texts.registrationDone);
-    assert.ok(((await balances(client, NO_CARD_WALLET.number)).card ?? 0) > 0);
-    assert.equal((await client.balances()).total, total, 'the opening credit moved, nothing was made');
+    const opening = (await balances(client, NO_CARD_WALLET.number)).card!;
+    assert.deepEqual(moves(ledgerBefore, await ledger(client)), {
+      [`card:${NO_CARD_WALLET.number}`]: opening,
+      operator: -opening,
+    });
   },
 );
 
@@ -206,7 +214,7 @@ journey(
   'pull-to-refresh on the home screen asks again for the wallets and the latest rows and redraws them',
   async ({ page, web, client }) => {
     await page.goto(web);
-    const home = await signIn(page, REGISTERED.number, REGISTERED.pin);
+    const home = await signInHere(page, REGISTERED.number, REGISTERED.pin);
     const before = await balances(client, REGISTERED.number);
     assert.equal(await textOf(cardPage(page, 0).getByTestId('profitDetail.balance')), kip(before.main));
     const firstRow = home.getByTestId('latestHistory').locator('[data-testid^="historyListItems."]').first();
@@ -239,7 +247,11 @@ journey(
       10_000,
       'the new balance',
     );
-    assert.equal((await balances(client, REGISTERED.number)).main, before.main - amount);
+    assert.equal(
+      (await balances(client, REGISTERED.number)).main,
+      before.main - amount,
+      'the sale and nothing more',
+    );
     assert.equal(walletReads(), 1);
     assert.equal(latestReads(), 1);
     await waitUntil(
@@ -256,7 +268,7 @@ journey(
     const first = await balances(client, REGISTERED.number);
     const second = await balances(client, NO_CARD_WALLET.number);
     await page.goto(web);
-    await signIn(page, REGISTERED.number, REGISTERED.pin);
+    await signInHere(page, REGISTERED.number, REGISTERED.pin);
     await cardPage(page, 0).getByTestId('profitDetail.balance').waitFor(WAIT);
     await logout(page);
 
@@ -274,7 +286,7 @@ journey(
     // A slow wallet answer for the second agent keeps any stale balance on screen long enough to be seen.
     await client.injectFault({ path: '/VexaAppAPI/api/balance', count: 1, delayMs: 1_500 });
 
-    await signIn(page, NO_CARD_WALLET.number, NO_CARD_WALLET.pin);
+    await signInHere(page, NO_CARD_WALLET.number, NO_CARD_WALLET.pin);
     assert.equal(await textOf(cardPage(page, 0).getByTestId('profitDetail.balance')), kip(second.main));
     assert.deepEqual(await page.evaluate(() => (window as unknown as { leaked: string[] }).leaked), []);
   },

@@ -1,5 +1,7 @@
-// What an agent does in the browser to reach the signed-in app and move around in it, shared by the journeys.
+// What an agent does on the way to a feature, as a person does it: taps a field, types with the keyboard.
 import type { CDPSession, Locator, Page } from 'playwright-core';
+
+import type { SandboxClient } from '../../sandbox/client';
 
 export const WAIT = { timeout: 20_000 };
 
@@ -7,15 +9,22 @@ export const WAIT = { timeout: 20_000 };
 export const top = (page: Page, name: string): Locator =>
   page.locator(`[data-testid="route.${name}"]:visible`).last();
 
-/** Taps a field and types into it as a person does. */
+/** Taps the field, empties it and types `text` key by key. */
 export async function typeInto(field: Locator, text: string): Promise<void> {
-  await field.waitFor(WAIT);
-  await field.tap();
+  await field.tap(WAIT);
+  await field.press('Control+A');
+  await field.press('Backspace');
   await field.page().keyboard.type(text);
 }
 
-/** From a fresh start (or the login screen) to the main menu with a registered number and its PIN. */
-export async function signIn(page: Page, number: string, pin: string): Promise<Locator> {
+/** From a fresh start to the main menu with a number that has a PIN. */
+export async function signIn(page: Page, web: string, number: string, pin: string): Promise<void> {
+  await page.goto(web);
+  await signInHere(page, number, pin);
+}
+
+/** From the login screen already shown (after a logout, say) to the main menu; the main menu's route. */
+export async function signInHere(page: Page, number: string, pin: string): Promise<Locator> {
   const login = top(page, '/login');
   await typeInto(login.getByTestId('login.phone'), number);
   await login.getByTestId('login.submit').tap();
@@ -35,7 +44,7 @@ export async function logout(page: Page): Promise<void> {
   await top(page, '/login').getByTestId('login.phone').waitFor(WAIT);
 }
 
-/** The alert on top: its title and text, once it is shown. */
+/** The alert on top, once shown: its title and text. */
 export async function alertShown(page: Page): Promise<{ title: string; detail: string }> {
   const alert = top(page, 'dialog.alert');
   await alert.waitFor(WAIT);
@@ -45,7 +54,31 @@ export async function alertShown(page: Page): Promise<{ title: string; detail: s
   };
 }
 
-export const pressOk = (page: Page) => top(page, 'dialog.alert').getByTestId('alert.ok').tap();
+/** OK on the alert on top, once it has gone. */
+export async function pressOk(page: Page): Promise<void> {
+  const alert = top(page, 'dialog.alert');
+  await alert.getByTestId('alert.ok').tap();
+  await alert.waitFor({ state: 'detached', ...WAIT });
+}
+
+/** Every account's balance and the total the sandbox holds, to compare before and after a journey. */
+export type Ledger = { readonly total: number; readonly accounts: ReadonlyMap<string, number> };
+
+export async function ledger(client: SandboxClient): Promise<Ledger> {
+  const { total, accounts } = await client.balances();
+  return { total, accounts: new Map(accounts.map((a) => [a.account, a.amount])) };
+}
+
+/** How each account moved from `before` to `after`; accounts that did not move are left out. */
+export function moves(before: Ledger, after: Ledger): Record<string, number> {
+  const names = new Set([...before.accounts.keys(), ...after.accounts.keys()]);
+  const moved: Record<string, number> = {};
+  for (const name of [...names].sort()) {
+    const change = (after.accounts.get(name) ?? 0) - (before.accounts.get(name) ?? 0);
+    if (change !== 0) moved[name] = change;
+  }
+  return moved;
+}
 
 const sessions = new WeakMap<Page, CDPSession>();
 
