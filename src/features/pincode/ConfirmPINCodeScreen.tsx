@@ -12,7 +12,7 @@ import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { useBlocListener, useScreenBloc } from '@/lib/bloc/react';
 import { AuthModel } from '@/models/AuthModel';
-import { SessionKey, SharedPref } from '@/services/sessionStore';
+import { SharedPref, readPincode, readUser } from '@/services/sessionStore';
 import { OnResetPassword, ResetPasswordBloc, type ResetPasswordState } from '@/features/resetPassword';
 import { PIN_LENGTH, PinBoxes } from './components/PinBoxes';
 import { usePinStyles } from './components/pinStyles';
@@ -74,15 +74,9 @@ export function ConfirmPinForm({
   useOnOpen(() => {
     void (async () => {
       if (mode === 'change') {
-        const stored = await store.read(SessionKey.User).catch(() => undefined);
-        try {
-          if (stored !== undefined) setUser(AuthModel.fromJson(stored));
-        } catch {
-          // An unreadable record leaves the empty one: the server then refuses the change and says so.
-        }
+        setUser(await readUser(store));
       }
-      const pin = await store.read(SessionKey.Pincode).catch(() => undefined);
-      setPinCode(typeof pin === 'string' ? pin : undefined);
+      setPinCode(await readPincode(store));
     })();
   });
 

@@ -19,7 +19,7 @@ import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { useBlocListener, useScreenBloc } from '@/lib/bloc/react';
 import { LocalAuth } from '@/services/localAuth/LocalAuth';
-import { SessionKey, SharedPref, readBiometrics } from '@/services/sessionStore';
+import { SessionKey, SharedPref, readBiometrics, readPincode } from '@/services/sessionStore';
 import { FaceIdPicture } from './components/FaceIdPicture';
 import { PIN_LENGTH, PinBoxes } from './components/PinBoxes';
 import { PinTopBar } from './components/PinTopBar';
@@ -85,8 +85,7 @@ export function PINCodeForm({ bloc, ...props }: PINCodeScreenProps & { readonly 
   useOnOpen(() => {
     void (async () => {
       if (mode === 'change') {
-        const pin = await store.read(SessionKey.Pincode).catch(() => undefined);
-        setStoredPin(typeof pin === 'string' ? pin : undefined);
+        setStoredPin(await readPincode(store));
         return;
       }
       const isOn = await readBiometrics(store);
