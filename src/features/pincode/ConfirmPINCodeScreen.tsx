@@ -23,6 +23,8 @@ import { useOnOpen } from '@/lib/useOnOpen';
 import { AppButton } from '@/components/controls/AppButton';
 
 export type ConfirmPINCodeScreenProps = {
+  /** Set-up and recovery: the first entry, typed on the PIN screen (it is not stored before the server took it). */
+  readonly pin?: string;
   readonly phone?: string;
   readonly isForgotPassword?: boolean;
   readonly isChangePin?: boolean;
@@ -57,6 +59,7 @@ export function ConfirmPinForm({
   bloc,
   phone = '',
   otp = '',
+  pin,
   ...flags
 }: ConfirmPINCodeScreenProps & { readonly bloc: ConfirmBloc }) {
   const mode = modeOf(flags);
@@ -64,7 +67,8 @@ export function ConfirmPinForm({
   const shared = usePinStyles();
   const isShown = useIsRouteShown();
   const [store] = useState(() => new SharedPref());
-  const [pinCode, setPinCode] = useState<string | undefined>(undefined);
+  // The first entry, or in change mode the verified old PIN read from the session.
+  const [pinCode, setPinCode] = useState<string | undefined>(mode === 'change' ? undefined : pin);
   const [user, setUser] = useState<AuthModel>(AuthModel.empty);
   const [typedPin, setTypedPin] = useState('');
   const [incompleteShown, setIncompleteShown] = useState(false);
@@ -72,10 +76,11 @@ export function ConfirmPinForm({
   const [shakeCount, setShakeCount] = useState(0);
 
   useOnOpen(() => {
+    // A new PIN is compared with the first entry handed over by the PIN screen; a change reads the verified
+    // old PIN and the token that authorises the change from the session.
+    if (mode !== 'change') return;
     void (async () => {
-      if (mode === 'change') {
-        setUser(await readUser(store));
-      }
+      setUser(await readUser(store));
       setPinCode(await readPincode(store));
     })();
   });
