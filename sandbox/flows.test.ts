@@ -405,7 +405,7 @@ describe('SIM purchase', { concurrency: false }, () => {
       c.centre<Page>('QuerySimcardLists', { Type, PageNumber, PageSize: 10 });
     for (const kind of [1, 2]) {
       const first = await page(kind, 1);
-      assert.ok(first.body.RowCount >= 25);
+      assert.ok(first.body.RowCount > 30, 'more than three pages of 10');
       assert.equal(first.body.Detail.length, 10);
       const last = await page(kind, Math.ceil(first.body.RowCount / 10));
       assert.equal(last.body.Detail.length, first.body.RowCount % 10 || 10);
@@ -413,6 +413,12 @@ describe('SIM purchase', { concurrency: false }, () => {
     const pick = (await page(1, 1)).body.Detail[0];
     const found = await c.centre<Page>('SearchSimcard', { Search: pick.Msisdn.slice(-6) });
     assert.ok(found.body.Detail.some((d) => d.Msisdn === pick.Msisdn));
+    const narrower = await c.centre<Page>('SearchSimcard', { Search: '205' });
+    assert.ok(narrower.body.Detail.length > 0);
+    assert.ok(narrower.body.Detail.every((d) => d.Msisdn.includes('205')));
+    assert.ok(
+      narrower.body.Detail.length < (await c.centre<Page>('SearchSimcard', { Search: '20' })).body.RowCount,
+    );
 
     const request = (amount: number, ref = n) =>
       c.centre<Record<string, string>>('RequestCashOutMMoney', {
@@ -503,12 +509,12 @@ describe('history', { concurrency: false }, () => {
 
   test('every type pages by 10 through all its rows, newest first, with its counts', async () => {
     const all = (await page('ALL', 1)).body;
-    assert.ok(all.RowCount >= 35);
+    assert.ok(all.RowCount > 20, 'at least three pages of every type');
     let sum = 0;
     for (const type of ['TOPUP', 'REFILLCARD', 'RECHARGE', 'BOOKSIM', 'ALL']) {
       const first = (await page(type, 1)).body;
       assert.equal(first.Resultcode, 2000);
-      assert.ok(first.RowCount > 0, type);
+      assert.ok(first.RowCount > 10, `${type}: at least two pages`);
       assert.equal(first.ReceiveCount + first.PaidCount, first.RowCount);
       const rows: Page['Detail'] = [];
       for (let p = 1; p <= Math.ceil(first.RowCount / 10); p++) {
@@ -536,6 +542,60 @@ describe('history', { concurrency: false }, () => {
     );
     assert.ok(days.size >= 3, 'rows over several days');
     assert.deepEqual((await page('ALL', 99)).body.Detail, []);
+  });
+
+  test('refill-card rows have their card lines, SIM rows their channel, and the newest rows are today', async () => {
+    type Row = Page['Detail'][number] & { Amount: string; Channel: string; Msisdn: string };
+    const rows = async (type: string) => {
+      const out: Row[] = [];
+      for (let p = 1; ; p++) {
+        const got = (await page(type, p)).body.Detail as Row[];
+        out.push(...got);
+        if (got.length < 10) return out;
+      }
+    };
+    for (const sale of await rows('REFILLCARD')) {
+      const bill = await c.app<{
+        Detail: { Qty: string; Price: string; Receiver: string; Card_Id: string }[];
+      }>('vexalogdetail', { Id: Number(sale.Id) }, token);
+      assert.equal(bill.status, 200, `bill of ${sale.Id}`);
+      const sum = bill.body.Detail.reduce((total, line) => total + Number(line.Qty) * Number(line.Price), 0);
+      assert.equal(sum, Number(sale.Amount), `the lines of ${sale.Id} add up to its amount`);
+      assert.ok(bill.body.Detail.every((line) => CARDS.some((card) => card.id === line.Card_Id)));
+      assert.ok(bill.body.Detail.every((line) => line.Receiver === sale.Msisdn));
+    }
+    const channels = new Set((await rows('BOOKSIM')).map((r) => r.Channel));
+    assert.deepEqual([...channels].sort(), ['BCELONE', 'MMONEY']);
+    const today = new Date();
+    const local = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+    const newest = (await page('ALL', 1)).body.Detail.filter(
+      (r) => local(new Date(r.Cdate)) === local(today),
+    );
+    assert.ok(newest.length >= 2, 'some rows are dated today');
+  });
+
+  test('a seed of 1,000 rows for one agent pages to its end', async () => {
+    const big = await startTestSandbox({ historyRows: 1000 });
+    try {
+      const session = await big.client.signIn(REGISTERED.number, REGISTERED.pin!);
+      const bigPage = (Type: string, PageNo: number) =>
+        big.client.app<Page>(
+          'vexalogbytype',
+          { Type, Msisdn: REGISTERED.number, PageNo, PageSize: 10 },
+          session.token,
+        );
+      assert.equal((await bigPage('ALL', 1)).body.RowCount, 1000);
+      assert.equal((await bigPage('ALL', 100)).body.Detail.length, 10);
+      assert.deepEqual((await bigPage('ALL', 101)).body.Detail, []);
+      const { orphans } = big.sandbox.store.db
+        .prepare(
+          "SELECT COUNT(*) AS orphans FROM history h WHERE h.type = 'REFILLCARD' AND NOT EXISTS (SELECT 1 FROM card_sale_lines l WHERE l.sale_id = h.txn_id)",
+        )
+        .get() as { orphans: number };
+      assert.equal(orphans, 0, 'every refill-card row has card lines');
+    } finally {
+      await big.close();
+    }
   });
 
   test('the latest rows are the first page of every type', async () => {

@@ -1,15 +1,33 @@
 import { settingsFromEnv } from './config';
+import { MAX_HISTORY_ROWS } from './seed';
 import { startSandbox } from './server';
 
 async function main(): Promise<void> {
+  const usage = `Usage: npm run sandbox [-- [--reset] [--history-rows N]]`;
   const args = process.argv.slice(2);
-  const unknown = args.filter((a) => a !== '--reset');
-  if (unknown.length > 0) {
-    console.error(`Unknown option ${unknown[0]}. Usage: npm run sandbox [-- --reset]`);
-    process.exit(2);
+  let reset = false;
+  let historyRows: number | undefined;
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (arg === '--reset') {
+      reset = true;
+    } else if (arg === '--history-rows' || arg.startsWith('--history-rows=')) {
+      const value = arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : args[++i];
+      historyRows = Number(value);
+      if (!/^\d+$/.test(value ?? '') || historyRows > MAX_HISTORY_ROWS) {
+        console.error(`--history-rows takes a whole number from 0 to ${MAX_HISTORY_ROWS}. ${usage}`);
+        process.exit(2);
+      }
+    } else {
+      console.error(`Unknown option ${arg}. ${usage}`);
+      process.exit(2);
+    }
   }
   const settings = settingsFromEnv();
-  const sandbox = await startSandbox({ ...settings, reset: args.includes('--reset') });
+  const sandbox = await startSandbox({ ...settings, reset, historyRows });
+  if (historyRows !== undefined && !sandbox.seeded) {
+    console.log('The database was kept, so --history-rows changed nothing: add --reset to seed it afresh.');
+  }
   const { urls } = sandbox;
   console.log(
     `Sendro sandbox (${sandbox.seeded ? 'new database, seeded' : 'database kept'}: ${settings.dbPath})`,

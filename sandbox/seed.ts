@@ -1,4 +1,5 @@
 import { CARDS } from './catalogue';
+import { startOfLocalDay } from './clock';
 import { hashPin } from './pin';
 import { SandboxStore, wallet } from './store';
 
@@ -85,92 +86,129 @@ const OPERATOR_FLOAT = 1_000_000_000;
 /** The ids of transactions start here, so they read like real ones. */
 const FIRST_TRANSACTION_ID = 100_000;
 
+/** SIM numbers of each kind in stock at the start: four pages of 10, the last one partly filled. */
+export const SIMS_PER_KIND = 35;
+
 function simNumbers(store: SandboxStore): void {
   const insert = store.db.prepare('INSERT INTO sims (msisdn, kind, price) VALUES (?, ?, ?)');
   // Kind 1: numbers with a pattern, priced by how striking they are; kind 2: plain numbers at one price.
   const patterns = ['888', '999', '168', '555', '789', '666'];
-  for (let i = 0; i < 30; i++) {
+  for (let i = 0; i < SIMS_PER_KIND; i++) {
     const pattern = patterns[i % patterns.length];
     const number = `20${String(56 + (i % 4))}${String(100 + i).slice(1)}${pattern}${i % 10}`;
     insert.run(number.slice(0, 10), 1, 100_000 + (i % 5) * 50_000);
   }
-  for (let i = 0; i < 30; i++) {
+  for (let i = 0; i < SIMS_PER_KIND; i++) {
     insert.run(`2077${String(100000 + i * 137).padStart(6, '0')}`, 2, 50_000);
   }
 }
 
-/** About 40 rows over the last week, of every type, for the registered demo agent. */
-function demoHistory(store: SandboxStore, owner: string, now: number): void {
+/** Rows of the registered demo agent's history when no other count is asked for: 13 of each type. */
+export const DEMO_HISTORY_ROWS = 52;
+/** Of the newest rows, this many are dated today (the day the database is seeded). */
+const ROWS_TODAY = 4;
+
+const CUSTOMERS = ['2091234567', '2022334455', '2056781234', '2099887766', '2023456789'];
+
+/**
+ * The history of one agent, newest first: the four types in turn (so every type has a quarter of the rows), the
+ * newest ones earlier today and the rest about every three hours before it. Refill-card sales have their card
+ * lines, SIM sales their payment channel. Written oldest first, so transaction ids grow with time as real ones do.
+ */
+function demoHistory(store: SandboxStore, owner: string, now: number, count: number): void {
   const hour = 60 * 60_000;
   const cardLine = store.db.prepare(
     'INSERT INTO card_sale_lines (sale_id, line, master_sim, receiver, card_id, card_name, qty, price, at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  const customers = ['2091234567', '2022334455', '2056781234', '2099887766', '2023456789'];
-  for (let i = 0; i < 40; i++) {
-    const at = now - (i + 1) * 4 * hour - (i % 3) * 17 * 60_000;
-    const customer = customers[i % customers.length];
-    const kind = i % 8;
+  const dayStart = startOfLocalDay(now);
+  // Spread over what has passed of today, however early it is.
+  const todayStep = Math.max(1, Math.min(50 * 60_000, Math.floor((now - dayStart) / (ROWS_TODAY + 1))));
+  const timeOf = (i: number) =>
+    i < ROWS_TODAY
+      ? now - (i + 1) * todayStep
+      : dayStart - 1 - (i - ROWS_TODAY) * 3 * hour - ((i * 37) % 60) * 60_000;
+  for (let i = count - 1; i >= 0; i--) {
+    const at = timeOf(i);
+    const customer = CUSTOMERS[i % CUSTOMERS.length];
     const txn = store.newTransaction('seed', at);
     const base = { txn_id: txn, owner, status: 'SUCCESS', at };
-    if (kind <= 2) {
-      store.addHistory({
-        ...base,
-        msisdn: customer,
-        amount: [50_000, 100_000, 20_000][kind],
-        type: 'TOPUP',
-        channel: 'SENDRO',
-        direction: 'Minus',
-      });
-    } else if (kind === 3) {
-      store.addHistory({
-        ...base,
-        msisdn: '2055550005',
-        amount: 200_000,
-        type: 'TOPUP',
-        channel: 'SENDRO',
-        direction: 'Plus',
-      });
-    } else if (kind <= 5) {
-      const lines = [CARDS[i % CARDS.length], CARDS[(i + 1) % CARDS.length]];
-      let total = 0;
-      lines.forEach((card, line) => {
-        const qty = 1 + (i % 3);
-        total += qty * card.price;
-        cardLine.run(txn, line, owner, customer, card.id, card.name, qty, card.price, at);
-      });
-      store.addHistory({
-        ...base,
-        msisdn: customer,
-        amount: total,
-        type: 'REFILLCARD',
-        channel: 'SENDRO',
-        direction: 'Minus',
-      });
-    } else if (kind === 6) {
-      store.addHistory({
-        ...base,
-        msisdn: owner,
-        amount: 1_000_000,
-        type: 'RECHARGE',
-        channel: 'BCELONE',
-        direction: 'Plus',
-      });
-    } else {
-      const channel = i % 16 === 7 ? 'BCELONE' : 'MMONEY';
-      store.addHistory({
-        ...base,
-        msisdn: `2056${String(400000 + i).padStart(6, '0')}`,
-        amount: 150_000,
-        type: 'BOOKSIM',
-        channel,
-        direction: 'Minus',
-      });
+    const round = Math.floor(i / 4);
+    switch (i % 4) {
+      case 0: {
+        // Every fourth transfer is one received from another agent.
+        const received = round % 4 === 3;
+        store.addHistory({
+          ...base,
+          msisdn: received ? '2055550005' : customer,
+          amount: received ? 200_000 : [50_000, 100_000, 20_000][round % 3],
+          type: 'TOPUP',
+          channel: 'SENDRO',
+          direction: received ? 'Plus' : 'Minus',
+        });
+        break;
+      }
+      case 1: {
+        const lines = Array.from(
+          { length: 1 + (round % 3) },
+          (_, line) => CARDS[(round + line * 2) % CARDS.length],
+        );
+        let total = 0;
+        lines.forEach((card, line) => {
+          const qty = 1 + ((round + line) % 4);
+          total += qty * card.price;
+          cardLine.run(txn, line, owner, customer, card.id, card.name, qty, card.price, at);
+        });
+        store.addHistory({
+          ...base,
+          msisdn: customer,
+          amount: total,
+          type: 'REFILLCARD',
+          channel: 'SENDRO',
+          direction: 'Minus',
+        });
+        break;
+      }
+      case 2:
+        store.addHistory({
+          ...base,
+          msisdn: owner,
+          amount: [1_000_000, 500_000, 2_000_000][round % 3],
+          type: 'RECHARGE',
+          channel: 'BCELONE',
+          direction: 'Plus',
+        });
+        break;
+      default:
+        store.addHistory({
+          ...base,
+          // Numbers sold long ago, outside the stock's ranges.
+          msisdn: `2058${String(700000 + round).padStart(6, '0')}`,
+          amount: round % 2 === 0 ? 150_000 : 50_000,
+          type: 'BOOKSIM',
+          channel: round % 3 === 1 ? 'BCELONE' : 'MMONEY',
+          direction: 'Minus',
+        });
     }
   }
 }
 
+export type SeedOptions = {
+  /** Rows of the registered demo agent's history (default DEMO_HISTORY_ROWS). */
+  readonly historyRows?: number;
+};
+
+/** The most history rows a seed writes: enough for any paging test, few enough to seed in a second or two. */
+export const MAX_HISTORY_ROWS = 20_000;
+
 /** Fills an empty database; does nothing when it was seeded before. */
-export async function seedIfEmpty(store: SandboxStore, scryptCost: number): Promise<boolean> {
+export async function seedIfEmpty(
+  store: SandboxStore,
+  scryptCost: number,
+  options: SeedOptions = {},
+): Promise<boolean> {
+  const historyRows = options.historyRows ?? DEMO_HISTORY_ROWS;
+  if (!Number.isInteger(historyRows) || historyRows < 0 || historyRows > MAX_HISTORY_ROWS)
+    throw new Error(`historyRows must be a whole number from 0 to ${MAX_HISTORY_ROWS}`);
   if (store.meta('seeded_at')) return false;
   const hashes = new Map<string, string>();
   for (const agent of AGENTS) {
@@ -195,7 +233,7 @@ export async function seedIfEmpty(store: SandboxStore, scryptCost: number): Prom
     }
     store.seedBalance(wallet.operator, OPERATOR_FLOAT);
     simNumbers(store);
-    demoHistory(store, AGENTS[0].number, now);
+    demoHistory(store, AGENTS[0].number, now, historyRows);
     store.setMeta('seeded_at', String(now));
   });
   return true;

@@ -9,7 +9,7 @@ import { registerControls } from './control';
 import { Duplicates } from './duplicates';
 import { Faults } from './faults';
 import { createServer, recordUnknownPaths, registerOperations, ServerContext } from './http';
-import { DEMO_ACCOUNTS, DemoAccount, seedIfEmpty } from './seed';
+import { DEMO_ACCOUNTS, DemoAccount, seedIfEmpty, SeedOptions } from './seed';
 import { registerStorePage } from './storePage';
 import { deleteDatabase, SandboxStore } from './store';
 import { Violations } from './violations';
@@ -39,10 +39,11 @@ export type Sandbox = {
   close(): Promise<void>;
 };
 
-export type StartOptions = Partial<SandboxSettings> & {
-  /** Start from a freshly seeded database, whatever the file holds. */
-  readonly reset?: boolean;
-};
+export type StartOptions = Partial<SandboxSettings> &
+  SeedOptions & {
+    /** Start from a freshly seeded database, whatever the file holds. */
+    readonly reset?: boolean;
+  };
 
 async function listen(app: FastifyInstance, port: number): Promise<number> {
   await app.listen({ host: HOST, port });
@@ -57,7 +58,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<Sandbox>
   const store = new SandboxStore(settings.dbPath, clock);
   const started: FastifyInstance[] = [];
   try {
-    const seeded = await seedIfEmpty(store, settings.scryptCost);
+    const seeded = await seedIfEmpty(store, settings.scryptCost, { historyRows: options.historyRows });
     let storeVersion = settings.storeVersion;
     let webOrigins = new Set<string>(settings.extraCorsOrigins);
     const ctx: ServerContext = {

@@ -38,6 +38,8 @@ export type Journey = {
 export type JourneyOptions = {
   /** The version the store page publishes (default the app's own, so no update is offered). */
   readonly storeVersion?: string;
+  /** Rows of the registered agent's history (the sandbox's `historyRows` seed option; default its demo rows). */
+  readonly historyRows?: number;
   readonly timeout?: number;
 };
 
@@ -78,6 +80,7 @@ export function journey(
       scryptCost: 1024,
       log: (line) => logs.push(line),
       ...(options.storeVersion ? { storeVersion: options.storeVersion } : {}),
+      historyRows: options.historyRows,
     });
     const client = new SandboxClient(sandbox.urls);
     let context: BrowserContext | undefined;

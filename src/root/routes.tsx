@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { DevelopingScreen } from '@/components/screens/DevelopingScreen';
 import {
   confirmPinRouteArgument,
   otpRouteArgument,
@@ -24,7 +25,7 @@ import {
   PincardRechargeScreen,
   receiptArgument,
 } from '@/features/pincardRecharge';
-import { ConfirmTransferScreen, confirmTransferRouteArgument } from '@/features/transfer';
+import { ConfirmTransferScreen, confirmTransferRouteArgument, TransferScreen } from '@/features/transfer';
 import { ValidationScreen } from '@/features/validation/ValidationScreen';
 
 type RouteRow = {
@@ -40,6 +41,9 @@ function placeholder(name: string) {
     return <PlaceholderScreen routeName={name} args={args} />;
   };
 }
+
+// The services the home screen offers but the app does not have yet: the agent learns so, and goes back.
+const developing = () => <DevelopingScreen />;
 
 /** Every named route of the app, matched top to bottom by exact, case-sensitive name. */
 export const routeTable: readonly RouteRow[] = [
@@ -79,7 +83,7 @@ export const routeTable: readonly RouteRow[] = [
     name: '/home/Transfer',
     style: 'slidingFullScreen',
     recordedName: '/home/Transfer',
-    build: placeholder('/home/Transfer'),
+    build: () => <TransferScreen />,
   },
   {
     name: '/home/ConfirmTransfer',
@@ -109,7 +113,7 @@ export const routeTable: readonly RouteRow[] = [
     name: '/home/topupSim',
     style: 'slidingFullScreen',
     recordedName: null,
-    build: placeholder('/home/topupSim'),
+    build: developing,
   },
   {
     name: '/home/comfirmTopupSim',

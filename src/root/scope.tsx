@@ -27,6 +27,16 @@ export class AppScope {
     private readonly overrides: Partial<Record<string, unknown>> = {},
   ) {}
 
+  /**
+   * Sign-out: every app-wide machine that holds something of the agent (it has a `clearSession`) forgets it,
+   * so the next agent on this device starts from nothing. Entries never made hold nothing to forget.
+   */
+  clearSession(): void {
+    for (const entry of [...this.made.values(), ...Object.values(this.overrides)]) {
+      if (hasSession(entry)) entry.clearSession();
+    }
+  }
+
   /** Returns the entry `key`, making it with `make` the first time. */
   protected lazy<T>(key: string, make: () => T): T {
     if (key in this.overrides) return this.overrides[key] as T;
@@ -94,6 +104,16 @@ export class AppScope {
       () => new TopupSimRepository(this.config.apiCentreBaseUrl, this.config.apiCentreKey),
     );
   }
+}
+
+type SessionHolder = { clearSession(): void };
+
+function hasSession(entry: unknown): entry is SessionHolder {
+  return (
+    typeof entry === 'object' &&
+    entry !== null &&
+    typeof (entry as Partial<SessionHolder>).clearSession === 'function'
+  );
 }
 
 export type AppScopeOverrides = Partial<Record<string, unknown>>;

@@ -52,8 +52,12 @@ function setup(answer: (op: string, index: number) => Promise<unknown>) {
 /** A reply the test releases by hand. */
 function deferred<T>() {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }
 
 let online = true;
@@ -176,6 +180,40 @@ describe('AccountBloc', () => {
     bloc.add(OnShowAlertRegisterSuccess('/home'));
     await bloc.idle();
     expect(states).toEqual([{ kind: 'ShowAlertRegisterSuccess' }]);
+  });
+
+  it('forgets everything at sign-out: the state, the wallets and what runs still going would emit', async () => {
+    const late = deferred<unknown>();
+    const lateOne = deferred<unknown>();
+    const { bloc, states } = setup(async (op, i) => {
+      if (i === 0) return [wallet('60000000'), wallet('2000000')];
+      if (i === 1) return wallet('60000000');
+      if (i >= 4) return [wallet('3000000'), wallet('0', false)];
+      return op === 'fetchAllWallets' ? late.promise : lateOne.promise;
+    });
+    bloc.add(OnGetAllWallets('2055550001', 7, 'tok'));
+    bloc.add(OnGetVexaWalletInfo('2055550001', 7, 'tok'));
+    await bloc.idle();
+    const kept = states[states.length - 1];
+    bloc.add(OnGetAllWallets('2055550001', 7, 'tok'));
+    bloc.add(OnGetCreditWalletInfo('2055550001', 'tok'));
+    await Promise.resolve();
+
+    bloc.clearSession();
+    late.resolve([wallet('1'), wallet('2')]);
+    lateOne.reject(new TransportFailure('connectTimeout'));
+    await bloc.idle();
+
+    expect(bloc.state).toEqual({ kind: 'AccountInitial', wallets: [] });
+    expect(kept).toMatchObject({ wallets: [] });
+    expect(bloc.helper.wallets).toEqual([]);
+    expect(bloc.vexaWalletInfo).toEqual({ resultCode: null, detail: null, status: null });
+    expect(bloc.creditWalletInfo).toEqual({ resultCode: null, detail: null, status: null });
+
+    // The next agent's fetch works as ever.
+    bloc.add(OnGetAllWallets('2055550005', 9, 'tok2'));
+    await bloc.idle();
+    expect(bloc.state).toEqual({ kind: 'GotAllAccounts', wallets: [wallet('3000000'), wallet('0', false)] });
   });
 
   describe('failures', () => {

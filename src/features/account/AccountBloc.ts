@@ -29,6 +29,16 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
       transformer: 'droppable',
     });
     this.on('OnShowAlertRegisterSuccess', (_event, emit) => emit({ kind: 'ShowAlertRegisterSuccess' }));
+    this.on('OnClearSession', (_event, emit) => emit({ kind: 'AccountInitial', wallets: helper.wallets }));
+  }
+
+  /**
+   * Sign-out: forgets both wallets at once, drops what runs still going would emit, and returns to the
+   * initial state, so the next agent on this device never sees the last one's balances.
+   */
+  clearSession(): void {
+    this.helper.clear();
+    this.add({ kind: 'OnClearSession' });
   }
 
   /** The main wallet last fetched on its own. */

@@ -1,5 +1,6 @@
 // What other features use of the wallets: the state machine's events and states, and the refresh.
 export { AccountBloc } from './AccountBloc';
+export type { AccountWalletRepository } from './AccountHelper';
 export * from './accountEvents';
 export { AccountError, AllAccountError, emptyWallet, walletsOf } from './accountStates';
 export type {

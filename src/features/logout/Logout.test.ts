@@ -1,5 +1,7 @@
 import * as navigator from '@/navigation/navigator';
+import { config } from '@/root/config';
 import { generateRoute } from '@/root/routes';
+import { AppScope } from '@/root/scope';
 import { MemoryBackend, setStorageBackend, SharedPref } from '@/services/sessionStore';
 import { Logout } from './Logout';
 
@@ -68,5 +70,30 @@ describe('Logout', () => {
     await new Logout(new SharedPref()).onLogoutPressed(() => false);
     expect([...backend.items.keys()].sort()).toEqual(['AppVersion', 'Phone']);
     expect(push).not.toHaveBeenCalled();
+  });
+
+  it('makes the app-wide state forget the agent before anything else, even when the store fails', async () => {
+    const log: string[] = [];
+    const store = {
+      remove: async (key: string) => {
+        log.push(`remove ${key}`);
+        throw new Error('store down');
+      },
+    };
+    const done = new Logout(store as never, () => log.push('clear')).onLogoutPressed(() => true);
+    await expect(done).rejects.toThrow('store down');
+    expect(log).toEqual(['clear', 'remove Biometrics']);
+  });
+
+  it('the scope forgets through every app-wide machine made so far that holds an agent', () => {
+    const cleared: string[] = [];
+    const holder = (name: string) => ({ clearSession: () => cleared.push(name) });
+    const scope = new AppScope(config, {
+      accountBloc: holder('wallets'),
+      historyBloc: holder('history'),
+      authRepository: {},
+    });
+    scope.clearSession();
+    expect(cleared.sort()).toEqual(['history', 'wallets']);
   });
 });

@@ -8,10 +8,16 @@ export type LogoutSessionStore = Pick<SharedPref, 'remove'>;
  * "Phone" and "AppVersion" stay, so the next sign-in starts from the known number.
  */
 export class Logout {
-  constructor(private readonly store: LogoutSessionStore = new SharedPref()) {}
+  constructor(
+    private readonly store: LogoutSessionStore = new SharedPref(),
+    /** Makes the app-wide state machines forget the agent (the scope's `clearSession`). */
+    private readonly clearSession: () => void = () => {},
+  ) {}
 
   /** `isShown` tells whether the calling screen is still on the stack once the store is cleared. */
   readonly onLogoutPressed = async (isShown: () => boolean): Promise<void> => {
+    // First, so nothing of this agent is drawn again, even if the store is slow or fails.
+    this.clearSession();
     await this.store.remove(SessionKey.Biometrics);
     await this.store.remove(SessionKey.User);
     await this.store.remove(SessionKey.Pincode);

@@ -8,6 +8,7 @@ import { colors, font, radii } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
 import { useBlocListener, useBlocState } from '@/lib/bloc/react';
 import { Logout } from '@/features/logout';
+import { SharedPref } from '@/services/sessionStore';
 import { navbarTabChange } from './BottomNavbarBloc';
 import { mainMenuTabs, type MainMenuTab } from './tabs';
 
@@ -15,13 +16,14 @@ const SELECTION_MS = 400;
 
 /** The selected tab's screen above the tab bar. Opens on the Home tab every time it is created. */
 export function BottomNavigation() {
-  const bloc = useAppScope().bottomNavbarBloc;
+  const scope = useAppScope();
+  const bloc = scope.bottomNavbarBloc;
   const selectedIndex = useBlocState(bloc, (state) => state.selectedIndex);
   // Until the bloc answers the reset below, draw the Home tab rather than the tab left selected last time,
   // so that tab's screen is not built (and does not load its data) for a moment.
   const [isFresh, setFresh] = useState(true);
   // One logout action, with its own session store handle, for as long as the menu is shown.
-  const [logout] = useState(() => new Logout());
+  const [logout] = useState(() => new Logout(new SharedPref(), () => scope.clearSession()));
   useBlocListener(bloc, () => setFresh(false));
   useEffect(() => {
     bloc.add(navbarTabChange(0));

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
-import { PlaceholderScreen } from '@/components/screens/PlaceholderScreen';
 import { HistoryScreen } from '@/features/history';
+import { HomeScreen } from '@/features/home';
 import { SettingScreen, type SettingScreenProps } from '@/features/settings';
 
 export type MainMenuTab = {
@@ -17,7 +17,7 @@ export type MainMenuActions = { readonly onLogout: SettingScreenProps['onLogout'
 
 /** The main menu's tabs, in order. */
 export const mainMenuTabs: readonly MainMenuTab[] = [
-  { label: 'ໜ້າຫຼັກ', icon: 'house', build: () => <PlaceholderScreen routeName="HomeScreen" /> },
+  { label: 'ໜ້າຫຼັກ', icon: 'house', build: () => <HomeScreen /> },
   { label: 'ປະຫວັດ', icon: 'list', build: () => <HistoryScreen /> },
   { label: 'ຕັ້ງຄ່າ', icon: 'gear', build: ({ onLogout }) => <SettingScreen onLogout={onLogout} /> },
 ];

@@ -145,15 +145,15 @@ export const dialogStyles = makeStyles(() => ({
     paddingHorizontal: s(12),
   },
   fieldError: { borderColor: colors.red },
-  input: { ...font('regular'), flex: 1, fontSize: sp(16), paddingVertical: s(10), marginLeft: s(8) },
-  error: { ...font('regular'), fontSize: sp(12), color: colors.red, marginTop: s(4) },
+  input: { ...font('regular', 16), flex: 1, paddingVertical: s(10), marginLeft: s(8) },
+  error: { ...font('regular', 12), color: colors.red, marginTop: s(4) },
   button: {
     height: s(60),
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { ...font('bold'), fontSize: sp(18), color: colors.darkGrey },
+  buttonText: { ...font('bold', 18), color: colors.darkGrey },
 }));
 
 const useStyles = makeStyles(() => ({
@@ -181,5 +181,5 @@ const useStyles = makeStyles(() => ({
     justifyContent: 'center',
   },
   checked: { backgroundColor: colors.primary, borderColor: colors.primary },
-  tileName: { ...font('medium'), fontSize: sp(16), color: colors.darkGrey },
+  tileName: { ...font('medium', 16), color: colors.darkGrey },
 }));

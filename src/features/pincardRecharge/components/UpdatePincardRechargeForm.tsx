@@ -95,7 +95,7 @@ const useStyles = makeStyles(() => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardName: { ...font('bold'), fontSize: sp(30), color: colors.white, textAlign: 'center' },
+  cardName: { ...font('bold', 30), color: colors.white, textAlign: 'center' },
   pill: {
     marginTop: s(10),
     backgroundColor: colors.white,
@@ -103,5 +103,5 @@ const useStyles = makeStyles(() => ({
     paddingHorizontal: s(14),
     paddingVertical: s(4),
   },
-  pillText: { ...font('medium'), fontSize: sp(20), color: colors.darkGrey },
+  pillText: { ...font('medium', 20), color: colors.darkGrey },
 }));

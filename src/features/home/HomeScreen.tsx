@@ -1,0 +1,363 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  RefreshControl,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  AccountProfit,
+  OnGetAllWallets,
+  SmallAccountProfit,
+  readCredentials,
+  type AccountState,
+} from '@/features/account';
+import { OnGetLatestHistory } from '@/features/history';
+import { FeatureModel } from '@/models/FeatureModel';
+import { entrySpec, pop, pushNamed, shownRoutes } from '@/navigation/navigator';
+import { useIsRouteShown, useRouteEntryId } from '@/navigation/RouteHost';
+import { useAppScope } from '@/root/scope';
+import { makeStyles, s, screen } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
+import { HomeIconButton } from '@/components/controls/HomeIconButton';
+import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
+import { pictures } from '@/components/images/pictures';
+import { useBlocListener, useBlocState } from '@/lib/bloc/react';
+import { useOnOpen } from '@/lib/useOnOpen';
+import { useSinglePress } from '@/lib/useSinglePress';
+import { SharedPref } from '@/services/sessionStore';
+import { headerBottom, headerHeights, isWalletCardFloating, TOOLBAR_HEIGHT } from './homeLayout';
+import { LatestHistory } from './LatestHistory';
+import { texts } from './texts';
+
+const CARD_CHANGE_MS = 1_000;
+const fastLinearToSlowEaseIn = Easing.bezier(0.18, 1, 0.04, 1);
+
+// Each announcement of an opened card-sale wallet is shown once, by whichever home screen sees it first.
+const announced = new WeakSet<AccountState>();
+
+/** The home tab: the agent's number, both balances, the services and the latest transactions. */
+export function HomeScreen() {
+  const styles = useStyles();
+  const insets = useSafeAreaInsets();
+  const scope = useAppScope();
+  const accountBloc = scope.accountBloc;
+  const historyBloc = scope.historyBloc;
+  const entryId = useRouteEntryId();
+  const isRouteShown = useIsRouteShown();
+  const [store] = useState(() => new SharedPref());
+  const [phone, setPhone] = useState<string | undefined>(undefined);
+  const [isRefreshing, setRefreshing] = useState(false);
+  const [isScrolled, setScrolled] = useState(false);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const accountState = useBlocState(accountBloc);
+  const { expanded, collapsed } = headerHeights(screen.height);
+
+  // The tab's screen goes when the agent switches tabs while the route stays: both must hold after a wait.
+  const isMounted = useRef(true);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+  const isShown = () => isMounted.current && isRouteShown();
+
+  const loadLatestHistory = async () => {
+    const { phone: stored, user } = await readCredentials(store);
+    if (!isShown()) return;
+    historyBloc.add(OnGetLatestHistory(stored ?? '', user.token ?? ''));
+  };
+
+  const loadSharedPrefs = async () => {
+    const { phone: stored, user } = await readCredentials(store);
+    if (!isShown()) return;
+    setPhone(stored);
+    accountBloc.add(OnGetAllWallets(stored ?? '', user.userId ?? 0, user.token ?? ''));
+    await loadLatestHistory();
+  };
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    void loadSharedPrefs().finally(() => {
+      if (isMounted.current) setRefreshing(false);
+    });
+  };
+
+  // Only the screen on top tells the agent; a home screen left under another one stays quiet.
+  const announceOpenedWallet = (state: AccountState) => {
+    if (state.kind !== 'ShowAlertRegisterSuccess' || announced.has(state)) return;
+    const top = [...shownRoutes()].reverse().find((r) => entrySpec(r.entryId)?.style !== 'dialog');
+    if (top?.entryId !== entryId || !isShown()) return;
+    announced.add(state);
+    void ShowAlertDialog({
+      title: texts.registrationTitle,
+      detail: texts.registrationDone,
+      onPressed: () => pop(),
+    });
+  };
+  useBlocListener(accountBloc, announceOpenedWallet);
+
+  useOnOpen(() => {
+    // The opening may have been announced before this screen was drawn.
+    announceOpenedWallet(accountBloc.state);
+    void loadSharedPrefs();
+  });
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = event.nativeEvent.contentOffset.y;
+    scrollY.setValue(y);
+    const scrolled = !isWalletCardFloating(headerBottom(y, expanded, collapsed), expanded);
+    if (scrolled !== isScrolled) setScrolled(scrolled);
+  };
+
+  const headerHeight = scrollY.interpolate({
+    inputRange: [0, expanded - collapsed],
+    outputRange: [expanded, collapsed],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <View style={styles.root}>
+      <Animated.ScrollView
+        bounces={false}
+        overScrollMode="never"
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={isRefreshing}
+            onRefresh={onRefresh}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+            progressViewOffset={expanded}
+          />
+        }
+        testID="home.list"
+      >
+        <View style={{ height: expanded + screen.height * 0.225 + s(4) }} />
+        <Text style={styles.section}>{texts.services}</Text>
+        <Features />
+        <View style={styles.latestRow}>
+          <Text style={styles.section}>{texts.latest}</Text>
+          <Pressable
+            onPress={() => scope.bottomNavbarBloc.add({ kind: 'NavbarTabChange', selectedIndex: 1 })}
+            style={({ pressed }) => [styles.allButton, pressed && styles.pressed]}
+            accessibilityRole="button"
+            testID="home.all"
+          >
+            <Text style={styles.allText}>{texts.all}</Text>
+          </Pressable>
+        </View>
+        <LatestHistory accountState={accountState} onRetry={() => void loadLatestHistory()} />
+      </Animated.ScrollView>
+
+      <Animated.View style={[styles.header, { height: headerHeight }]} pointerEvents="box-none">
+        <Image source={pictures.topUpAw} style={styles.photo} resizeMode="cover" />
+        <View style={styles.veil} pointerEvents="none" />
+        <View style={[styles.toolbar, { marginTop: insets.top }]} pointerEvents="none">
+          <View style={styles.brand}>
+            <Image source={pictures.sendroLogo} style={styles.logo} />
+            <Text style={styles.brandText}>{texts.title}</Text>
+          </View>
+          <Text style={styles.phone} numberOfLines={1} ellipsizeMode="tail" testID="home.phone">
+            {`${texts.phonePrefix}${phone ?? ''}`}
+          </Text>
+        </View>
+        <HeaderStrip isScrolled={isScrolled} onRetry={() => void loadSharedPrefs()} />
+      </Animated.View>
+
+      <FloatingWalletCard
+        isFloating={!isScrolled}
+        top={expanded - 40}
+        scrollY={scrollY}
+        onRetry={() => void loadSharedPrefs()}
+      />
+    </View>
+  );
+}
+
+function Features() {
+  const styles = useStyles();
+  return (
+    <View style={styles.grid}>
+      {FeatureModel.features.map((feature) => (
+        <FeatureTile key={feature.route} feature={feature} />
+      ))}
+    </View>
+  );
+}
+
+function FeatureTile({ feature }: { feature: FeatureModel }) {
+  const styles = useStyles();
+  // Dead while the screen it opened is up, so a double tap opens it once.
+  const onPress = useSinglePress(() => pushNamed(feature.route));
+  return (
+    <View style={styles.tile}>
+      <HomeIconButton
+        icon={feature.icon}
+        label={feature.title}
+        onPress={onPress}
+        testID={`home.feature.${feature.route}`}
+      />
+    </View>
+  );
+}
+
+/** The bottom of the header: white and holding the wallet strip while scrolled, else transparent and empty. */
+function HeaderStrip({ isScrolled, onRetry }: { isScrolled: boolean; onRetry: () => void }) {
+  const styles = useStyles();
+  const [shade] = useState(() => new Animated.Value(isScrolled ? 1 : 0));
+  useEffect(() => {
+    const change = Animated.timing(shade, {
+      toValue: isScrolled ? 1 : 0,
+      duration: CARD_CHANGE_MS,
+      useNativeDriver: false,
+    });
+    change.start();
+    return () => change.stop();
+  }, [isScrolled, shade]);
+  return (
+    <Animated.View
+      style={[
+        styles.strip,
+        {
+          backgroundColor: shade.interpolate({
+            inputRange: [0, 1],
+            outputRange: ['rgba(255,255,255,0)', '#FFFFFF'],
+          }),
+        },
+      ]}
+      pointerEvents={isScrolled ? 'auto' : 'none'}
+      testID="home.strip"
+    >
+      {isScrolled && <SmallAccountProfit onRetry={onRetry} />}
+    </Animated.View>
+  );
+}
+
+/** The large wallet card over the page while the header is expanded; it shrinks and fades once scrolled. */
+function FloatingWalletCard({
+  isFloating,
+  top,
+  scrollY,
+  onRetry,
+}: {
+  isFloating: boolean;
+  top: number;
+  scrollY: Animated.Value;
+  onRetry: () => void;
+}) {
+  const styles = useStyles();
+  const [presence] = useState(() => new Animated.Value(isFloating ? 1 : 0));
+  // Kept while it fades out, then dropped so its carousel stops turning unseen.
+  const [hasFaded, setFaded] = useState(!isFloating);
+  if (isFloating && hasFaded) setFaded(false);
+  useEffect(() => {
+    const change = Animated.timing(presence, {
+      toValue: isFloating ? 1 : 0,
+      duration: CARD_CHANGE_MS,
+      easing: fastLinearToSlowEaseIn,
+      useNativeDriver: false,
+    });
+    change.start(({ finished }) => {
+      if (finished && !isFloating) setFaded(true);
+    });
+    return () => change.stop();
+  }, [isFloating, presence]);
+  if (!isFloating && hasFaded) return null;
+  return (
+    <Animated.View
+      pointerEvents={isFloating ? 'box-none' : 'none'}
+      testID={isFloating ? 'home.floatingCard' : 'home.floatingCard.leaving'}
+      style={[
+        styles.floating,
+        {
+          top,
+          opacity: presence,
+          width: presence.interpolate({ inputRange: [0, 1], outputRange: [0, screen.width * 0.8] }),
+          transform: [
+            {
+              translateY: scrollY.interpolate({
+                inputRange: [0, 1],
+                outputRange: [0, -1],
+                extrapolateLeft: 'clamp',
+              }),
+            },
+          ],
+        },
+      ]}
+    >
+      <AccountProfit showAllWallets title="" onRetry={onRetry} />
+    </Animated.View>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: s(24) },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: colors.primary,
+    overflow: 'hidden',
+    justifyContent: 'space-between',
+  },
+  photo: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
+  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.35)' },
+  toolbar: {
+    height: TOOLBAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: s(16),
+    columnGap: s(12),
+  },
+  brand: { flexDirection: 'row', alignItems: 'center', columnGap: s(8) },
+  logo: { width: s(30), height: s(30), borderRadius: s(6) },
+  brandText: { ...font('bold', 18), color: colors.white },
+  phone: { ...font('medium', 14), color: colors.white, flexShrink: 1, textAlign: 'right' },
+  strip: {
+    height: screen.height * 0.1,
+    width: '100%',
+    borderTopLeftRadius: s(20),
+    borderTopRightRadius: s(20),
+    overflow: 'hidden',
+  },
+  floating: { position: 'absolute', alignSelf: 'center', alignItems: 'center', overflow: 'hidden' },
+  section: { ...font('bold', 16), color: colors.nearBlack, paddingHorizontal: s(20) },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: s(14),
+    paddingTop: s(10),
+    paddingBottom: s(20),
+  },
+  tile: { width: '50%', aspectRatio: 1, padding: s(6) },
+  latestRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingRight: s(20),
+    paddingBottom: s(10),
+  },
+  allButton: {
+    backgroundColor: colors.white,
+    borderRadius: s(20),
+    paddingHorizontal: s(14),
+    paddingVertical: s(4),
+    elevation: 1,
+  },
+  pressed: { backgroundColor: colors.lighterGrey },
+  allText: { ...font('medium', 13), color: colors.darkGrey },
+}));

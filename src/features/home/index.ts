@@ -1,0 +1,2 @@
+// The home tab of the main menu.
+export { HomeScreen } from './HomeScreen';
