@@ -7,4 +7,10 @@ export const texts = {
   accountLocked: 'ບັນຊີຖືກລ໊ອກ, ກະລຸນາຕິດຕໍ່ສູນບໍລິການ',
   successTitle: 'ສຳເລັດ',
   passwordChanged: 'ປ່ຽນລະຫັດຜ່ານສຳເລັດ',
+  transferTile: 'ໂອນເງິນ',
+  customer: 'ລູກຄ້າ',
+  agent: 'ຕົວແທນຈຳໜ່າຍ',
+  transferDone: 'ການໂອນສຳເລັດ',
+  transferRefused: 'ບໍ່ສາມາດໂອນໄດ້',
+  balanceTooLow: 'ຍອດເງິນບໍ່ພໍ',
 } as const;

@@ -1,4 +1,9 @@
-import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  useNavigation,
+} from '@react-navigation/native';
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 import type { ReactElement } from 'react';
@@ -230,13 +235,16 @@ export function showDialog<T = unknown>(
 }
 
 /**
- * Refuses the system back action while `active`. Done through the back handler rather than by blocking the
- * route's removal, so the app's own navigations can still take the route away.
+ * Refuses the system back action while `active` and the calling screen is the focused route (no screen or
+ * dialog above it). Android asks the newest back handler first, so a refusal that stayed on while other routes
+ * cover its screen would make back dead on all of them. Done through the back handler rather than by blocking
+ * the route's removal, so the app's own navigations can still take the route away.
  */
 export function useBackRefusal(active: boolean): void {
+  const navigation = useNavigation();
   useEffect(() => {
     if (!active) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => navigation.isFocused());
     return () => sub.remove();
-  }, [active]);
+  }, [active, navigation]);
 }

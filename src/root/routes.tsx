@@ -25,7 +25,7 @@ import {
   PincardRechargeScreen,
   receiptArgument,
 } from '@/features/pincardRecharge';
-import { ConfirmTransferScreen, confirmTransferRouteArgument } from '@/features/transfer';
+import { ConfirmTransferScreen, confirmTransferRouteArgument, TransferScreen } from '@/features/transfer';
 import { ValidationScreen } from '@/features/validation/ValidationScreen';
 
 type RouteRow = {
@@ -83,7 +83,7 @@ export const routeTable: readonly RouteRow[] = [
     name: '/home/Transfer',
     style: 'slidingFullScreen',
     recordedName: '/home/Transfer',
-    build: developing,
+    build: () => <TransferScreen />,
   },
   {
     name: '/home/ConfirmTransfer',

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { PolicyRouteArgument } from '@/navigation/AuthArgument';
 import { pushNamed } from '@/navigation/navigator';
@@ -6,6 +6,7 @@ import { makeStyles, s, sp } from '@/theme/scale';
 import { colors, font, radii } from '@/theme/theme';
 import { policyText } from './texts';
 import { TitleBar } from '@/components/controls/TitleBar';
+import { AppButton } from '@/components/controls/AppButton';
 
 /**
  * The terms of being a sales agent. After a new-device OTP it ends with "Accept", which goes on to PIN
@@ -30,14 +31,14 @@ export function PolicyScreen({ phone, otp, withAcceptButton }: PolicyRouteArgume
         <Text style={styles.text}>{policyText.closing}</Text>
         <View style={styles.end} />
         {withAcceptButton ? (
-          <Pressable
+          <AppButton
+            variant="primary"
+            label="Accept"
             testID="policy.accept"
-            accessibilityRole="button"
             style={styles.accept}
+            textStyle={styles.acceptText}
             onPress={() => void pushNamed('/Set_Pin', { phone, otp })}
-          >
-            <Text style={styles.acceptText}>Accept</Text>
-          </Pressable>
+          />
         ) : null}
       </ScrollView>
     </View>
@@ -63,9 +64,6 @@ const useStyles = makeStyles(() => ({
     // With its margins the button is 50 high in all.
     minHeight: 34,
     borderRadius: radii.card,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  acceptText: { ...font('bold', 18), color: colors.white },
+  acceptText: font('bold', 18),
 }));

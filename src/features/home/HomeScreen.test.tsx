@@ -228,7 +228,7 @@ describe('HomeScreen', () => {
     });
     await settle();
     expect(stackNames()).toEqual(['/home', '/home/Transfer']);
-    expect(screen.getByTestId('developing.back')).toBeOnTheScreen();
+    expect(screen.getByTestId('transfer.close')).toBeOnTheScreen();
   });
 
   it('tells once that the card-sale wallet was opened', async () => {

@@ -24,7 +24,7 @@ import { FeatureModel } from '@/models/FeatureModel';
 import { entrySpec, pop, pushNamed, shownRoutes } from '@/navigation/navigator';
 import { useIsRouteShown, useRouteEntryId } from '@/navigation/RouteHost';
 import { useAppScope } from '@/root/scope';
-import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import { HomeIconButton } from '@/components/controls/HomeIconButton';
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
@@ -325,8 +325,8 @@ const useStyles = makeStyles(() => ({
   },
   brand: { flexDirection: 'row', alignItems: 'center', columnGap: s(8) },
   logo: { width: s(30), height: s(30), borderRadius: s(6) },
-  brandText: { ...font('bold'), fontSize: sp(18), color: colors.white },
-  phone: { ...font('medium'), fontSize: sp(14), color: colors.white, flexShrink: 1, textAlign: 'right' },
+  brandText: { ...font('bold', 18), color: colors.white },
+  phone: { ...font('medium', 14), color: colors.white, flexShrink: 1, textAlign: 'right' },
   strip: {
     height: screen.height * 0.1,
     width: '100%',
@@ -335,7 +335,7 @@ const useStyles = makeStyles(() => ({
     overflow: 'hidden',
   },
   floating: { position: 'absolute', alignSelf: 'center', alignItems: 'center', overflow: 'hidden' },
-  section: { ...font('bold'), fontSize: sp(16), color: colors.nearBlack, paddingHorizontal: s(20) },
+  section: { ...font('bold', 16), color: colors.nearBlack, paddingHorizontal: s(20) },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -359,5 +359,5 @@ const useStyles = makeStyles(() => ({
     elevation: 1,
   },
   pressed: { backgroundColor: colors.lighterGrey },
-  allText: { ...font('medium'), fontSize: sp(13), color: colors.darkGrey },
+  allText: { ...font('medium', 13), color: colors.darkGrey },
 }));

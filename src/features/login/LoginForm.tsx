@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Animated, Image, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useIsRouteShown } from '@/navigation/RouteHost';
 import { makeStyles, s, screen, sp } from '@/theme/scale';
@@ -13,6 +13,8 @@ import { LoginUser, type LoginBloc } from './LoginBloc';
 import { LoginBlocListener } from './LoginBlocListener';
 import { validatePhoneNumber } from '@/models/phoneNumberRule';
 import { pictures } from '@/components/images/pictures';
+import { AppButton } from '@/components/controls/AppButton';
+import { TextField } from '@/components/controls/TextField';
 import { texts } from './texts';
 
 // Header sizes with the keyboard closed and open.
@@ -99,30 +101,30 @@ export function LoginForm({ bloc }: { bloc: LoginBloc }) {
         </Animated.View>
       </Pressable>
       <View style={styles.card}>
-        <View style={[styles.field, error !== null && styles.fieldError]}>
-          <Icon name="phone" size={sp(18)} color={colors.darkGrey} />
-          <TextInput
-            testID="login.phone"
-            value={phone}
-            onChangeText={onChange}
-            placeholder={texts.phoneHint}
-            placeholderTextColor={colors.grey}
-            keyboardType="phone-pad"
-            contextMenuHidden
-            selectTextOnFocus={false}
-            style={styles.input}
-            onFocus={() => setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), 100)}
-            onSubmitEditing={onSubmit}
-          />
-        </View>
-        {error !== null ? (
-          <Text style={styles.error} testID="login.phoneError">
-            {error}
-          </Text>
-        ) : null}
-        <Pressable testID="login.submit" accessibilityRole="button" onPress={onSubmit} style={styles.button}>
-          <Text style={styles.buttonText}>{texts.loginButton}</Text>
-        </Pressable>
+        <TextField
+          testID="login.phone"
+          icon={<Icon name="phone" size={sp(18)} color={colors.darkGrey} />}
+          error={error}
+          errorTestID="login.phoneError"
+          boxStyle={styles.field}
+          inputStyle={styles.input}
+          errorStyle={styles.error}
+          value={phone}
+          onChangeText={onChange}
+          placeholder={texts.phoneHint}
+          keyboardType="phone-pad"
+          contextMenuHidden
+          selectTextOnFocus={false}
+          onFocus={() => setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), 100)}
+          onSubmitEditing={onSubmit}
+        />
+        <AppButton
+          variant="primary"
+          label={texts.loginButton}
+          onPress={onSubmit}
+          testID="login.submit"
+          style={styles.button}
+        />
       </View>
       <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.rest} />
     </ScrollView>
@@ -160,32 +162,9 @@ const useStyles = makeStyles(() => ({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.lightGrey,
-    borderRadius: s(radii.field),
-    paddingHorizontal: s(14),
-    backgroundColor: colors.fieldFill,
-  },
-  fieldError: { borderColor: colors.red },
-  input: {
-    ...font('regular', 16),
-    flex: 1,
-    paddingVertical: s(12),
-    marginLeft: s(10),
-    color: colors.black,
-  },
-  error: { ...font('regular', 12), color: colors.red, marginTop: s(6), marginLeft: s(6) },
-  button: {
-    marginTop: s(20),
-    height: s(50),
-    borderRadius: s(radii.field),
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { ...font('bold', 16), color: colors.white },
+  field: { borderWidth: 1, borderColor: colors.lightGrey, paddingHorizontal: s(14) },
+  input: { marginLeft: s(10) },
+  error: { color: colors.red, marginLeft: s(6) },
+  button: { marginTop: s(20), height: s(50), borderRadius: s(radii.field) },
   rest: { height: s(120) },
 }));

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useIsRouteShown } from '@/navigation/RouteHost';
 import { makeStyles, s, screen } from '@/theme/scale';
@@ -7,6 +7,8 @@ import { useAppScope } from '@/root/scope';
 import { colors, font, radii } from '@/theme/theme';
 import { IconBanner } from '@/components/controls/IconBanner';
 import { ChatImage } from '@/components/images';
+import { AppButton } from '@/components/controls/AppButton';
+import { TextField } from '@/components/controls/TextField';
 import { useBlocListener } from '@/lib/bloc/react';
 import { AuthModel } from '@/models/AuthModel';
 import type { TransferType } from '@/models/TransferType';
@@ -134,23 +136,26 @@ export function OTPForm({
             <Text style={styles.notice}>{texts.sentNotice}</Text>
           </>
         )}
-        <TextInput
+        <TextField
           testID="otp.code"
+          error={isOtpInvalid ? texts.otpRequired : null}
+          errorTestID="otp.invalid"
+          boxStyle={styles.field}
+          inputStyle={styles.code}
+          errorStyle={styles.invalid}
           value={otp}
           onChangeText={setOtp}
           maxLength={OTP_LENGTH}
           keyboardType="number-pad"
           textAlign="center"
-          style={styles.field}
         />
-        {isOtpInvalid ? (
-          <Text style={styles.invalid} testID="otp.invalid">
-            {texts.otpRequired}
-          </Text>
-        ) : null}
-        <Pressable testID="otp.confirm" accessibilityRole="button" onPress={onConfirm} style={styles.confirm}>
-          <Text style={styles.confirmText}>{texts.confirm}</Text>
-        </Pressable>
+        <AppButton
+          variant="primary"
+          label={texts.confirm}
+          testID="otp.confirm"
+          onPress={onConfirm}
+          style={styles.confirm}
+        />
         <Pressable
           testID="otp.resend"
           accessibilityRole="button"
@@ -181,27 +186,16 @@ const useStyles = makeStyles(() => ({
     marginTop: s(8),
   },
   field: {
-    ...font('bold', 20),
     width: screen.width * 0.6,
     marginTop: s(24),
-    paddingVertical: s(12),
     borderRadius: s(30),
     backgroundColor: colors.otpFieldFill,
-    letterSpacing: 4,
-    color: colors.black,
     borderWidth: 0,
+    paddingHorizontal: 0,
   },
-  invalid: { ...font('regular', 12), color: colors.errorRed, marginTop: s(8) },
-  confirm: {
-    width: screen.width * 0.8,
-    height: 50,
-    marginTop: s(24),
-    borderRadius: s(radii.field),
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  confirmText: { ...font('bold', 16), color: colors.white },
+  code: { ...font('bold', 20), letterSpacing: 4 },
+  invalid: { marginTop: s(8) },
+  confirm: { width: screen.width * 0.8, height: 50, marginTop: s(24), borderRadius: s(radii.field) },
   resend: { marginTop: s(12), paddingVertical: s(8), paddingHorizontal: s(16) },
   resendText: { ...font('medium', 14), color: colors.darkYellow },
 }));

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { TitleBar } from '@/components/controls/TitleBar';
-import { AppButton, AppButtonStyle } from '@/components/controls/AppButtonStyle';
+import { AppButton } from '@/components/controls/AppButton';
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
 import { readCredentials } from '@/features/account';
@@ -12,8 +12,9 @@ import { pop, pushNamed } from '@/navigation/navigator';
 import { useIsRouteShown } from '@/navigation/RouteHost';
 import { useAppScope } from '@/root/scope';
 import { PlatformModel } from '@/services/device/PlatformModel';
-import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
+import { DismissKeyboard } from './components/DismissKeyboard';
 import { PincardRechargeBillCard } from './components/PincardRechargeBillCard';
 import {
   ConfirmSellRun,
@@ -79,7 +80,7 @@ export function ConfirmPinCardSellScreen() {
     <View style={styles.root}>
       <TitleBar title={texts.confirmTitle} testID="confirmPincardSell" />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.top}>
+        <DismissKeyboard style={styles.top}>
           <TextInput
             testID="confirmPincardSell.receiver"
             value={receiver}
@@ -111,8 +112,8 @@ export function ConfirmPinCardSellScreen() {
               </Pressable>
             ))}
           </View>
-        </Pressable>
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.box}>
+        </DismissKeyboard>
+        <DismissKeyboard style={styles.box}>
           <Text style={styles.heading}>{texts.details}</Text>
           <View style={styles.lines}>
             {cart.map((line, index) => (
@@ -131,9 +132,9 @@ export function ConfirmPinCardSellScreen() {
               {formatAmountLao(total)}
             </Text>
           </View>
-        </Pressable>
+        </DismissKeyboard>
         <AppButton
-          look={AppButtonStyle.raisedButtonStyleBlack}
+          variant="raisedBlack"
           label={texts.confirm}
           onPress={() => void onConfirm()}
           testID="confirmPincardSell.confirm"
@@ -149,17 +150,16 @@ const useStyles = makeStyles(() => ({
   content: { padding: s(16), flexGrow: 1 },
   top: { alignItems: 'center' },
   receiver: {
-    ...font('regular'),
+    ...font('regular', 16),
     width: screen.width * 0.8,
     backgroundColor: colors.white,
     borderRadius: 100,
     textAlign: 'center',
-    fontSize: sp(16),
     paddingVertical: s(10),
     paddingHorizontal: s(16),
     color: colors.black,
   },
-  error: { ...font('regular'), fontSize: sp(13), color: colors.red, marginTop: s(6) },
+  error: { ...font('regular', 13), color: colors.red, marginTop: s(6) },
   radios: { flexDirection: 'row', justifyContent: 'center', marginVertical: s(12) },
   radio: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s(10), paddingVertical: s(6) },
   radioMark: {
@@ -172,16 +172,16 @@ const useStyles = makeStyles(() => ({
     justifyContent: 'center',
   },
   radioDot: { width: s(10), height: s(10), borderRadius: s(5), backgroundColor: colors.white },
-  radioLabel: { ...font('medium'), fontSize: sp(15), color: colors.white, marginLeft: s(6) },
+  radioLabel: { ...font('medium', 15), color: colors.white, marginLeft: s(6) },
   box: {
     backgroundColor: colors.white,
     borderRadius: s(20),
     minHeight: screen.height * 0.6,
     padding: s(16),
   },
-  heading: { ...font('bold'), fontSize: sp(24), color: colors.veryDarkGrey },
+  heading: { ...font('bold', 24), color: colors.veryDarkGrey },
   lines: { flex: 1, marginTop: s(8) },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: s(12) },
-  total: { ...font('bold'), fontSize: sp(20), color: colors.veryDarkGrey },
+  total: { ...font('bold', 20), color: colors.veryDarkGrey },
   confirm: { marginTop: s(16), minHeight: s(48) },
 }));

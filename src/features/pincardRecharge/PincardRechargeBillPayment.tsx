@@ -3,7 +3,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { Animation } from '@/components/animation/Animation';
 import { animations } from '@/components/animation/animations';
-import { AppButton, AppButtonStyle } from '@/components/controls/AppButtonStyle';
+import { AppButton } from '@/components/controls/AppButton';
 import { TransferImage } from '@/components/images';
 import { useBlocListener } from '@/lib/bloc/react';
 import { formatAmountKip } from '@/lib/format';
@@ -11,7 +11,7 @@ import type { ConfirmPincardRecharge } from '@/models/ConfirmPincardRecharge';
 import { pushNamedAndRemoveUntil } from '@/navigation/navigator';
 import { useIsRouteShown } from '@/navigation/RouteHost';
 import { useAppScope } from '@/root/scope';
-import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import { PincardRechargeBillCard } from './components/PincardRechargeBillCard';
 import { HandleClearAllPincardRecharge } from './PincardRechargeBloc';
@@ -117,7 +117,7 @@ export function PincardRechargeBillPayment({ answer }: { answer: ConfirmPincardR
           </ScrollView>
         </View>
         <AppButton
-          look={AppButtonStyle.raisedButtonStyleBlack}
+          variant="raisedBlack"
           label={texts.backHome}
           onPress={onBackHome}
           testID="pincardBill.home"
@@ -131,11 +131,11 @@ export function PincardRechargeBillPayment({ answer }: { answer: ConfirmPincardR
 const useStyles = makeStyles(() => ({
   root: { flex: 1, backgroundColor: colors.primary },
   bar: { height: s(56), alignItems: 'center', justifyContent: 'center' },
-  title: { ...font('bold'), fontSize: sp(22), color: colors.white },
+  title: { ...font('bold', 22), color: colors.white },
   content: { padding: s(16), alignItems: 'stretch' },
   animation: { width: s(80), height: s(80), alignSelf: 'center' },
   number: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: s(4) },
-  numberText: { ...font('medium'), fontSize: sp(16), color: colors.nearBlack, marginLeft: s(8) },
+  numberText: { ...font('medium', 16), color: colors.nearBlack, marginLeft: s(8) },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -143,9 +143,9 @@ const useStyles = makeStyles(() => ({
     paddingVertical: s(8),
   },
   divider: { height: 1, backgroundColor: colors.white },
-  label: { ...font('medium'), fontSize: sp(16), color: colors.nearBlack },
-  value: { ...font('regular'), fontSize: sp(16), color: colors.nearBlack, flexShrink: 1, textAlign: 'right' },
-  total: { ...font('bold'), fontSize: sp(18), color: colors.red },
+  label: { ...font('medium', 16), color: colors.nearBlack },
+  value: { ...font('regular', 16), color: colors.nearBlack, flexShrink: 1, textAlign: 'right' },
+  total: { ...font('bold', 18), color: colors.red },
   box: {
     backgroundColor: colors.white,
     borderRadius: s(20),
@@ -154,6 +154,6 @@ const useStyles = makeStyles(() => ({
     minHeight: screen.height * 0.2,
     maxHeight: screen.height * 0.6,
   },
-  heading: { ...font('bold'), fontSize: sp(20), color: colors.veryDarkGrey },
+  heading: { ...font('bold', 20), color: colors.veryDarkGrey },
   home: { marginTop: s(16), minHeight: s(48) },
 }));

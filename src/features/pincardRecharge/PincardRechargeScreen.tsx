@@ -270,7 +270,7 @@ const useStyles = makeStyles(() => ({
     paddingHorizontal: s(8),
   },
   barSide: { width: s(40), height: s(40), alignItems: 'center', justifyContent: 'center' },
-  title: { ...font('bold'), flex: 1, fontSize: sp(20), color: colors.white, textAlign: 'center' },
+  title: { ...font('bold', 20), flex: 1, color: colors.white, textAlign: 'center' },
   walletArea: {
     height: screen.height / 3,
     backgroundColor: colors.primary,
@@ -287,9 +287,9 @@ const useStyles = makeStyles(() => ({
     paddingHorizontal: s(20),
     paddingVertical: s(12),
   },
-  totalLabel: { ...font('bold'), fontSize: sp(18), color: colors.darkGrey },
+  totalLabel: { ...font('bold', 18), color: colors.darkGrey },
   totalRight: { flexDirection: 'row', alignItems: 'center' },
-  total: { ...font('bold'), fontSize: sp(18), color: colors.darkGrey },
+  total: { ...font('bold', 18), color: colors.darkGrey },
   cancel: {
     marginLeft: s(8),
     width: s(22),

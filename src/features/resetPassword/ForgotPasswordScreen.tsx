@@ -1,6 +1,6 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { pop, pushNamed } from '@/navigation/navigator';
 import { useIsRouteShown } from '@/navigation/RouteHost';
@@ -14,6 +14,8 @@ import { AuthRepository } from '@/services/repositories/AuthRepository';
 import { PlatformModel } from '@/services/device/PlatformModel';
 import { invalidPhoneNumberText, validatePhoneNumber } from '@/models/phoneNumberRule';
 import { pictures } from '@/components/images/pictures';
+import { AppButton } from '@/components/controls/AppButton';
+import { TextField } from '@/components/controls/TextField';
 import { FetchStatus, ResetPasswordBloc, type ResetPasswordState } from './ResetPasswordBloc';
 import { texts } from './texts';
 
@@ -94,24 +96,25 @@ export function ForgotPasswordForm({ bloc }: { readonly bloc: ResetPasswordBloc 
           <Image source={pictures.sendroLogo} style={styles.logo} resizeMode="contain" />
         </View>
         <Text style={styles.label}>{texts.phoneLabel}</Text>
-        <TextInput
+        <TextField
           testID="forgot.phone"
+          error={phoneInvalid ? invalidPhoneNumberText : null}
+          errorTestID="forgot.invalid"
+          boxStyle={styles.field}
+          inputStyle={styles.phone}
           value={phone}
           onChangeText={setPhone}
           placeholder="207"
-          placeholderTextColor={colors.grey}
           keyboardType="phone-pad"
           inputMode="tel"
-          style={styles.field}
         />
-        {phoneInvalid ? (
-          <Text style={styles.invalid} testID="forgot.invalid">
-            {invalidPhoneNumberText}
-          </Text>
-        ) : null}
-        <Pressable style={styles.button} onPress={onSubmit} testID="forgot.submit" accessibilityRole="button">
-          <Text style={styles.buttonText}>{texts.recoverPassword}</Text>
-        </Pressable>
+        <AppButton
+          variant="onPrimary"
+          label={texts.recoverPassword}
+          style={styles.button}
+          onPress={onSubmit}
+          testID="forgot.submit"
+        />
       </ScrollView>
     </Pressable>
   );
@@ -139,23 +142,13 @@ const useStyles = makeStyles(() => ({
   logo: { width: s(150), height: s(150) },
   label: { ...font('bold', 16), color: colors.black, marginTop: s(24), marginBottom: s(8) },
   field: {
-    ...font('regular', 16),
     width: screen.width * 0.9,
     height: s(50),
     borderRadius: s(25),
     backgroundColor: colors.white,
+    borderWidth: 0,
     paddingHorizontal: s(20),
-    color: colors.black,
   },
-  invalid: { ...font('regular', 12), color: colors.errorRed, marginTop: s(6) },
-  button: {
-    width: screen.width * 0.8,
-    height: s(50),
-    borderRadius: s(25),
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: s(24),
-  },
-  buttonText: { ...font('bold', 16), color: colors.darkGrey },
+  phone: { alignSelf: 'stretch', paddingVertical: 0 },
+  button: { width: screen.width * 0.8, height: s(50), borderRadius: s(25), marginTop: s(24) },
 }));

@@ -4,3 +4,4 @@ export {
   confirmTransferRouteArgument,
   type ConfirmTransferScreenProps,
 } from './ConfirmTransferScreen';
+export { TransferScreen } from './TransferScreen';

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { formatAmount, formatAmountLao } from '@/lib/format';
 import type { PincardRechargeDetail } from '@/models/PincardRechargeDetail';
-import { makeStyles, s, sp } from '@/theme/scale';
+import { makeStyles, s } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import { texts } from '@/features/pincardRecharge/texts';
 
@@ -37,8 +37,8 @@ export function PincardRechargeBillCard({ line, count, index, testID }: PincardR
 const useStyles = makeStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: s(8) },
   names: { flex: 1 },
-  name: { ...font('medium'), fontSize: sp(18), color: colors.veryDarkGrey },
-  qty: { ...font('regular'), fontSize: sp(14), color: colors.darkGrey },
-  amount: { ...font('regular'), fontSize: sp(16), color: colors.veryDarkGrey },
+  name: { ...font('medium', 18), color: colors.veryDarkGrey },
+  qty: { ...font('regular', 14), color: colors.darkGrey },
+  amount: { ...font('regular', 16), color: colors.veryDarkGrey },
   divider: { height: 1.5, backgroundColor: colors.lightGrey },
 }));

@@ -64,7 +64,7 @@ const useStyles = makeStyles(() => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  qtyText: { ...font('bold'), fontSize: sp(20), color: colors.white },
-  name: { ...font('regular'), flex: 1, fontSize: sp(18), color: colors.darkGrey, marginLeft: s(12) },
+  qtyText: { ...font('bold', 20), color: colors.white },
+  name: { ...font('regular', 18), flex: 1, color: colors.darkGrey, marginLeft: s(12) },
   delete: { padding: s(6) },
 }));

@@ -15,11 +15,7 @@ export const usePinStyles = makeStyles(() => ({
     width: screen.width * 0.8,
     height: s(50),
     alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
     borderRadius: s(radii.button),
     marginTop: s(16),
   },
-  confirmText: { ...font('bold', 16), color: colors.white },
 }));

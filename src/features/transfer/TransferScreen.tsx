@@ -1,0 +1,149 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { BackHandler, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
+import { Icon } from '@/components/Icon';
+import { AccountProfit, GetAllWallets, OnGetVexaWalletInfo, readCredentials } from '@/features/account';
+import { useOnOpen } from '@/lib/useOnOpen';
+import { useSinglePress } from '@/lib/useSinglePress';
+import { PriceTopUpModel } from '@/models/PriceTopUpModel';
+import { pop, pushNamed, showDialog } from '@/navigation/navigator';
+import { useIsRouteShown } from '@/navigation/RouteHost';
+import { useAppScope } from '@/root/scope';
+import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
+import { CustomAmountDialog } from './components/CustomAmountDialog';
+import { texts } from './texts';
+import { balanceOf, choosePreset } from './transferAmounts';
+
+const COLUMNS = 3;
+const GAP = 5;
+
+/** The system back, while this screen is the one in front, does `onBack` instead of closing it at once. */
+function useSystemBack(onBack: () => void) {
+  const isFocused = useIsFocused();
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!isFocused) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      latest.current();
+      return true;
+    });
+    return () => sub.remove();
+  }, [isFocused]);
+}
+
+/** Picks the amount of a transfer: a preset tile or a typed amount, checked against the main wallet. */
+export function TransferScreen() {
+  const styles = useStyles();
+  const accountBloc = useAppScope().accountBloc;
+  const isShown = useIsRouteShown();
+
+  const fetchWallet = async () => {
+    const { phone, user } = await readCredentials();
+    if (!isShown()) return;
+    accountBloc.add(OnGetVexaWalletInfo(phone ?? '', user.userId ?? 0, user.token ?? ''));
+  };
+  useOnOpen(() => void fetchWallet());
+
+  /** The balance this opening fetched; null until it has arrived. */
+  const currentBalance = () => {
+    const state = accountBloc.state;
+    return state.kind === 'GotVexaWalletAccount' ? balanceOf(state.vexaWalletInfo.detail) : null;
+  };
+
+  // Both wallets are refreshed on the way out, so the main menu shows what is left.
+  const close = useSinglePress(async () => {
+    await GetAllWallets.fetchGetAllWallets({ isShown, accountBloc });
+    if (isShown()) pop();
+  });
+  useSystemBack(close);
+
+  const onTile = useSinglePress(async (tile: PriceTopUpModel) => {
+    const balance = currentBalance();
+    if (balance === null) return;
+    if (tile.value === undefined) {
+      await showDialog(() => <CustomAmountDialog balance={balance} />, { name: 'dialog.customAmount' });
+      return;
+    }
+    const choice = choosePreset(balance, tile);
+    if (choice.kind === 'confirm') {
+      await pushNamed('/home/ConfirmTransfer', { amountText: choice.amountText, amount: choice.amount });
+    } else if (choice.kind === 'tooLow') {
+      await ShowAlertDialog({ title: texts.errorTitle, detail: texts.balanceTooLow, onPressed: () => pop() });
+    }
+  });
+
+  const tileSize = (screen.width - 2 * s(16) - (COLUMNS - 1) * GAP) / COLUMNS;
+  return (
+    <View style={styles.root}>
+      <View style={styles.bar}>
+        <View style={styles.barSide} />
+        <Text style={styles.title} numberOfLines={1}>
+          {texts.amountTitle}
+        </Text>
+        <Pressable
+          testID="transfer.close"
+          accessibilityRole="button"
+          accessibilityLabel="close"
+          onPress={close}
+          hitSlop={8}
+          style={styles.barSide}
+        >
+          <Icon name="xmark" size={sp(22)} color={colors.white} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <AccountProfit showAllWallets={false} title={texts.walletTitle} spacing={20} onRetry={fetchWallet} />
+        <View style={styles.grid}>
+          {PriceTopUpModel.priceList.map((tile) => (
+            <Pressable
+              key={tile.label}
+              testID={`transfer.tile.${tile.value ?? 'custom'}`}
+              accessibilityRole="button"
+              onPress={() => onTile(tile)}
+              style={({ pressed }) => [
+                styles.tile,
+                { width: tileSize, height: tileSize },
+                pressed && styles.tilePressed,
+              ]}
+            >
+              <Text style={styles.tileText} numberOfLines={1} adjustsFontSizeToFit>
+                {tile.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  root: { flex: 1, backgroundColor: colors.primary },
+  bar: { height: s(56), flexDirection: 'row', alignItems: 'center', paddingHorizontal: s(8) },
+  barSide: { width: s(40), height: s(40), alignItems: 'center', justifyContent: 'center' },
+  title: { ...font('bold'), flex: 1, fontSize: sp(22), color: colors.white, textAlign: 'center' },
+  content: { alignItems: 'center', paddingBottom: s(32) },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: GAP,
+    paddingHorizontal: s(16),
+    marginTop: s(24),
+    width: '100%',
+  },
+  tile: {
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: s(6),
+  },
+  tilePressed: { backgroundColor: colors.lighterGrey },
+  tileText: { ...font('bold'), fontSize: sp(20), color: colors.nearBlack },
+}));
