@@ -11,6 +11,7 @@ import { AccountBloc } from '@/features/account/AccountBloc';
 import { HistoryBloc } from '@/features/history/HistoryBloc';
 import { BottomNavbarBloc } from '@/features/mainMenu/BottomNavbarBloc';
 import { PincardRechargeBloc } from '@/features/pincardRecharge/PincardRechargeBloc';
+import { TopupSimBloc } from '@/features/topupSim/TopupSimBloc';
 import { NewVersionPlus } from '@/features/validation/NewVersionPlus';
 import { ValidationBloc } from '@/features/validation/ValidationBloc';
 
@@ -102,6 +103,14 @@ export class AppScope {
     return this.lazy(
       'topupSimRepository',
       () => new TopupSimRepository(this.config.apiCentreBaseUrl, this.config.apiCentreKey),
+    );
+  }
+
+  /** With a repository (and HTTP client) of its own, not the shared one. */
+  get topupSimBloc(): TopupSimBloc {
+    return this.lazy(
+      'topupSimBloc',
+      () => new TopupSimBloc(new TopupSimRepository(this.config.apiCentreBaseUrl, this.config.apiCentreKey)),
     );
   }
 }
