@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { config } from '@/root/config';
 import { MyApp } from '@/root/MyApp';
 import { shownRoutes, type RouteGenerator } from '@/navigation/navigator';
-import { pushNamed } from '@/test/looseNavigator';
+import { pushNamed } from './looseNavigator';
 import { generateRoute } from '@/root/routes';
 import { AppScope, type AppScopeOverrides } from '@/root/scope';
 import { MemoryBackend, setStorageBackend } from '@/services/sessionStore';
