@@ -21,6 +21,7 @@ import {
 import { OnGetLatestHistory } from '@/features/history';
 import { FeatureModel } from '@/models/FeatureModel';
 import { entrySpec, pop, pushNamed, shownRoutes } from '@/navigation/navigator';
+import type { RouteName } from '@/navigation/routeArguments';
 import { useIsRouteShown, useRouteEntryId } from '@/navigation/RouteHost';
 import { useAppScope } from '@/root/scope';
 import { makeStyles, s, screen } from '@/theme/scale';
@@ -201,7 +202,8 @@ function Features() {
 function FeatureTile({ feature }: { feature: FeatureModel }) {
   const styles = useStyles();
   // Dead while the screen it opened is up, so a double tap opens it once.
-  const onPress = useSinglePress(() => pushNamed(feature.route));
+  // The catalogue's routes are route names of the table; an unknown one would open the start screen.
+  const onPress = useSinglePress(() => pushNamed(feature.route as RouteName));
   return (
     <View style={styles.tile}>
       <HomeIconButton
