@@ -24,6 +24,7 @@ export function AppRefreshControl({
   testID,
   style,
   children,
+  progressViewOffset = 0,
 }: AppRefreshControlProps) {
   const wrapper = useRef<View>(null);
   const drag = useRef<Drag | null>(null);
@@ -62,7 +63,7 @@ export function AppRefreshControl({
     if (pulled >= THRESHOLD && !refreshing) onRefresh();
   };
 
-  const offset = refreshing ? THRESHOLD / 2 : pull - SIZE;
+  const offset = progressViewOffset + (refreshing ? THRESHOLD / 2 : pull - SIZE);
   const isVisible = refreshing || pull > 0;
   return (
     <View
