@@ -22,9 +22,9 @@ export function AppRefreshControl({
   refreshing,
   onRefresh,
   testID,
+  progressViewOffset = 0,
   style,
   children,
-  progressViewOffset = 0,
 }: AppRefreshControlProps) {
   const wrapper = useRef<View>(null);
   const drag = useRef<Drag | null>(null);
@@ -63,7 +63,7 @@ export function AppRefreshControl({
     if (pulled >= THRESHOLD && !refreshing) onRefresh();
   };
 
-  const offset = progressViewOffset + (refreshing ? THRESHOLD / 2 : pull - SIZE);
+  const offset = refreshing ? THRESHOLD / 2 : pull - SIZE;
   const isVisible = refreshing || pull > 0;
   return (
     <View
@@ -77,7 +77,7 @@ export function AppRefreshControl({
       {children}
       {isVisible ? (
         <View
-          style={[styles.indicator, { transform: [{ translateY: offset }] }]}
+          style={[styles.indicator, { top: progressViewOffset, transform: [{ translateY: offset }] }]}
           pointerEvents="none"
           testID={testID}
         >
