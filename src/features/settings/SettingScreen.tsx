@@ -96,24 +96,9 @@ export function SettingScreen({ onLogout }: SettingScreenProps) {
             />
           }
         />
-        <MenuButton
-          label={texts.policy}
-          icon="file-lines"
-          onTap={openPolicy}
-          testID="settings.policy"
-        />
-        <MenuButton
-          label={texts.about}
-          icon="circle-question"
-          onTap={openAbout}
-          testID="settings.about"
-        />
-        <MenuButton
-          label={texts.logout}
-          icon="right-to-bracket"
-          onTap={logout}
-          testID="settings.logout"
-        />
+        <MenuButton label={texts.policy} icon="file-lines" onTap={openPolicy} testID="settings.policy" />
+        <MenuButton label={texts.about} icon="circle-question" onTap={openAbout} testID="settings.about" />
+        <MenuButton label={texts.logout} icon="right-to-bracket" onTap={logout} testID="settings.logout" />
       </Animated.ScrollView>
     </View>
   );
