@@ -12,7 +12,7 @@ import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { useBlocListener, useScreenBloc } from '@/lib/bloc/react';
 import { AuthModel } from '@/models/AuthModel';
-import { SessionKey, SharedPref } from '@/services/sessionStore';
+import { SharedPref, readPincode, readUser } from '@/services/sessionStore';
 import { OnResetPassword, ResetPasswordBloc, type ResetPasswordState } from '@/features/resetPassword';
 import { PIN_LENGTH, PinBoxes } from './components/PinBoxes';
 import { usePinStyles } from './components/pinStyles';
@@ -80,14 +80,8 @@ export function ConfirmPinForm({
     // old PIN and the token that authorises the change from the session.
     if (mode !== 'change') return;
     void (async () => {
-      const stored = await store.read(SessionKey.User).catch(() => undefined);
-      try {
-        if (stored !== undefined) setUser(AuthModel.fromJson(stored));
-      } catch {
-        // An unreadable record leaves the empty one: the server then refuses the change and says so.
-      }
-      const pin = await store.read(SessionKey.Pincode).catch(() => undefined);
-      setPinCode(typeof pin === 'string' ? pin : undefined);
+      setUser(await readUser(store));
+      setPinCode(await readPincode(store));
     })();
   });
 

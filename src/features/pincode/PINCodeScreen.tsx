@@ -20,7 +20,7 @@ import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { useBlocListener, useScreenBloc } from '@/lib/bloc/react';
 import { LocalAuth } from '@/services/localAuth/LocalAuth';
-import { SessionKey, SharedPref, readBiometrics } from '@/services/sessionStore';
+import { SharedPref, readBiometrics, readPincode } from '@/services/sessionStore';
 import { PIN_LENGTH, PinBoxes } from './components/PinBoxes';
 import { PinTopBar } from './components/PinTopBar';
 import { Login, PincodeBloc, type PincodeState } from './PincodeBloc';
@@ -43,8 +43,8 @@ export type PINCodeScreenProps = {
 
 /** The PIN kept for silent and biometric sign-in, when there is a whole one. */
 async function readPin(store: SharedPref): Promise<string | undefined> {
-  const pin = await store.read(SessionKey.Pincode).catch(() => undefined);
-  return typeof pin === 'string' && pin.length === PIN_LENGTH ? pin : undefined;
+  const pin = await readPincode(store);
+  return pin?.length === PIN_LENGTH ? pin : undefined;
 }
 
 export type PinMode = 'unlock' | 'change' | 'recovery' | 'setUp';

@@ -6,7 +6,7 @@ import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { useSinglePress } from '@/lib/useSinglePress';
 import { pop, pushNamed, removeRoute } from '@/navigation/navigator';
 import { useRouteEntryId } from '@/navigation/RouteHost';
-import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font, radii } from '@/theme/theme';
 import { texts } from '@/features/transfer/texts';
 import { chooseCustom } from '@/features/transfer/transferAmounts';
@@ -71,7 +71,7 @@ const useStyles = makeStyles(() => ({
     padding: s(20),
     alignItems: 'stretch',
   },
-  title: { ...font('bold'), fontSize: sp(18), color: colors.nearBlack, textAlign: 'center' },
+  title: { ...font('bold', 18), color: colors.nearBlack, textAlign: 'center' },
   field: { marginTop: s(16) },
   fieldText: { ...font('medium', 20), textAlign: 'center' },
   ok: { marginTop: s(20), height: s(44), borderRadius: s(radii.pill) },
