@@ -33,9 +33,11 @@ describe('Logout', () => {
   });
   afterEach(() => push.mockRestore());
 
-  it('removes Biometrics, User and Pincode one after the other, then opens a sliding start screen down to "/"', async () => {
+  it('removes Biometrics, User, Pincode and the money record one after the other, then opens a sliding start screen down to "/"', async () => {
     const { store, log, finishNext } = slowStore();
     const done = new Logout(store as never).onLogoutPressed(() => true);
+    await finishNext();
+    await finishNext();
     await finishNext();
     await finishNext();
     expect(push).not.toHaveBeenCalled();
@@ -48,6 +50,10 @@ describe('Logout', () => {
       'done User',
       'start Pincode',
       'done Pincode',
+      'start PendingMoney',
+      'done PendingMoney',
+      'start RecentMoney',
+      'done RecentMoney',
     ]);
     expect(push).toHaveBeenCalledTimes(1);
     const [spec, until] = push.mock.calls[0];
@@ -64,6 +70,8 @@ describe('Logout', () => {
       ['Pincode', '"123456"'],
       ['Biometrics', 'true'],
       ['AppVersion', '"1.0.3"'],
+      ['PendingMoney', '[]'],
+      ['RecentMoney', '[]'],
     ]) {
       backend.items.set(key, value);
     }

@@ -11,6 +11,7 @@ import { AppButton } from '@/components/controls/AppButton';
 import { TextField } from '@/components/controls/TextField';
 import { KeyboardDismissArea } from '@/components/controls/KeyboardDismissArea';
 import { useBlocListener } from '@/lib/bloc/react';
+import { useMoneySafety } from '@/features/moneySafety';
 import { AuthModel } from '@/models/AuthModel';
 import type { TransferType } from '@/models/TransferType';
 import { PlatformModel } from '@/services/device/PlatformModel';
@@ -53,6 +54,7 @@ export function OTPForm({
   const styles = useStyles();
   const scope = useAppScope();
   const isShown = useIsRouteShown();
+  const safety = useMoneySafety();
   // Used only to send the OTP again.
   const [authRepository] = useState(() => new AuthRepository(scope.config.appApiBaseUrl));
   const [store] = useState(() => new SharedPref());
@@ -98,6 +100,7 @@ export function OTPForm({
         deviceData.current = readDeviceData(platformModel);
       },
       add: (event) => bloc.add(event),
+      safety,
     };
     void onOtpState(view, state);
   });

@@ -1,6 +1,7 @@
-import { pop, pushNamed, pushNamedAndRemoveUntil } from '@/navigation/navigator';
+import { pop, popUntil, pushNamed, pushNamedAndRemoveUntil } from '@/navigation/navigator';
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
+import { moneySafetyTexts, type MoneySafety } from '@/features/moneySafety';
 import type { AuthModel } from '@/models/AuthModel';
 import type { TransferType } from '@/models/TransferType';
 import { ConfirmOtpTransfer, type OtpEvent, type OtpState } from './OtpBloc';
@@ -22,6 +23,8 @@ export type OtpFormView = {
   readonly deviceData: () => Promise<readonly string[]>;
   readonly readDevice: () => void;
   readonly add: (event: OtpEvent) => void;
+  /** The history look-up after a transfer's lost answer. */
+  readonly safety: Pick<MoneySafety, 'settleLostRequest'>;
 };
 
 const refusedTransferCodes = ['160', '190', '1021'];
@@ -35,6 +38,31 @@ function alertThenHome(form: OtpFormView, title: string, detail: string) {
     isDismissible: false,
     onPressed: () => void pushNamedAndRemoveUntil('/home', '/home'),
   });
+}
+
+/**
+ * A transfer whose answer was lost may have moved the money: the history tells, and until it has, this screen
+ * does not invite the same transfer again. Found: the success alert. Not found: back to the confirmation screen,
+ * whose confirm starts a new attempt with a new OTP (this one has been used). Still unknown after the agent gave
+ * up looking: the main menu.
+ */
+async function onTransferAnswerLost(form: OtpFormView) {
+  const outcome = await form.safety.settleLostRequest({
+    kind: 'transfer',
+    receiver: form.phone,
+    amount: form.amount,
+  });
+  if (outcome.kind === 'found') alertThenHome(form, texts.successTitle, texts.transferDone);
+  else if (outcome.kind === 'unknown') {
+    if (form.isShown()) void pushNamedAndRemoveUntil('/home', '/home');
+  } else if (form.isShown()) {
+    void ShowAlertDialog({
+      title: texts.errorTitle,
+      detail: moneySafetyTexts.notThrough,
+      isDismissible: false,
+      onPressed: () => popUntil('/home/ConfirmTransfer'),
+    });
+  }
 }
 
 /** The OTP screen's reactions, for its three modes. */
@@ -83,9 +111,7 @@ export async function onOtpState(form: OtpFormView, state: OtpState): Promise<vo
     }
     case 'OtpError':
       LoadingDialog.hide();
-      // A transfer whose answer was lost may have moved the money: the main menu's latest transactions tell,
-      // and this screen must not invite the same transfer again.
-      if (state.isOutcomeUnknown) alertThenHome(form, texts.errorTitle, state.detail);
+      if (state.isOutcomeUnknown) await onTransferAnswerLost(form);
       else if (form.isShown())
         void ShowAlertDialog({ title: texts.errorTitle, detail: state.detail, onPressed: () => pop() });
       return;

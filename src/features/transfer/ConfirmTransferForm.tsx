@@ -6,6 +6,7 @@ import { TextField } from '@/components/controls/TextField';
 import { Ticket } from '@/components/controls/Ticket';
 import { Icon } from '@/components/Icon';
 import { readCredentials } from '@/features/account';
+import { useMoneySafety } from '@/features/moneySafety';
 import { requestOtp } from '@/features/otp';
 import { useBlocListener } from '@/lib/bloc/react';
 import { useOnOpen } from '@/lib/useOnOpen';
@@ -43,6 +44,7 @@ export function ConfirmTransferForm({ bloc, amountText, amount }: ConfirmTransfe
   const styles = useStyles();
   const scope = useAppScope();
   const isShown = useIsRouteShown();
+  const safety = useMoneySafety();
   // Used only to send the OTP of a large transfer.
   const [authRepository] = useState(() => new AuthRepository(scope.config.appApiBaseUrl));
   const [platformModel] = useState(() => new PlatformModel());
@@ -92,6 +94,7 @@ export function ConfirmTransferForm({ bloc, amountText, amount }: ConfirmTransfe
       credentials: () => readCredentials(),
       requestOtp: (number, osVersion, model) => requestOtp(authRepository, number, osVersion, model),
       add: (event) => bloc.add(event),
+      safety,
     };
     void onTransferState(view, state);
   });
@@ -102,6 +105,9 @@ export function ConfirmTransferForm({ bloc, amountText, amount }: ConfirmTransfe
     const isInvalid = validatePhoneNumber(receiver) !== null;
     setPhoneInvalid(isInvalid);
     if (isInvalid) return;
+    // The same amount to the same number a few minutes ago: asked first, and Cancel sends nothing.
+    const isWanted = await safety.confirmIfRepeated({ kind: 'transfer', receiver, amount });
+    if (!isWanted || !isShown()) return;
     const { user } = await readCredentials();
     if (!isShown()) return;
     await new Promise<void>((end) => {

@@ -10,6 +10,10 @@ import { MyApp } from '@/root/MyApp';
 import { PlatformModel } from '@/services/device/PlatformModel';
 import { AuthRepository } from '@/services/repositories/AuthRepository';
 import { fakeScope, routesDrawing, sessionWith, settle, stackNames } from '@/test/screenTestKit';
+import type { HistoryDetail } from '@/models/history/HistoryDetail';
+import { guardTransfers, MoneyLedger } from '@/services/moneyLedger';
+import type { TransferRepository } from '@/services/repositories/TransferRepository';
+import { fakeHistory, paidRow } from '@/test/fakeHistory';
 
 jest.useFakeTimers();
 
@@ -35,6 +39,8 @@ const bad = (status: number, body = '{"Detail":"server text"}') =>
   new TransportFailure('badResponse', { status, body });
 
 type Fakes = {
+  /** The agent's history, as a lost answer's look-up reads it. */
+  history?: () => readonly HistoryDetail[];
   stamp?: () => Promise<StampCodeModel>;
   sim?: () => Promise<SimTypeModel>;
   transfer?: () => Promise<TransferModel>;
@@ -60,7 +66,11 @@ afterEach(() => {
 async function openConfirm(amount: number, amountText: string, fakes: Fakes = {}) {
   const calls = { stamps: [] as unknown[][], sims: [] as unknown[][], transfers: [] as unknown[][] };
   const agentTransfers: unknown[][] = [];
+  const moneyLedger = new MoneyLedger();
+  const { historyRepository, pages } = fakeHistory(fakes.history ?? (() => []));
   const scope = fakeScope({
+    moneyLedger,
+    historyRepository,
     accountRespository: {
       createUSSD: (...args: unknown[]) => {
         calls.stamps.push(args);
@@ -73,16 +83,20 @@ async function openConfirm(amount: number, amountText: string, fakes: Fakes = {}
         return (fakes.sim ?? (async () => simAnswer('PREPAID')))();
       },
     },
-    transferRepository: {
-      transfer: (...args: unknown[]) => {
-        calls.transfers.push(args);
-        return (fakes.transfer ?? (async () => transferAnswer('100')))();
-      },
-      transferMasterSIM: (...args: unknown[]) => {
-        agentTransfers.push(args);
-        return (fakes.agentTransfer ?? (async () => ({})))();
-      },
-    },
+    // Through the money record, as the app scope sends every transfer.
+    transferRepository: guardTransfers(
+      {
+        transfer: (...args: unknown[]) => {
+          calls.transfers.push(args);
+          return (fakes.transfer ?? (async () => transferAnswer('100')))();
+        },
+        transferMasterSIM: (...args: unknown[]) => {
+          agentTransfers.push(args);
+          return (fakes.agentTransfer ?? (async () => ({})))();
+        },
+      } as unknown as TransferRepository,
+      moneyLedger,
+    ),
   });
   render(
     <MyApp
@@ -98,7 +112,7 @@ async function openConfirm(amount: number, amountText: string, fakes: Fakes = {}
     void pushNamed('/home/ConfirmTransfer', { amountText, amount });
   });
   await settle();
-  return { ...calls, agentTransfers };
+  return { ...calls, agentTransfers, pages };
 }
 
 async function confirmTo(receiver: string, type: 'customer' | 'agent' = 'customer') {
@@ -241,12 +255,6 @@ describe('ConfirmTransferScreen, the transfer', () => {
     ['a server error', { transfer: () => Promise.reject(bad(500)) }, 'Something went wrong', below],
     ['an expired session', { transfer: () => Promise.reject(bad(401)) }, 'somethin went wrong', below],
     ['a SIM type check refused', { sim: () => Promise.reject(bad(400)) }, 'somethin went wrong', below],
-    [
-      'a lost answer, which must not invite a second transfer',
-      { transfer: () => Promise.reject(new TransportFailure('receiveTimeout')) },
-      'unable to connect to the server',
-      ['/', '/home'],
-    ],
   ])('shows %s; OK leads on', async (name, fakes, message, after) => {
     await openConfirm(50000, '50,000', fakes);
     await confirmTo('2055512345', name.includes('agent') ? 'agent' : 'customer');
@@ -279,5 +287,105 @@ describe('ConfirmTransferScreen, the transfer', () => {
     await settle();
     expect(sims).toHaveLength(1);
     expect(transfers).toHaveLength(1);
+  });
+});
+
+describe('ConfirmTransferScreen, a lost answer', () => {
+  const lost = () => Promise.reject(new TransportFailure('receiveTimeout'));
+
+  it('looks the transfer up while saying its result is not known, and shows the success it finds', async () => {
+    let rows: HistoryDetail[] = [];
+    const { transfers, pages } = await openConfirm(50000, '50,000', {
+      transfer: async () => {
+        // The server moved the money; its answer never arrives.
+        rows = [paidRow('2055512345', 50000)];
+        return lost();
+      },
+      history: () => rows,
+    });
+    await confirmTo('2055512345');
+    expect(pages).toEqual([{ type: 'TOPUP', pageNo: 1 }]);
+    expect(stackNames()).toEqual([...below, 'dialog.alert']);
+    expect(screen.getByTestId('alert.title')).toHaveTextContent('ສຳເລັດ');
+    expect(screen.getByTestId('alert.detail')).toHaveTextContent('ການໂອນສຳເລັດ');
+    await pressOk();
+    expect(stackNames()).toEqual(['/', '/home']);
+    expect(transfers).toHaveLength(1);
+  });
+
+  it('says a transfer the history does not hold did not go through, and lets the agent confirm again', async () => {
+    let reply: () => Promise<TransferModel> = lost;
+    const { transfers, pages } = await openConfirm(50000, '50,000', { transfer: () => reply() });
+    await confirmTo('2055512345');
+    expect(stackNames()).toEqual([...below, 'dialog.outcomeChecking']);
+    expect(screen.getByTestId('outcomeChecking.detail')).toHaveTextContent(/^ຍັງບໍ່ຮູ້ຜົນຂອງລາຍການນີ້/);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5_000);
+    });
+    expect(pages).toHaveLength(2);
+    expect(screen.getByTestId('alert.detail')).toHaveTextContent('ລາຍການນີ້ບໍ່ສຳເລັດ, ກະລຸນາລອງໃໝ່');
+    await pressOk();
+    expect(stackNames()).toEqual(below);
+    reply = async () => transferAnswer('100');
+    await confirmTo('2055512345');
+    expect(transfers).toHaveLength(2);
+    expect(screen.getByTestId('alert.detail')).toHaveTextContent('ການໂອນສຳເລັດ');
+  });
+
+  it('when the history cannot be read, says so and offers another look', async () => {
+    let isReadable = false;
+    const { transfers, pages } = await openConfirm(50000, '50,000', {
+      transfer: lost,
+      history: () => {
+        if (!isReadable) throw new TransportFailure('unknown');
+        return [paidRow('2055512345', 50000)];
+      },
+    });
+    await confirmTo('2055512345');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5_000);
+    });
+    expect(stackNames()).toEqual([...below, 'dialog.outcomeUnknown']);
+    // Another look, which finds it.
+    isReadable = true;
+    fireEvent.press(screen.getByTestId('outcomeUnknown.yes'));
+    await settle();
+    expect(pages).toHaveLength(3);
+    expect(screen.getByTestId('alert.detail')).toHaveTextContent('ການໂອນສຳເລັດ');
+    expect(transfers).toHaveLength(1);
+  });
+});
+
+describe('ConfirmTransferScreen, the same transfer again', () => {
+  it('asks first; Cancel sends nothing, and one tap on "send again" sends one transfer', async () => {
+    const { sims, transfers } = await openConfirm(50000, '50,000');
+    await confirmTo('2055512345');
+    await pressOk();
+    await act(async () => {
+      void pushNamed('/home/ConfirmTransfer', { amountText: '50,000', amount: 50000 });
+    });
+    await settle();
+    await confirmTo('2055512345');
+    expect(screen.getByTestId('repeat.detail')).toHaveTextContent('ຈຳນວນເງິນນີ້ໄດ້ສົ່ງໄປເບີນີ້ແລ້ວ 1 ນາທີກ່ອນ. ສົ່ງອີກຄັ້ງບໍ?');
+    fireEvent.press(screen.getByTestId('repeat.no'));
+    await settle();
+    expect(sims).toHaveLength(1);
+
+    // Another number is plainly a new transfer.
+    await confirmTo('2055512346');
+    expect(transfers).toHaveLength(2);
+    await pressOk();
+    await act(async () => {
+      void pushNamed('/home/ConfirmTransfer', { amountText: '50,000', amount: 50000 });
+    });
+    await settle();
+
+    await confirmTo('2055512345');
+    act(() => {
+      fireEvent.press(screen.getByTestId('repeat.yes'));
+      fireEvent.press(screen.getByTestId('repeat.yes'));
+    });
+    await settle();
+    expect(transfers.map((t) => t[2])).toEqual(['2055512345', '2055512346', '2055512345']);
   });
 });

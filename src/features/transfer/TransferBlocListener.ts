@@ -1,6 +1,7 @@
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
 import type { SessionCredentials } from '@/features/account';
+import { moneySafetyTexts, type MoneySafety } from '@/features/moneySafety';
 import { SimTypeModel } from '@/models/SimTypeModel';
 import { TransferResult } from '@/models/transferResult';
 import { TransferType } from '@/models/TransferType';
@@ -36,6 +37,8 @@ export type ConfirmTransferView = {
   /** Sends the agent an OTP; null once sent, otherwise why it could not be. */
   readonly requestOtp: (masterSIM: string, osVersion: string, model: string) => Promise<string | null>;
   readonly add: (event: TransferEvent) => boolean;
+  /** The history look-up after a lost answer. */
+  readonly safety: Pick<MoneySafety, 'settleLostRequest'>;
 };
 
 /** A transfer's outcome: only OK leads on, to a fresh main menu that shows the new balance. */
@@ -97,6 +100,36 @@ async function onSimLoaded(form: ConfirmTransferView, run: ConfirmRun, model: Si
   endConfirm(form);
 }
 
+/**
+ * The transfer may have moved money although its answer was lost: the history tells, and until it has, the
+ * same transfer is not offered again. Found: the success the answer would have led to. Not found: the agent
+ * may confirm again. Still unknown after the agent gave up looking: the main menu.
+ */
+async function onAnswerLost(form: ConfirmTransferView) {
+  const run = form.running();
+  if (run === null || run === 'stamp') return;
+  const outcome = await form.safety.settleLostRequest({
+    kind: 'transfer',
+    receiver: run.receiver,
+    amount: form.amount,
+  });
+  if (outcome.kind === 'found') {
+    alertThenHome(form, texts.successTitle, texts.transferDone);
+    return;
+  }
+  if (outcome.kind === 'unknown') {
+    if (form.isShown()) void pushNamedAndRemoveUntil('/home', '/');
+    return;
+  }
+  endConfirm(form);
+  if (form.isShown())
+    void ShowAlertDialog({
+      title: texts.errorTitle,
+      detail: moneySafetyTexts.notThrough,
+      onPressed: () => pop(),
+    });
+}
+
 /** The confirmation screen's reactions to the transfer states. */
 export async function onTransferState(form: ConfirmTransferView, state: TransferState): Promise<void> {
   switch (state.kind) {
@@ -141,9 +174,7 @@ export async function onTransferState(form: ConfirmTransferView, state: Transfer
         form.setUssdCode(null, true);
       }
       if (state.isOutcomeUnknown) {
-        // The money may have moved: the main menu's latest transactions tell, and this screen must not
-        // invite the same transfer again.
-        alertThenHome(form, texts.errorTitle, state.detail);
+        await onAnswerLost(form);
         return;
       }
       endConfirm(form);

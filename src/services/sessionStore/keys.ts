@@ -6,6 +6,10 @@ export const SessionKey = {
   Pincode: 'Pincode',
   Biometrics: 'Biometrics',
   AppVersion: 'AppVersion',
+  /** Money requests sent whose answer has not come back (yet): see `src/services/moneyLedger/`. */
+  PendingMoney: 'PendingMoney',
+  /** Money requests that moved money in the last minutes, for the warning before the same one again. */
+  RecentMoney: 'RecentMoney',
 } as const;
 
 export type SessionKeyName = (typeof SessionKey)[keyof typeof SessionKey];
