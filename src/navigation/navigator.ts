@@ -26,6 +26,8 @@ export type RouteSpec = {
   readonly name: string;
   /** Dialogs only: a tap outside closes it. */
   readonly dismissible?: boolean;
+  /** It shows a secret (a PIN, an OTP): while it is open the window may not be captured. */
+  readonly isSecret?: boolean;
 };
 
 export type RouteGenerator = (name: string, args?: unknown) => RouteSpec;

@@ -25,6 +25,7 @@ import {
   type StackParams,
 } from '@/navigation/navigator';
 import { RouteHost } from '@/navigation/RouteHost';
+import { AutoLock } from '@/features/pincode/AutoLock';
 import { generateRoute } from './routes';
 import { AppScope, AppScopeProvider, getAppScope } from './scope';
 import { colors, lightTheme } from '@/theme/theme';
@@ -112,6 +113,7 @@ export function MyApp({ scope, initialRoute, routeGenerator = generateRoute }: M
       <SafeAreaProvider>
         <AppScopeProvider scope={appScope}>
           <StatusBar style="dark" />
+          <AutoLock afterMs={appScope.config.autoLockAfterMs} />
           <NavigationContainer
             ref={navigationRef}
             theme={navigationTheme}

@@ -1,6 +1,9 @@
+import { usePendingMoneyCheck } from '@/features/moneySafety';
 import { BottomNavigation } from './BottomNavigation';
 
 /** The signed-in agent's home base at "/home": three tabs over a bottom tab bar. */
 export function MainMenu() {
+  // Once per sign-in: what the history says of money requests an earlier run left without an answer.
+  usePendingMoneyCheck();
   return <BottomNavigation />;
 }

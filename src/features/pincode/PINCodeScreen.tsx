@@ -7,9 +7,11 @@ import {
   pushNamed,
   pushNamedAndRemoveUntil,
   pushReplacementNamed,
+  removeRoute,
   useBackRefusal,
 } from '@/navigation/navigator';
-import { useIsRouteShown } from '@/navigation/RouteHost';
+import { Logout } from '@/features/logout';
+import { useIsRouteShown, useRouteEntryId } from '@/navigation/RouteHost';
 import { makeStyles, s, screen } from '@/theme/scale';
 import { useAppScope } from '@/root/scope';
 import { colors, font, radii } from '@/theme/theme';
@@ -39,6 +41,11 @@ export type PINCodeScreenProps = {
   readonly isForgotPassword?: boolean;
   readonly isChangePin?: boolean;
   readonly otp?: string;
+  /**
+   * Unlock mode over a session that was left in the background: the screens below stay, unlocking returns to
+   * them, and nothing but the PIN (or the biometrics) or a sign-out leaves this screen.
+   */
+  readonly isLock?: boolean;
 };
 
 /** The PIN kept for silent and biometric sign-in, when there is a whole one. */
@@ -75,9 +82,12 @@ export function PINCodeScreen(props: PINCodeScreenProps) {
 export function PINCodeForm({ bloc, ...props }: PINCodeScreenProps & { readonly bloc: PincodeBloc }) {
   const { fromRoute, phone, otp } = props;
   const mode = pinMode(props);
+  const isLock = mode === 'unlock' && props.isLock === true;
   const styles = useStyles();
   const shared = usePinStyles();
+  const scope = useAppScope();
   const isShown = useIsRouteShown();
+  const entryId = useRouteEntryId();
   const [store] = useState(() => new SharedPref());
   const [typedPin, setTypedPin] = useState('');
   const [shakeCount, setShakeCount] = useState(0);
@@ -85,9 +95,9 @@ export function PINCodeForm({ bloc, ...props }: PINCodeScreenProps & { readonly 
   const [wrongShown, setWrongShown] = useState(false);
   const [biometricsShown, setBiometricsShown] = useState(false);
   const [storedPin, setStoredPin] = useState<string | undefined>(undefined);
-  const [hasBack] = useState(() => fromRoute !== '/' && canPop());
+  const [hasBack] = useState(() => fromRoute !== '/' && !isLock && canPop());
 
-  useBackRefusal(fromRoute === '/');
+  useBackRefusal(fromRoute === '/' || isLock);
 
   // A biometric pass signs in with the stored number and PIN, exactly as a typed PIN would; the main menu
   // opens only on the server's yes, so a pass never leads into a session that has no valid token.
@@ -124,7 +134,9 @@ export function PINCodeForm({ bloc, ...props }: PINCodeScreenProps & { readonly 
         if (!isShown()) return;
         const code = state.authModel.resultCode;
         if (code === 1000) {
-          void pushNamedAndRemoveUntil('/home', '/home');
+          // Unlocked: back to exactly where the agent was.
+          if (isLock) removeRoute(entryId);
+          else void pushNamedAndRemoveUntil('/home', '/home');
         } else if (code === 4005 || code === 1005) {
           void ShowAlertDialog({
             title: texts.errorTitle,
@@ -176,8 +188,14 @@ export function PINCodeForm({ bloc, ...props }: PINCodeScreenProps & { readonly 
 
   const onForgot = useSinglePress(() => pushNamed('/Forgot_Password'));
 
+  // Over a locked session another number means another agent: this one is signed out first.
+  const onSignOut = useSinglePress(() =>
+    new Logout(new SharedPref(), () => scope.clearSession()).onLogoutPressed(isShown),
+  );
+
   const onChangeNumber = () => {
-    if (fromRoute === '/login') pop();
+    if (isLock) onSignOut();
+    else if (fromRoute === '/login') pop();
     else if (fromRoute === '/') void pushReplacementNamed('/login');
   };
 
