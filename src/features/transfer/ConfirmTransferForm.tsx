@@ -6,6 +6,7 @@ import { TextField } from '@/components/controls/TextField';
 import { Ticket } from '@/components/controls/Ticket';
 import { Icon } from '@/components/Icon';
 import { readCredentials } from '@/features/account';
+import { RecentReceiverChips, useRecentReceivers } from '@/features/history';
 import { requestOtp } from '@/features/otp';
 import { useBlocListener } from '@/lib/bloc/react';
 import { useOnOpen } from '@/lib/useOnOpen';
@@ -47,6 +48,7 @@ export function ConfirmTransferForm({ bloc, amountText, amount }: ConfirmTransfe
   const [authRepository] = useState(() => new AuthRepository(scope.config.appApiBaseUrl));
   const [platformModel] = useState(() => new PlatformModel());
   const [receiver, setReceiver] = useState('');
+  const recentReceivers = useRecentReceivers();
   const [isPhoneInvalid, setPhoneInvalid] = useState(false);
   const [transferType, setTransferType] = useState<TransferType>(TransferType.balance);
   const [ussd, setUssd] = useState<{ code: string | null; hasFailed: boolean }>({
@@ -132,6 +134,7 @@ export function ConfirmTransferForm({ bloc, amountText, amount }: ConfirmTransfe
         boxStyle={styles.receiver}
         inputStyle={styles.receiverText}
       />
+      <RecentReceiverChips receivers={recentReceivers} onPick={setReceiver} screen="confirmTransfer" />
       <AppButton
         variant="onPrimary"
         label={texts.confirm}
