@@ -8,6 +8,14 @@ const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
 // Imports inside src/ go through the `@/` alias instead of climbing; assets outside src/ are the exception.
 const climbing = { regex: '^\\.\\./(?!.*assets/)', message: 'Import through the @/ alias.' };
 
+// What the web build ships is kept small on purpose: libraries that would bring their whole weight back in.
+const heavy = [
+  {
+    group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+    message: "Draw glyphs with '@/components/Icon': the app ships only the glyphs of src/lib/glyphs.ts.",
+  },
+];
+
 // A state machine knows nothing of drawing or navigation, so it can be driven and tested without either.
 const drawingAndNavigation = [
   {
@@ -114,7 +122,7 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     plugins: { layers: { rules: { 'feature-entry': featureEntry } } },
     rules: {
-      'no-restricted-imports': ['error', { patterns: [climbing] }],
+      'no-restricted-imports': ['error', { patterns: [climbing, ...heavy] }],
     },
   },
   {
@@ -132,7 +140,7 @@ module.exports = defineConfig([
     ],
     ignores: ['src/lib/bloc/react.ts', ...testFiles],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [climbing, ...drawingAndNavigation] }],
+      'no-restricted-imports': ['error', { patterns: [climbing, ...heavy, ...drawingAndNavigation] }],
     },
   },
 ]);

@@ -1,7 +1,7 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { pop, pushNamed } from '@/navigation/navigator';
 import { useIsRouteShown } from '@/navigation/RouteHost';
 import { makeStyles, s, screen } from '@/theme/scale';
@@ -87,7 +87,7 @@ export function ForgotPasswordForm({ bloc }: { readonly bloc: ResetPasswordBloc 
     <Pressable style={styles.root} onPress={Keyboard.dismiss} accessible={false}>
       <View style={styles.bar}>
         <Pressable onPress={() => pop()} hitSlop={12} testID="forgot.close" accessibilityLabel="Close">
-          <FontAwesome6 name="xmark" size={s(24)} color={colors.white} />
+          <Icon name="xmark" size={s(24)} color={colors.white} />
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
