@@ -65,11 +65,11 @@ async function transferDone(page: Page): Promise<void> {
   );
 }
 
-async function withOtp(page: Page, client: SandboxClient): Promise<void> {
+async function withOtp(page: Page, client: SandboxClient, press: 'tap' | 'dblclick' = 'tap'): Promise<void> {
   const otp = top(page, '/OTP');
   await otp.getByTestId('otp.code').waitFor(WAIT);
   await typeInto(otp.getByTestId('otp.code'), await client.otp(REGISTERED.number));
-  await otp.getByTestId('otp.confirm').tap();
+  await otp.getByTestId('otp.confirm')[press]();
 }
 
 /**
@@ -260,7 +260,7 @@ async function customTransfer(page: Page, amount: string): Promise<Locator> {
 }
 
 journey(
-  'large amounts: 10,000,000 goes at once; 10,000,001 goes through the OTP, to a customer and to an agent',
+  'large amounts: 10,000,000 goes at once; 10,000,001 goes through the OTP, to a customer and to an agent (a double click there sends once)',
   async ({ page, web, client }) => {
     const before = await ledger(client);
     await signIn(page, web, REGISTERED.number, REGISTERED.pin);
@@ -275,10 +275,11 @@ journey(
     await transferDone(page);
 
     await confirmTo(await customTransfer(page, '10000001'), OTHER_AGENT.number, 'agent');
-    await withOtp(page, client);
+    await withOtp(page, client, 'dblclick');
     await transferDone(page);
 
     assert.equal(requests.sendotp, 2);
+    assert.deepEqual([requests.verifyotp, requests.transfer, requests.mtransfer], [2, 2, 1]);
     assert.deepEqual(
       (await client.transfers(REGISTERED.number)).map((t) => [t.kind, t.to, t.amount]),
       [
@@ -375,6 +376,27 @@ journey(
     assert.deepEqual(moves(before, await ledger(client)), {
       [airtime(CUSTOMER)]: 10_000,
       [main(REGISTERED.number)]: -10_000,
+    });
+  },
+);
+
+journey(
+  'a transfer whose answer is lost after the money moved leads to the main menu, not to a second transfer',
+  async ({ page, web, client }) => {
+    const before = await ledger(client);
+    await signIn(page, web, REGISTERED.number, REGISTERED.pin);
+    const requests = watchRequests(page);
+    const confirm = await openConfirm(page, await openTransfer(page), '20,000');
+    await client.injectFault({ path: `${API}transfer`, count: 1, cut: true, after: true });
+    await confirmTo(confirm, CUSTOMER, 'customer');
+    assert.deepEqual(await alertShown(page), { title: texts.errorTitle, detail: 'Something went wrong' });
+    await pressOk(page);
+    await top(page, '/home').waitFor(WAIT);
+    assert.equal(await page.locator('[data-testid^="route."]:visible').count(), 1, 'back on the main menu');
+    assert.equal(requests.transfer, 1);
+    assert.deepEqual(moves(before, await ledger(client)), {
+      [airtime(CUSTOMER)]: 20_000,
+      [main(REGISTERED.number)]: -20_000,
     });
   },
 );

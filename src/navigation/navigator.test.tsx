@@ -3,10 +3,14 @@ import { Text } from 'react-native';
 
 import { pressBack } from '@/test/backHandlerMock';
 import { MyApp } from '@/root/MyApp';
-import * as nav from './navigator';
+import * as navigator from './navigator';
 import type { RouteSpec } from './navigator';
 import { AppScope } from '@/root/scope';
 import { config } from '@/root/config';
+import * as looseNamed from '@/test/looseNavigator';
+
+// The verbs under test, opening this file's stand-in routes by name.
+const nav = { ...navigator, ...looseNamed };
 
 jest.mock(
   'react-native/Libraries/Utilities/BackHandler',
@@ -14,7 +18,7 @@ jest.mock(
 );
 
 // A small table of its own: every route draws its name.
-const table: Record<string, { recordedName: string | null; style: nav.RouteStyle }> = {
+const table: Record<string, { recordedName: string | null; style: navigator.RouteStyle }> = {
   '/': { recordedName: '/', style: 'plain' },
   '/a': { recordedName: '/a', style: 'sliding' },
   '/b': { recordedName: '/b', style: 'plain' },

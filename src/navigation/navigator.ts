@@ -1,7 +1,14 @@
-import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  useNavigation,
+} from '@react-navigation/native';
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 import type { ReactElement } from 'react';
+
+import type { ArgumentOf, RouteArguments, RouteName } from './routeArguments';
 
 /**
  * plain: the platform's standard page transition; sliding: in from the right, closable by an edge swipe;
@@ -47,7 +54,11 @@ function routeFor(name: string, args?: unknown): RouteSpec {
 export type Restyle = { readonly style?: RouteStyle; readonly recordedName?: string | null };
 
 /** The route `name` stands for, restyled; hand it to `push`, `pushReplacement` or `pushAndRemoveUntil`. */
-export function namedRoute(name: string, args?: unknown, restyle?: Restyle): RouteSpec {
+export function namedRoute<N extends RouteName>(
+  name: N,
+  args: RouteArguments[N],
+  restyle?: Restyle,
+): RouteSpec {
   return { ...routeFor(name, args), ...restyle };
 }
 
@@ -153,14 +164,15 @@ function keptCount(routes: StackRoute[], untilRecordedName: string | null): numb
   return 0;
 }
 
-export const pushNamed = <T = unknown>(name: string, args?: unknown) => push<T>(routeFor(name, args));
-export const pushReplacementNamed = <T = unknown>(name: string, args?: unknown) =>
-  pushReplacement<T>(routeFor(name, args));
-export const pushNamedAndRemoveUntil = <T = unknown>(
-  name: string,
-  untilRecordedName: string | null,
-  args?: unknown,
-) => pushAndRemoveUntil<T>(routeFor(name, args), untilRecordedName);
+export const pushNamed = <N extends RouteName>(name: N, ...[args]: ArgumentOf<N>) =>
+  push(routeFor(name, args));
+export const pushReplacementNamed = <N extends RouteName>(name: N, ...[args]: ArgumentOf<N>) =>
+  pushReplacement(routeFor(name, args));
+export const pushNamedAndRemoveUntil = <N extends RouteName>(
+  name: N,
+  untilRecordedName: RouteName | null,
+  ...[args]: ArgumentOf<N>
+) => pushAndRemoveUntil(routeFor(name, args), untilRecordedName);
 
 /** Closes the route on top, handing `result` to whoever awaits it. Does nothing on the last route. */
 export function pop(result?: unknown): void {
@@ -230,13 +242,16 @@ export function showDialog<T = unknown>(
 }
 
 /**
- * Refuses the system back action while `active`. Done through the back handler rather than by blocking the
- * route's removal, so the app's own navigations can still take the route away.
+ * Refuses the system back action while `active` and the calling screen is the focused route (no screen or
+ * dialog above it). Android asks the newest back handler first, so a refusal that stayed on while other routes
+ * cover its screen would make back dead on all of them. Done through the back handler rather than by blocking
+ * the route's removal, so the app's own navigations can still take the route away.
  */
 export function useBackRefusal(active: boolean): void {
+  const navigation = useNavigation();
   useEffect(() => {
     if (!active) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => navigation.isFocused());
     return () => sub.remove();
-  }, [active]);
+  }, [active, navigation]);
 }

@@ -8,6 +8,7 @@ import {
   setPinRouteArgument,
 } from '@/navigation/AuthArgument';
 import type { RouteSpec, RouteStyle } from '@/navigation/navigator';
+import type { RouteName } from '@/navigation/routeArguments';
 import type { HistoryDetail } from '@/models/history/HistoryDetail';
 import { BillScreen } from '@/features/history';
 import { MainMenu } from '@/features/mainMenu/MainMenu';
@@ -29,14 +30,14 @@ import { ConfirmTransferScreen, confirmTransferRouteArgument, TransferScreen } f
 import { ValidationScreen } from '@/features/validation/ValidationScreen';
 
 type RouteRow = {
-  readonly name: string;
+  readonly name: RouteName;
   readonly style: RouteStyle;
   /** The name the route carries afterwards; null: none. */
   readonly recordedName: string | null;
   readonly build: (args: unknown) => ReactElement;
 };
 
-function placeholder(name: string) {
+function placeholder(name: RouteName) {
   return function build(args: unknown) {
     return <PlaceholderScreen routeName={name} args={args} />;
   };

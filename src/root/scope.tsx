@@ -11,6 +11,7 @@ import { AccountBloc } from '@/features/account/AccountBloc';
 import { HistoryBloc } from '@/features/history/HistoryBloc';
 import { BottomNavbarBloc } from '@/features/mainMenu/BottomNavbarBloc';
 import { PincardRechargeBloc } from '@/features/pincardRecharge/PincardRechargeBloc';
+import { TopupSimBloc } from '@/features/topupSim/TopupSimBloc';
 import { NewVersionPlus } from '@/features/validation/NewVersionPlus';
 import { ValidationBloc } from '@/features/validation/ValidationBloc';
 
@@ -20,11 +21,11 @@ import { ValidationBloc } from '@/features/validation/ValidationBloc';
  * Tests build a scope with `overrides` to put fakes in place of any entry.
  */
 export class AppScope {
-  private readonly made = new Map<string, unknown>();
+  private readonly made = new Map<ScopeEntry, unknown>();
 
   constructor(
     readonly config: Config,
-    private readonly overrides: Partial<Record<string, unknown>> = {},
+    private readonly overrides: AppScopeOverrides = {},
   ) {}
 
   /**
@@ -38,7 +39,7 @@ export class AppScope {
   }
 
   /** Returns the entry `key`, making it with `make` the first time. */
-  protected lazy<T>(key: string, make: () => T): T {
+  protected lazy<T>(key: ScopeEntry, make: () => T): T {
     if (key in this.overrides) return this.overrides[key] as T;
     if (!this.made.has(key)) this.made.set(key, make());
     return this.made.get(key) as T;
@@ -104,6 +105,14 @@ export class AppScope {
       () => new TopupSimRepository(this.config.apiCentreBaseUrl, this.config.apiCentreKey),
     );
   }
+
+  /** With a repository (and HTTP client) of its own, not the shared one. */
+  get topupSimBloc(): TopupSimBloc {
+    return this.lazy(
+      'topupSimBloc',
+      () => new TopupSimBloc(new TopupSimRepository(this.config.apiCentreBaseUrl, this.config.apiCentreKey)),
+    );
+  }
 }
 
 type SessionHolder = { clearSession(): void };
@@ -116,7 +125,11 @@ function hasSession(entry: unknown): entry is SessionHolder {
   );
 }
 
-export type AppScopeOverrides = Partial<Record<string, unknown>>;
+/** The scope's entries by name: a repository or an app-wide Bloc. */
+export type ScopeEntry = Exclude<keyof AppScope, 'config' | 'clearSession'>;
+
+/** Fakes in place of entries, keyed by the entries' own names, so a misspelt key fails to compile. */
+export type AppScopeOverrides = Partial<Record<ScopeEntry, unknown>>;
 
 let appScope: AppScope | undefined;
 

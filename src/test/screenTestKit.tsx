@@ -4,9 +4,10 @@ import { Text } from 'react-native';
 
 import { config } from '@/root/config';
 import { MyApp } from '@/root/MyApp';
-import { pushNamed, shownRoutes, type RouteGenerator } from '@/navigation/navigator';
+import { shownRoutes, type RouteGenerator } from '@/navigation/navigator';
+import { pushNamed } from './looseNavigator';
 import { generateRoute } from '@/root/routes';
-import { AppScope } from '@/root/scope';
+import { AppScope, type AppScopeOverrides } from '@/root/scope';
 import { MemoryBackend, setStorageBackend } from '@/services/sessionStore';
 
 /** Routes named in `real` draw their real screens; every other one draws its name and argument. */
@@ -18,7 +19,7 @@ export function routesDrawing(real: readonly string[]): RouteGenerator {
   };
 }
 
-export function fakeScope(overrides: Record<string, unknown>): AppScope {
+export function fakeScope(overrides: AppScopeOverrides): AppScope {
   return new AppScope(config, { transferRepository: {}, ...overrides });
 }
 

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MyApp } from '@/root/MyApp';
-import { pushNamed, type RouteGenerator } from '@/navigation/navigator';
+import { type RouteGenerator } from '@/navigation/navigator';
+import { pushNamed } from '@/test/looseNavigator';
 import { pressBack } from '@/test/backHandlerMock';
 import { LoadingDialog } from './LoadingDialog';
 

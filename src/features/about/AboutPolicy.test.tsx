@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 
 import { config } from '@/root/config';
 import { MyApp } from '@/root/MyApp';
-import { pushNamed, shownRoutes, type RouteGenerator } from '@/navigation/navigator';
+import { shownRoutes, type RouteGenerator } from '@/navigation/navigator';
+import { pushNamed } from '@/test/looseNavigator';
 import { generateRoute } from '@/root/routes';
 import { AppScope } from '@/root/scope';
 import { MemoryBackend, setStorageBackend } from '@/services/sessionStore';

@@ -6,22 +6,12 @@ import { useIsRouteShown } from '@/navigation/RouteHost';
 import { makeStyles, s, screen, sp } from '@/theme/scale';
 import { useAppScope } from '@/root/scope';
 import { colors, font, radii } from '@/theme/theme';
-import { SessionKey, SharedPref } from '@/services/sessionStore';
+import { SharedPref, readAppVersion } from '@/services/sessionStore';
 import { aboutText } from './texts';
 import { TitleBar } from '@/components/controls/TitleBar';
 import { pictures } from '@/components/images/pictures';
 
 const CREDIT_MS = 4_000;
-
-/** The version the store published, as the start-up check saved it; not necessarily the installed one. */
-async function readAppVersion(store: SharedPref): Promise<string | undefined> {
-  try {
-    const value = await store.read(SessionKey.AppVersion);
-    return typeof value === 'string' && value !== '' ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 export function AboutScreen() {
   const styles = useStyles();
@@ -34,8 +24,9 @@ export function AboutScreen() {
 
   useEffect(() => {
     let isCurrent = true;
+    // The version the store published, as the start-up check saved it; not necessarily the installed one.
     void readAppVersion(store).then((v) => {
-      if (isCurrent && isShown()) setVersion(v);
+      if (isCurrent && isShown()) setVersion(v === '' ? undefined : v);
     });
     return () => {
       isCurrent = false;

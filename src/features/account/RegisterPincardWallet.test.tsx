@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '@/root/MyApp';
-import { push, pushNamed } from '@/navigation/navigator';
+import { push } from '@/navigation/navigator';
+import { pushNamed } from '@/test/looseNavigator';
 import { TransportFailure } from '@/lib/http';
 import type { WalletModel } from '@/models/WalletModel';
 import { fakeScope, press, routesDrawing, sessionWith, settle, stackNames } from '@/test/screenTestKit';

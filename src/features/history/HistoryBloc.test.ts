@@ -440,3 +440,46 @@ describe('paging decision', () => {
     );
   });
 });
+
+describe('HistoryBloc at sign-out', () => {
+  it('forgets the latest rows, every summary and the tab, and drops what runs still going bring', async () => {
+    const { bloc, states, queues } = setup();
+    queues.history.push(async () => page({ rowCount: 12 }));
+    queues.latest.push(async () => page({ details: [row('mine')] }));
+    bloc.add(OnGetTransferHistory('2055550001', 'tok', 1));
+    bloc.add(OnGetLatestHistory('2055550001', 'tok'));
+    bloc.add(OnSelectedTabChange(2));
+    await bloc.idle();
+
+    const late = deferred<History>();
+    const lateLatest = deferred<History>();
+    queues.history.push(() => late.promise);
+    queues.latest.push(() => lateLatest.promise);
+    bloc.add(OnGetAllHistory('2055550001', 'tok', 1));
+    bloc.add(OnGetLatestHistory('2055550001', 'tok'));
+    await Promise.resolve();
+
+    bloc.clearSession();
+    late.resolve(page({ rowCount: 99 }));
+    lateLatest.resolve(page({ details: [row('still mine')] }));
+    await bloc.idle();
+
+    const initial = {
+      kind: 'HistoryInitial',
+      latestHistory: expect.objectContaining({ details: [] }),
+      ...noSummaries,
+      tabIndex: 0,
+    };
+    expect(states.at(-1)).toEqual(initial);
+    expect(bloc.state).toEqual(initial);
+    expect(bloc.helper.latestHistory.details).toEqual([]);
+    expect(bloc.helper.tabIndex).toBe(0);
+    expect(bloc.helper.allSummary).toEqual(empty);
+    expect(bloc.helper.transferSummary).toEqual(empty);
+
+    // The next agent's tab change finds nothing of the last one.
+    bloc.add(OnGetLoadedHistorySummary(0));
+    await bloc.idle();
+    expect(states.at(-1)).toEqual({ kind: 'GotLoadedAllHistorySummary', allSummary: empty, tabIndex: 0 });
+  });
+});

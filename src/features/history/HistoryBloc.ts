@@ -39,6 +39,8 @@ export type OnGetLoadedHistorySummaryEvent = {
   readonly tabIndex: number;
 };
 export type OnRefreshTabviewEvent = { readonly kind: 'OnRefreshTabview' };
+/** Sign-out: back to the initial state (sent by `clearSession`). */
+export type OnClearSessionEvent = { readonly kind: 'OnClearSession' };
 
 export type HistoryEvent =
   | HistoryPageEvent
@@ -46,7 +48,8 @@ export type HistoryEvent =
   | OnGetPincardRechargeBillPaymentDetailsEvent
   | OnSelectedTabChangeEvent
   | OnGetLoadedHistorySummaryEvent
-  | OnRefreshTabviewEvent;
+  | OnRefreshTabviewEvent
+  | OnClearSessionEvent;
 
 /** The page event of `tab` for page `pageKey` (the first is 1). */
 export function historyPageEvent<T extends HistoryTab>(
@@ -249,8 +252,30 @@ export class HistoryHelper {
   latestHistory: History = initialLatestHistory();
   private summaries: HistorySummaries = emptySummaries();
   tabIndex = 0;
+  // Bumped when the agent signs out: a run started before drops whatever it would still emit or store.
+  private session = 0;
 
   constructor(private readonly repository: HistoryBlocRepository) {}
+
+  /** `emit` for a run of the current session only. */
+  forSession(emit: Emit): Emit {
+    const session = this.session;
+    const isDone = () => emit.isDone || session !== this.session;
+    const guarded = ((state: HistoryState) => {
+      if (!isDone()) emit(state);
+    }) as Emit;
+    Object.defineProperty(guarded, 'signal', { value: emit.signal });
+    Object.defineProperty(guarded, 'isDone', { get: isDone });
+    return guarded;
+  }
+
+  /** Forgets the agent: the latest rows, every summary and the tab. */
+  clear(): void {
+    this.session++;
+    this.latestHistory = initialLatestHistory();
+    this.summaries = emptySummaries();
+    this.tabIndex = 0;
+  }
 
   get allSummary(): HistorySummary {
     return this.summaries.allSummary;
@@ -390,24 +415,39 @@ export class HistoryHelper {
 export class HistoryBloc extends Bloc<HistoryEvent, HistoryState> {
   readonly helper: HistoryHelper;
 
+  /**
+   * Sign-out: forgets the latest rows, the summaries and the tab at once, drops what runs still going would
+   * emit, and returns to the initial state, so the next agent on this device never sees the last one's history.
+   */
+  clearSession(): void {
+    this.helper.clear();
+    this.add({ kind: 'OnClearSession' });
+  }
+
   constructor(repository: HistoryBlocRepository) {
     const helper = new HistoryHelper(repository);
     super(helper.initialState());
     this.helper = helper;
     const restartable = { transformer: 'restartable' } as const;
-    this.on('OnGetAllHistory', helper.getAllHistory, restartable);
-    this.on('OnGetQelvoRefillHistory', helper.getQelvoRefillHistory, restartable);
-    this.on('OnGetTransferHistory', helper.getTransferHistory, restartable);
-    this.on('OnGetPincardRechargeHistory', helper.getPincardRechargeHistory, restartable);
-    this.on('OnGetTopupSimHistory', helper.getTopupSimHistory, restartable);
+    // Every run emits for the session it started in only.
+    const run =
+      <E extends HistoryEvent>(operation: (event: E, emit: Emit) => unknown) =>
+      (event: E, emit: Emit) =>
+        operation(event, helper.forSession(emit)) as Promise<void> | void;
+    this.on('OnGetAllHistory', run(helper.getAllHistory), restartable);
+    this.on('OnGetQelvoRefillHistory', run(helper.getQelvoRefillHistory), restartable);
+    this.on('OnGetTransferHistory', run(helper.getTransferHistory), restartable);
+    this.on('OnGetPincardRechargeHistory', run(helper.getPincardRechargeHistory), restartable);
+    this.on('OnGetTopupSimHistory', run(helper.getTopupSimHistory), restartable);
     this.on(
       'OnGetPincardRechargeBillPaymentDetails',
-      helper.getPincardRechargeBillPaymentDetails,
+      run(helper.getPincardRechargeBillPaymentDetails),
       restartable,
     );
-    this.on('OnGetLatestHistory', helper.getLatestHistory);
-    this.on('OnSelectedTabChange', helper.onTabChange);
-    this.on('OnGetLoadedHistorySummary', helper.getLoadedHistory);
-    this.on('OnRefreshTabview', helper.refreshTabview);
+    this.on('OnGetLatestHistory', run(helper.getLatestHistory));
+    this.on('OnSelectedTabChange', run(helper.onTabChange));
+    this.on('OnGetLoadedHistorySummary', run(helper.getLoadedHistory));
+    this.on('OnRefreshTabview', run(helper.refreshTabview));
+    this.on('OnClearSession', (_event, emit) => emit(helper.initialState()));
   }
 }

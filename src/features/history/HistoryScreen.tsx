@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -27,6 +28,7 @@ import {
 } from './HistoryBloc';
 import { historyTabs } from './historyTabs';
 import { historyScrollViews } from './lists/HistoryScrollView';
+import { useScrollKept } from './lists/useScrollKept';
 import { texts } from './texts';
 
 const headerStart: HistorySummary = {
@@ -82,7 +84,15 @@ export function HistoryScreen() {
     select(next);
   };
 
+  const keepPagerScroll = useScrollKept(
+    (offset) => pager.current?.scrollTo({ x: offset, animated: false }),
+    true,
+  );
+  const isFocused = useIsFocused();
   const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // While a bill covers the screen the browser may report the hidden pager back at its start.
+    if (!isFocused) return;
+    keepPagerScroll(event);
     const page = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
     if (gliding.current !== null) {
       if (page === gliding.current) gliding.current = null;

@@ -97,6 +97,17 @@ describe('LoginBloc', () => {
     expect(states).toEqual([{ kind: 'StatusLoading' }, { kind: 'LoginError', detail: 'No internet' }]);
   });
 
+  it('sends one status check for two presses in one turn, and another once it is answered', async () => {
+    const { bloc, calls } = setup(async () => answer(2000));
+    bloc.add(LoginUser('2055512345'));
+    bloc.add(LoginUser('2055512345'));
+    await bloc.idle();
+    expect(calls).toEqual(['2055512345']);
+    bloc.add(LoginUser('2055512345'));
+    await bloc.idle();
+    expect(calls).toHaveLength(2);
+  });
+
   it('reports the same failure again on a second press', async () => {
     setConnectivityProbe(async () => false);
     const { bloc, states } = setup(async () => answer(2000));

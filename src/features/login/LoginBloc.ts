@@ -37,20 +37,24 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   ) {
     super({ kind: 'LoginInitial' });
 
-    this.on('LoginUser', async (event, emit) => {
-      emit({ kind: 'StatusLoading' });
-      // Offline, nothing is sent at all.
-      if (!(await checkInternetConnection(emit, LoginError(STANDARD_MESSAGES.disconnection)))) return;
-      let status: StatusModel;
-      try {
-        status = await this.authRepository.checkStatus(event.phone, emit.signal);
-      } catch (error) {
-        await handleFailure(error, emit, loginFailureRow, LoginError);
-        return;
-      }
-      emit({ kind: 'StatusLoaded', status });
-      // Whatever the answer's code: every later screen reads the agent's number from here.
-      await this.store.save(SessionKey.Phone, event.phone);
-    });
+    this.on(
+      'LoginUser',
+      async (event, emit) => {
+        emit({ kind: 'StatusLoading' });
+        // Offline, nothing is sent at all.
+        if (!(await checkInternetConnection(emit, LoginError(STANDARD_MESSAGES.disconnection)))) return;
+        let status: StatusModel;
+        try {
+          status = await this.authRepository.checkStatus(event.phone, emit.signal);
+        } catch (error) {
+          await handleFailure(error, emit, loginFailureRow, LoginError);
+          return;
+        }
+        emit({ kind: 'StatusLoaded', status });
+        // Whatever the answer's code: every later screen reads the agent's number from here.
+        await this.store.save(SessionKey.Phone, event.phone);
+      },
+      { transformer: 'droppable' },
+    );
   }
 }

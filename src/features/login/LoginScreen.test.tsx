@@ -173,6 +173,30 @@ describe('LoginScreen', () => {
     },
   );
 
+  it('opened from "/", refuses the back action only while it is the screen in front', async () => {
+    let code = 2000;
+    await openLogin(async () => answer(code, 'no registration for this number'), '/');
+    await submit('2055512345');
+    expect(stack()).toEqual(['/', '/login', '/OTP']);
+    // Back from the screen above returns to the login.
+    act(() => void pressBack());
+    await settle();
+    expect(stack()).toEqual(['/', '/login']);
+
+    // Back closes an alert shown over the login.
+    code = 4005;
+    await submit('2055512345');
+    expect(stack()).toEqual(['/', '/login', 'dialog.alert']);
+    act(() => void pressBack());
+    await settle();
+    expect(stack()).toEqual(['/', '/login']);
+
+    // On the login itself it is still refused.
+    act(() => void pressBack());
+    await settle();
+    expect(stack()).toEqual(['/', '/login']);
+  });
+
   it.each([
     ['/', ['/', '/login']],
     ['', ['/']],

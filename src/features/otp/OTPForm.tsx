@@ -14,7 +14,7 @@ import { AuthModel } from '@/models/AuthModel';
 import type { TransferType } from '@/models/TransferType';
 import { PlatformModel } from '@/services/device/PlatformModel';
 import { AuthRepository } from '@/services/repositories/AuthRepository';
-import { SessionKey, SharedPref } from '@/services/sessionStore';
+import { SharedPref, readPhone, readUser } from '@/services/sessionStore';
 import { ConfirmOtp, type OtpBloc } from './OtpBloc';
 import { onOtpState, type OtpFormView } from './OtpBlocListener';
 import { texts } from './texts';
@@ -62,17 +62,11 @@ export function OTPForm({
     if (!isTransfer) return;
     let isCurrent = true;
     void (async () => {
-      try {
-        const [storedUser, storedPhone] = await Promise.all([
-          store.read(SessionKey.User),
-          store.read(SessionKey.Phone),
-        ]);
-        if (!isCurrent) return;
-        if (storedUser !== undefined) user.current = AuthModel.fromJson(storedUser);
-        if (typeof storedPhone === 'string') masterSIM.current = storedPhone;
-      } catch {
-        // Nothing readable: the transfer goes with empty credentials and the server refuses it.
-      }
+      // Nothing readable: the transfer goes with empty credentials and the server refuses it.
+      const [storedUser, storedPhone] = await Promise.all([readUser(store), readPhone(store)]);
+      if (!isCurrent) return;
+      user.current = storedUser;
+      masterSIM.current = storedPhone ?? '';
     })();
     return () => {
       isCurrent = false;

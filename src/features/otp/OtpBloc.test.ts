@@ -182,6 +182,14 @@ describe('OtpBloc, confirmed agent transfer', () => {
 });
 
 describe('OtpBloc and a second submit', () => {
+  it('checks an OTP once for two confirms in one turn', async () => {
+    const { bloc, verified } = setup(async () => otpAnswer);
+    bloc.add(ConfirmOtp('2055512345', '123456'));
+    bloc.add(ConfirmOtp('2055512345', '123456'));
+    await bloc.idle();
+    expect(verified).toHaveLength(1);
+  });
+
   it('sends a confirmed transfer once for two submits in one turn', async () => {
     const { bloc, transfers, agentTransfers } = setup(async () => otpAnswer);
     bloc.add(transferEvent);

@@ -147,7 +147,9 @@ export const OtpHelper = {
 export class OtpBloc extends Bloc<OtpEvent, OtpState> {
   constructor(authRepository: OtpAuthRepository, transferRepository: OtpTransferRepository) {
     super({ kind: 'OtpInitial' });
-    this.on('ConfirmOtp', (event, emit) => OtpHelper.confirmOtp(event, emit, authRepository));
+    this.on('ConfirmOtp', (event, emit) => OtpHelper.confirmOtp(event, emit, authRepository), {
+      transformer: 'droppable',
+    });
     // The transfer goes once, whatever reaches the Bloc twice.
     this.on(
       'ConfirmOtpTransfer',

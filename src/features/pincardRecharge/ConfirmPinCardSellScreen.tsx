@@ -14,6 +14,7 @@ import { useAppScope } from '@/root/scope';
 import { PlatformModel } from '@/services/device/PlatformModel';
 import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
+import { DismissKeyboard } from './components/DismissKeyboard';
 import { PincardRechargeBillCard } from './components/PincardRechargeBillCard';
 import {
   ConfirmSellRun,
@@ -79,7 +80,7 @@ export function ConfirmPinCardSellScreen() {
     <View style={styles.root}>
       <TitleBar title={texts.confirmTitle} testID="confirmPincardSell" />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.top}>
+        <DismissKeyboard style={styles.top}>
           <TextInput
             testID="confirmPincardSell.receiver"
             value={receiver}
@@ -111,8 +112,8 @@ export function ConfirmPinCardSellScreen() {
               </Pressable>
             ))}
           </View>
-        </Pressable>
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.box}>
+        </DismissKeyboard>
+        <DismissKeyboard style={styles.box}>
           <Text style={styles.heading}>{texts.details}</Text>
           <View style={styles.lines}>
             {cart.map((line, index) => (
@@ -131,7 +132,7 @@ export function ConfirmPinCardSellScreen() {
               {formatAmountLao(total)}
             </Text>
           </View>
-        </Pressable>
+        </DismissKeyboard>
         <AppButton
           variant="raisedBlack"
           label={texts.confirm}

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { TransportFailure } from '@/lib/http';
 import { AuthModel } from '@/models/AuthModel';
@@ -43,7 +43,8 @@ async function openConfirm(args: object, session: Record<string, string>) {
 }
 
 const setUp = { phone: '2055512345', pin: '654321' };
-const firstEntry = { Pincode: '"654321"' };
+// The first entry travels in the argument; a PIN stored from an earlier session is not what is compared.
+const firstEntry = { Pincode: '"999999"' };
 const boxes = () => screen.getByTestId('pin.boxes', { includeHiddenElements: true }).props.value;
 
 describe('ConfirmPINCodeScreen set-up', () => {
@@ -52,10 +53,12 @@ describe('ConfirmPINCodeScreen set-up', () => {
     await typePin('654321');
     await press('confirmPin.confirm');
     await settle();
-    expect(register).toHaveBeenCalledWith('2055512345', '654321', expect.anything());
+    // Called without an abort signal: closing the screen must not cancel a registration.
+    expect(register).toHaveBeenCalledWith('2055512345', '654321');
     expect(screen.getByTestId('alert.title')).toHaveTextContent('Success');
     expect(screen.getByTestId('alert.detail')).toHaveTextContent('Registered');
     expect(JSON.parse(backend.items.get('User')!).token).toBe('new-token');
+    expect(backend.items.get('Pincode')).toBe('"654321"');
     // Only OK moves on: a tap beside the alert leaves it open.
     await press('dialog.barrier');
     await press('alert.ok');
@@ -74,13 +77,26 @@ describe('ConfirmPINCodeScreen set-up', () => {
     expect(register).not.toHaveBeenCalled();
   });
 
-  it('a registration answered with another code closes the loading dialog and stays', async () => {
+  it('a registration answered with another code closes the loading dialog and stays, keeping no session', async () => {
     register.mockResolvedValue(registered(4005));
-    await openConfirm(setUp, firstEntry);
+    const backend = await openConfirm(setUp, {});
     await typePin('654321');
     await press('confirmPin.confirm');
     await settle();
     expect(stackNames()).toEqual(['/Set_Pin', '/Confirm_Pin']);
+    expect(backend.items.size).toBe(0);
+  });
+
+  it('sends one registration for two presses in one turn', async () => {
+    await openConfirm(setUp, {});
+    await typePin('654321');
+    await act(async () => {
+      const confirm = screen.getByTestId('confirmPin.confirm');
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await settle();
+    expect(register).toHaveBeenCalledTimes(1);
   });
 
   it('a failure shows its text and empties the boxes', async () => {
@@ -114,7 +130,7 @@ describe('ConfirmPINCodeScreen change', () => {
     await typePin('222222');
     await press('confirmPin.confirm');
     await settle();
-    expect(changePassword).toHaveBeenCalledWith('111111', '222222', 'session-token', expect.anything());
+    expect(changePassword).toHaveBeenCalledWith('111111', '222222', 'session-token');
     expect(screen.getByTestId('alert.title')).toHaveTextContent(texts.successTitle);
     expect(screen.getByTestId('alert.detail')).toHaveTextContent(texts.passwordChanged);
     expect([...backend.items.keys()]).toEqual([]);
@@ -132,7 +148,7 @@ describe('ConfirmPINCodeScreen recovery', () => {
     await typePin('654321');
     await press('confirmPin.confirm');
     await settle();
-    expect(resetPassword).toHaveBeenCalledWith('2055512345', '111222', '654321', expect.anything());
+    expect(resetPassword).toHaveBeenCalledWith('2055512345', '111222', '654321');
     expect(register).not.toHaveBeenCalled();
     expect(screen.getByTestId('alert.title')).toHaveTextContent('Success');
     expect(screen.getByTestId('alert.detail')).toHaveTextContent('reset 2000');

@@ -12,7 +12,7 @@ import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { useBlocListener, useScreenBloc } from '@/lib/bloc/react';
 import { AuthModel } from '@/models/AuthModel';
-import { SessionKey, SharedPref } from '@/services/sessionStore';
+import { SharedPref, readPincode, readUser } from '@/services/sessionStore';
 import { OnResetPassword, ResetPasswordBloc, type ResetPasswordState } from '@/features/resetPassword';
 import { PIN_LENGTH, PinBoxes } from './components/PinBoxes';
 import { usePinStyles } from './components/pinStyles';
@@ -23,6 +23,8 @@ import { useOnOpen } from '@/lib/useOnOpen';
 import { AppButton } from '@/components/controls/AppButton';
 
 export type ConfirmPINCodeScreenProps = {
+  /** Set-up and recovery: the first entry, typed on the PIN screen (it is not stored before the server took it). */
+  readonly pin?: string;
   readonly phone?: string;
   readonly isForgotPassword?: boolean;
   readonly isChangePin?: boolean;
@@ -57,6 +59,7 @@ export function ConfirmPinForm({
   bloc,
   phone = '',
   otp = '',
+  pin,
   ...flags
 }: ConfirmPINCodeScreenProps & { readonly bloc: ConfirmBloc }) {
   const mode = modeOf(flags);
@@ -64,7 +67,8 @@ export function ConfirmPinForm({
   const shared = usePinStyles();
   const isShown = useIsRouteShown();
   const [store] = useState(() => new SharedPref());
-  const [pinCode, setPinCode] = useState<string | undefined>(undefined);
+  // The first entry, or in change mode the verified old PIN read from the session.
+  const [pinCode, setPinCode] = useState<string | undefined>(mode === 'change' ? undefined : pin);
   const [user, setUser] = useState<AuthModel>(AuthModel.empty);
   const [typedPin, setTypedPin] = useState('');
   const [incompleteShown, setIncompleteShown] = useState(false);
@@ -72,17 +76,12 @@ export function ConfirmPinForm({
   const [shakeCount, setShakeCount] = useState(0);
 
   useOnOpen(() => {
+    // A new PIN is compared with the first entry handed over by the PIN screen; a change reads the verified
+    // old PIN and the token that authorises the change from the session.
+    if (mode !== 'change') return;
     void (async () => {
-      if (mode === 'change') {
-        const stored = await store.read(SessionKey.User).catch(() => undefined);
-        try {
-          if (stored !== undefined) setUser(AuthModel.fromJson(stored));
-        } catch {
-          // An unreadable record leaves the empty one: the server then refuses the change and says so.
-        }
-      }
-      const pin = await store.read(SessionKey.Pincode).catch(() => undefined);
-      setPinCode(typeof pin === 'string' ? pin : undefined);
+      setUser(await readUser(store));
+      setPinCode(await readPincode(store));
     })();
   });
 

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthModel } from '@/models/AuthModel';
 import { pressBack } from '@/test/backHandlerMock';
@@ -37,6 +37,8 @@ beforeEach(() => {
 });
 
 const unlock = { fromRoute: '/login', phone: '2055512345', resultCode: 1000 };
+const storedSession = { User: JSON.stringify(answer(1000)), Pincode: '"111111"' };
+const withBiometrics = { ...storedSession, Biometrics: 'true' };
 
 async function openPin(args: object, session: Record<string, string> = {}) {
   const backend = sessionWith(session);
@@ -61,18 +63,18 @@ describe('PINCodeScreen unlock', () => {
     [4005, texts.wrongPassword],
     [1005, texts.accountLocked],
   ])(
-    'answer %i: the alert, the boxes emptied, the answer and PIN stored all the same',
+    'answer %i: the alert, the boxes emptied, and the session the device held stays as it was',
     async (code, message) => {
       login.mockResolvedValue(answer(code));
-      const backend = await openPin(unlock);
+      const backend = await openPin(unlock, storedSession);
       await typePin('123456');
       await press('pin.confirm');
       await settle();
       expect(screen.getByTestId('alert.title')).toHaveTextContent(texts.errorTitle);
       expect(screen.getByTestId('alert.detail')).toHaveTextContent(message);
       expect(screen.getByTestId('pin.boxes', { includeHiddenElements: true }).props.value).toBe('');
-      expect(JSON.parse(backend.items.get('User')!).Resultcode).toBe(code);
-      expect(backend.items.get('Pincode')).toBe('"123456"');
+      expect(backend.items.get('User')).toBe(storedSession.User);
+      expect(backend.items.get('Pincode')).toBe(storedSession.Pincode);
       expect(stackNames()).toEqual(['/login', '/Set_Pin', 'dialog.alert']);
     },
   );
@@ -86,6 +88,17 @@ describe('PINCodeScreen unlock', () => {
     await settle();
     expect(screen.queryByTestId('loading')).not.toBeOnTheScreen();
     expect(screen.getByTestId('alert.detail')).toHaveTextContent('Something went wrong');
+  });
+
+  it('signs in once for two presses in one turn', async () => {
+    await openPin(unlock);
+    await typePin('123456');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('pin.confirm'));
+      fireEvent.press(screen.getByTestId('pin.confirm'));
+    });
+    await settle();
+    expect(login).toHaveBeenCalledTimes(1);
   });
 
   it('a short PIN shakes and asks for all six digits, with no request', async () => {
@@ -115,44 +128,65 @@ describe('PINCodeScreen unlock', () => {
 });
 
 describe('PINCodeScreen biometrics', () => {
-  const modes = {
-    unlock,
-    setUp: { phone: '2055512345', otp: '111222' },
-    recovery: { phone: '2055512345', otp: '111222', isForgotPassword: true },
-  };
+  const setUp = { phone: '2055512345', otp: '111222' };
+  const recovery = { ...setUp, isForgotPassword: true };
 
-  it.each(Object.entries(modes))(
-    '%s with "Biometrics" on: the prompt opens at once and a pass opens the main menu',
-    async (_mode, args) => {
-      authenticate.mockResolvedValue(true);
-      await openPin(args, { Biometrics: 'true' });
-      expect(authenticate).toHaveBeenCalledTimes(1);
-      expect(stackNames()).toEqual(['/home']);
-    },
-  );
+  it('unlock with "Biometrics" on: the prompt opens at once, and a pass signs in with the stored PIN', async () => {
+    authenticate.mockResolvedValue(true);
+    await openPin(unlock, withBiometrics);
+    expect(authenticate).toHaveBeenCalledTimes(1);
+    expect(login).toHaveBeenCalledWith('2055512345', '111111', expect.anything());
+    expect(stackNames()).toEqual(['/home']);
+  });
 
   it.each([
-    ['off', { Biometrics: 'false' }],
-    ['never set', {}],
+    [4005, texts.wrongPassword],
+    [1005, texts.accountLocked],
+  ])('a pass whose sign-in is answered %i stays with the alert of a typed PIN', async (code, message) => {
+    authenticate.mockResolvedValue(true);
+    login.mockResolvedValue(answer(code));
+    await openPin(unlock, withBiometrics);
+    expect(screen.getByTestId('alert.detail')).toHaveTextContent(message);
+    expect(stackNames()).toEqual(['/login', '/Set_Pin', 'dialog.alert']);
+  });
+
+  it.each([
+    ['set-up', setUp],
+    ['recovery', recovery],
+  ])('%s with "Biometrics" on: no prompt, so the new PIN is typed', async (_mode, args) => {
+    authenticate.mockResolvedValue(true);
+    await openPin(args, withBiometrics);
+    expect(authenticate).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('pin.biometric')).not.toBeOnTheScreen();
+    expect(stackNames()).toEqual(['/login', '/Set_Pin']);
+  });
+
+  it.each([
+    ['off', { ...storedSession, Biometrics: 'false' }],
+    ['never set', storedSession],
+    ['on without a stored PIN (after a PIN change or reset)', { Biometrics: 'true' }],
   ])('with "Biometrics" %s: no prompt and no card', async (_name, session) => {
     await openPin(unlock, session);
     expect(authenticate).not.toHaveBeenCalled();
     expect(screen.queryByTestId('pin.biometric')).not.toBeOnTheScreen();
   });
 
-  it('a refused prompt leaves the PIN entry and the card; the card asks again and replaces the PIN screen', async () => {
-    await openPin(unlock, { Biometrics: 'true' });
+  it('a refused prompt leaves the PIN entry and the card, which shows the face picture and asks again', async () => {
+    await openPin(unlock, withBiometrics);
     expect(stackNames()).toEqual(['/login', '/Set_Pin']);
+    expect(login).not.toHaveBeenCalled();
+    expect(screen.getByTestId('pin.biometricPicture').props.source).toBe(
+      require('../../../assets/images/face_id_icon.png'),
+    );
     authenticate.mockResolvedValue(true);
-    await press('pin.biometric');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('pin.biometric'));
+      fireEvent.press(screen.getByTestId('pin.biometric'));
+    });
     await settle();
     expect(authenticate).toHaveBeenCalledTimes(2);
-    expect(stackNames()).toEqual(['/login', '/home']);
-  });
-
-  it('draws the card in unlock mode only', async () => {
-    await openPin(modes.setUp, { Biometrics: 'true' });
-    expect(screen.queryByTestId('pin.biometric')).not.toBeOnTheScreen();
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual(['/home']);
   });
 });
 
@@ -195,14 +229,21 @@ describe('PINCodeScreen first entry of a new PIN', () => {
       { phone: '2055512345', otp: '111222', isForgotPassword: true },
       { phone: '2055512345', otp: '111222', pin: '654321', isForgotPassword: true },
     ],
-  ])('%s: keeps the PIN and opens the confirmation with its argument', async (_mode, args, expected) => {
-    const backend = await openPin(args);
-    await typePin('654321');
-    await press('pin.confirm');
-    await settle();
-    expect(backend.items.get('Pincode')).toBe('"654321"');
-    expect(screen.getByText(`screen /Confirm_Pin ${JSON.stringify(expected)}`)).toBeOnTheScreen();
-  });
+  ])(
+    '%s: opens the confirmation with the PIN in its argument, storing nothing',
+    async (_mode, args, expected) => {
+      const backend = await openPin(args, storedSession);
+      await typePin('654321');
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('pin.confirm'));
+        fireEvent.press(screen.getByTestId('pin.confirm'));
+      });
+      await settle();
+      expect(backend.items.get('Pincode')).toBe(storedSession.Pincode);
+      expect(screen.getByText(`screen /Confirm_Pin ${JSON.stringify(expected)}`)).toBeOnTheScreen();
+      expect(stackNames()).toEqual(['/login', '/Set_Pin', '/Confirm_Pin']);
+    },
+  );
 
   it.each([
     ['/login', ['/login']],

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import {
   canPop,
@@ -15,17 +15,18 @@ import { useAppScope } from '@/root/scope';
 import { colors, font, radii } from '@/theme/theme';
 import { IconBanner } from '@/components/controls/IconBanner';
 import { UnlockImage } from '@/components/images';
+import { pictures } from '@/components/images/pictures';
 import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { useBlocListener, useScreenBloc } from '@/lib/bloc/react';
 import { LocalAuth } from '@/services/localAuth/LocalAuth';
-import { SessionKey, SharedPref, readBiometrics } from '@/services/sessionStore';
-import { FaceIdPicture } from './components/FaceIdPicture';
+import { SharedPref, readBiometrics, readPincode } from '@/services/sessionStore';
 import { PIN_LENGTH, PinBoxes } from './components/PinBoxes';
 import { PinTopBar } from './components/PinTopBar';
 import { Login, PincodeBloc, type PincodeState } from './PincodeBloc';
 import { texts } from './texts';
 import { useOnOpen } from '@/lib/useOnOpen';
+import { useSinglePress } from '@/lib/useSinglePress';
 import { AppButton } from '@/components/controls/AppButton';
 import { usePinStyles } from './components/pinStyles';
 
@@ -39,6 +40,12 @@ export type PINCodeScreenProps = {
   readonly isChangePin?: boolean;
   readonly otp?: string;
 };
+
+/** The PIN kept for silent and biometric sign-in, when there is a whole one. */
+async function readPin(store: SharedPref): Promise<string | undefined> {
+  const pin = await readPincode(store);
+  return pin?.length === PIN_LENGTH ? pin : undefined;
+}
 
 export type PinMode = 'unlock' | 'change' | 'recovery' | 'setUp';
 
@@ -82,17 +89,26 @@ export function PINCodeForm({ bloc, ...props }: PINCodeScreenProps & { readonly 
 
   useBackRefusal(fromRoute === '/');
 
+  // A biometric pass signs in with the stored number and PIN, exactly as a typed PIN would; the main menu
+  // opens only on the server's yes, so a pass never leads into a session that has no valid token.
+  const biometricSignIn = useSinglePress(async (pin: string) => {
+    if ((await LocalAuth.authenticate()) && isShown()) bloc.add(Login(phone ?? '', pin));
+  });
+
   useOnOpen(() => {
     void (async () => {
       if (mode === 'change') {
-        const pin = await store.read(SessionKey.Pincode).catch(() => undefined);
-        setStoredPin(typeof pin === 'string' ? pin : undefined);
+        setStoredPin(await readPin(store));
         return;
       }
-      const isOn = await readBiometrics(store);
-      setBiometricsShown(isOn);
-      if (!isOn) return;
-      if ((await LocalAuth.authenticate()) && isShown()) void pushNamedAndRemoveUntil('/home', '/home');
+      // Set-up and recovery need the new PIN typed; only unlock offers the biometrics, and only with a PIN to
+      // sign in with (none is stored after a PIN change or a reset until the next typed sign-in).
+      if (mode !== 'unlock') return;
+      const [isOn, pin] = await Promise.all([readBiometrics(store), readPin(store)]);
+      if (!isOn || pin === undefined) return;
+      setStoredPin(pin);
+      setBiometricsShown(true);
+      biometricSignIn(pin);
     })();
   });
 
@@ -129,39 +145,36 @@ export function PINCodeForm({ bloc, ...props }: PINCodeScreenProps & { readonly 
     }
   });
 
-  const onConfirm = () => {
+  // Returns the push of the confirmation screen, so a second press does nothing while that screen is up.
+  const onConfirm = useSinglePress(() => {
     if (typedPin.length !== PIN_LENGTH) {
       shake();
       setIncompleteShown(true);
       return;
     }
-    if (mode === 'change') {
-      // The old PIN is checked before it is kept: a mistyped one must not replace the stored PIN.
-      if (typedPin !== storedPin) {
-        shake();
-        setIncompleteShown(true);
-        setWrongShown(true);
-        return;
-      }
-      setIncompleteShown(false);
-      setWrongShown(false);
-      void store.save(SessionKey.Pincode, typedPin);
-      void pushNamed('/Confirm_Pin', { isChangePin: true });
+    // The old PIN is checked here; nothing is stored: the session keeps a PIN only once the server took it.
+    if (mode === 'change' && typedPin !== storedPin) {
+      shake();
+      setIncompleteShown(true);
+      setWrongShown(true);
       return;
     }
     setIncompleteShown(false);
     setWrongShown(false);
-    // Kept at once: the confirmation screen compares its entry with this one through the store.
-    void store.save(SessionKey.Pincode, typedPin);
-    if (mode === 'unlock') bloc.add(Login(phone ?? '', typedPin));
-    else if (mode === 'recovery') {
-      void pushNamed('/Confirm_Pin', { phone, otp, pin: typedPin, isForgotPassword: true });
-    } else void pushNamed('/Confirm_Pin', { phone, pin: typedPin });
-  };
+    switch (mode) {
+      case 'unlock':
+        bloc.add(Login(phone ?? '', typedPin));
+        return;
+      case 'change':
+        return pushNamed('/Confirm_Pin', { isChangePin: true });
+      case 'recovery':
+        return pushNamed('/Confirm_Pin', { phone, otp, pin: typedPin, isForgotPassword: true });
+      case 'setUp':
+        return pushNamed('/Confirm_Pin', { phone, pin: typedPin });
+    }
+  });
 
-  const onBiometric = async () => {
-    if ((await LocalAuth.authenticate()) && isShown()) void pushReplacementNamed('/home');
-  };
+  const onForgot = useSinglePress(() => pushNamed('/Forgot_Password'));
 
   const onChangeNumber = () => {
     if (fromRoute === '/login') pop();
@@ -197,8 +210,16 @@ export function PINCodeForm({ bloc, ...props }: PINCodeScreenProps & { readonly 
         {mode === 'unlock' && biometricsShown ? (
           <>
             <View style={styles.divider} />
-            <Pressable style={styles.biometricCard} onPress={onBiometric} testID="pin.biometric">
-              <FaceIdPicture size={s(96)} />
+            <Pressable
+              style={styles.biometricCard}
+              onPress={() => storedPin !== undefined && biometricSignIn(storedPin)}
+              testID="pin.biometric"
+            >
+              <Image
+                source={pictures.faceIdIcon}
+                style={styles.biometricPicture}
+                testID="pin.biometricPicture"
+              />
               <Text style={styles.biometricText}>Face ID / Fingerprint</Text>
             </Pressable>
           </>
@@ -211,11 +232,7 @@ export function PINCodeForm({ bloc, ...props }: PINCodeScreenProps & { readonly 
           testID="pin.confirm"
         />
         {mode === 'unlock' ? (
-          <Pressable
-            onPress={() => void pushNamed('/Forgot_Password')}
-            testID="pin.forgot"
-            style={styles.forgot}
-          >
+          <Pressable onPress={() => onForgot()} testID="pin.forgot" style={styles.forgot}>
             <Text style={styles.forgotText}>{texts.forgotPassword}</Text>
           </Pressable>
         ) : null}
@@ -252,6 +269,7 @@ const useStyles = makeStyles(() => ({
   topGap: { height: screen.height * 0.15 },
   gap40: { height: s(40) },
   divider: { height: 1, backgroundColor: colors.lightGrey, marginHorizontal: s(24), marginVertical: s(12) },
+  biometricPicture: { width: s(96), height: s(96) },
   biometricCard: { alignSelf: 'center', alignItems: 'center', padding: s(12), borderRadius: s(radii.field) },
   biometricText: { ...font('medium', 14), color: colors.darkGrey, marginTop: s(4) },
   forgot: { alignSelf: 'center', marginTop: s(16), padding: s(8) },

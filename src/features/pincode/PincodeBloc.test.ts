@@ -26,7 +26,8 @@ afterAll(() => setConnectivityProbe(undefined));
 function makeBloc(reply: Reply) {
   const calls: unknown[][] = [];
   const respond = (...args: unknown[]) => {
-    calls.push(args.slice(0, -1));
+    // The abort signal, when a call gets one, is not part of what was asked.
+    calls.push(args.filter((a) => !(a instanceof AbortSignal) && a !== undefined));
     return 'error' in reply ? Promise.reject(reply.error) : Promise.resolve(reply.value);
   };
   const bloc = new PincodeBloc(
@@ -62,22 +63,33 @@ const transportRows = (otherFailure: string, ownText?: string) =>
   ] as const;
 
 describe('PincodeBloc Login', () => {
-  it.each([1000, 4005, 1005])(
-    'answer %i: PincodeLogin, and the answer and typed PIN are kept',
+  it('answer 1000: PincodeLogin, and the answer and typed PIN are kept', async () => {
+    const { bloc, seen, calls } = makeBloc({ value: answer(1000) });
+    bloc.add(Login('2055512345', '123456'));
+    await bloc.idle();
+    expect(calls).toEqual([['2055512345', '123456']]);
+    expect(seen).toEqual([{ kind: 'Loading' }, { kind: 'PincodeLogin', authModel: answer(1000) }]);
+    expect(bloc.authModel).toEqual(answer(1000));
+    expect(JSON.parse(backend.items.get('User')!)).toEqual({
+      Resultcode: 1000,
+      Detail: 'd',
+      userID: 7,
+      token: 'tok',
+    });
+    expect(backend.items.get('Pincode')).toBe('"123456"');
+  });
+
+  it.each([4005, 1005])(
+    'answer %i: PincodeLogin, and the session the device held stays as it was',
     async (code) => {
-      const { bloc, seen, calls } = makeBloc({ value: answer(code) });
+      backend.items.set('User', '{"Resultcode":1000,"token":"good"}');
+      backend.items.set('Pincode', '"111111"');
+      const { bloc, seen } = makeBloc({ value: answer(code) });
       bloc.add(Login('2055512345', '123456'));
       await bloc.idle();
-      expect(calls).toEqual([['2055512345', '123456']]);
       expect(seen).toEqual([{ kind: 'Loading' }, { kind: 'PincodeLogin', authModel: answer(code) }]);
-      expect(bloc.authModel).toEqual(answer(code));
-      expect(JSON.parse(backend.items.get('User')!)).toEqual({
-        Resultcode: code,
-        Detail: 'd',
-        userID: 7,
-        token: 'tok',
-      });
-      expect(backend.items.get('Pincode')).toBe('"123456"');
+      expect(backend.items.get('User')).toBe('{"Resultcode":1000,"token":"good"}');
+      expect(backend.items.get('Pincode')).toBe('"111111"');
     },
   );
 
@@ -93,14 +105,22 @@ describe('PincodeBloc Login', () => {
 });
 
 describe('PincodeBloc CreatePin', () => {
-  it.each([1000, 4005])('answer %i: PincodeCreated, and User and Pincode stored', async (code) => {
-    const { bloc, seen, calls } = makeBloc({ value: answer(code) });
+  it('answer 1000: PincodeCreated, and User and Pincode stored', async () => {
+    const { bloc, seen, calls } = makeBloc({ value: answer(1000) });
     bloc.add(CreatePin('2055512345', '654321'));
     await bloc.idle();
     expect(calls).toEqual([['2055512345', '654321']]);
-    expect(seen).toEqual([{ kind: 'Loading' }, { kind: 'PincodeCreated', authModel: answer(code) }]);
-    expect(JSON.parse(backend.items.get('User')!).Resultcode).toBe(code);
+    expect(seen).toEqual([{ kind: 'Loading' }, { kind: 'PincodeCreated', authModel: answer(1000) }]);
+    expect(JSON.parse(backend.items.get('User')!).Resultcode).toBe(1000);
     expect(backend.items.get('Pincode')).toBe('"654321"');
+  });
+
+  it('a refused registration stores nothing', async () => {
+    const { bloc, seen } = makeBloc({ value: answer(4005) });
+    bloc.add(CreatePin('2055512345', '654321'));
+    await bloc.idle();
+    expect(seen).toEqual([{ kind: 'Loading' }, { kind: 'PincodeCreated', authModel: answer(4005) }]);
+    expect(backend.items.size).toBe(0);
   });
 
   it.each(transportRows('', 'AuthModel: bad'))('%s → Error', async (_name, reply, isOnline, message) => {
@@ -169,4 +189,52 @@ it('a request still running when the screen closes emits nothing afterwards', as
   resolve(answer(1000));
   await bloc.idle();
   expect(seen).toEqual([{ kind: 'Loading' }]);
+});
+
+describe('PincodeBloc presses and closing', () => {
+  it.each([
+    ['Login', Login('2055512345', '123456')],
+    ['CreatePin', CreatePin('2055512345', '654321')],
+    ['ChangePass', ChangePass('111111', '222222', 'tok')],
+  ])('%s: a second press while the first runs sends nothing', async (_name, event) => {
+    const { bloc, calls } = makeBloc({ value: answer(1000) });
+    bloc.add(event);
+    bloc.add(event);
+    await bloc.idle();
+    expect(calls).toHaveLength(1);
+    bloc.add(event);
+    await bloc.idle();
+    expect(calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['a registration', CreatePin('2055512345', '654321'), '"654321"'],
+    ['a PIN change', ChangePass('111111', '222222', 'tok'), undefined],
+  ])(
+    '%s still running when the screen closes is not cancelled, and its session work is done',
+    async (_name, event, pinAfter) => {
+      backend.items.set('Pincode', '"111111"');
+      let resolve!: (a: AuthModel) => void;
+      const signals: unknown[] = [];
+      const pending = (...args: unknown[]) => {
+        signals.push(args.find((a) => a instanceof AbortSignal));
+        return new Promise<AuthModel>((r) => (resolve = r));
+      };
+      const bloc = new PincodeBloc(
+        { changePassword: pending },
+        { login: async () => answer(1000), register: pending },
+        {},
+      );
+      const seen: PincodeState[] = [];
+      bloc.subscribe((s) => seen.push(s));
+      bloc.add(event);
+      await Promise.resolve();
+      await bloc.close();
+      expect(signals).toEqual([undefined]);
+      resolve(answer(1000));
+      await bloc.idle();
+      expect(seen).toEqual([{ kind: 'Loading' }]);
+      expect(backend.items.get('Pincode')).toBe(pinAfter);
+    },
+  );
 });

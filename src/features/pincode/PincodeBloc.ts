@@ -53,6 +53,9 @@ export const pincodeFailureRows = {
   register: { statuses: { 401: fixed('something went wrong') }, otherFailure: OWN_TEXT },
 } satisfies Record<string, FailureRow>;
 
+/** The result code of a sign-in or registration that succeeded. */
+const SIGNED_IN = 1000;
+
 /** Signs in with the PIN, registers a new PIN, and changes the PIN (the account password) on the server. */
 export class PincodeBloc extends Bloc<PincodeEvent, PincodeState> {
   /** The last sign-in or registration answer. */
@@ -67,54 +70,72 @@ export class PincodeBloc extends Bloc<PincodeEvent, PincodeState> {
   ) {
     super({ kind: 'PincodeIntial' });
 
-    this.on('Login', async (event, emit) => {
-      emit({ kind: 'Loading' });
-      let answer: AuthModel;
-      try {
-        answer = await this.authRepository.login(event.phone, event.pin, emit.signal);
-      } catch (error) {
-        await handleFailure(error, emit, pincodeFailureRows.login, pincodeError);
-        return;
-      }
-      this.authModel = answer;
-      emit({ kind: 'PincodeLogin', authModel: answer });
-      // Kept whatever the result code: the next start signs in silently with what was typed last.
-      await this.keepSession(answer, event.pin);
-    });
+    this.on(
+      'Login',
+      async (event, emit) => {
+        emit({ kind: 'Loading' });
+        let answer: AuthModel;
+        try {
+          answer = await this.authRepository.login(event.phone, event.pin, emit.signal);
+        } catch (error) {
+          await handleFailure(error, emit, pincodeFailureRows.login, pincodeError);
+          return;
+        }
+        this.authModel = answer;
+        // Only a sign-in that succeeded is kept: the next start signs in silently with this PIN, and a mistyped
+        // one kept there would be tried at every start until the server locks the account.
+        const kept = answer.resultCode === SIGNED_IN ? this.keepSession(answer, event.pin) : undefined;
+        emit({ kind: 'PincodeLogin', authModel: answer });
+        await kept;
+      },
+      { transformer: 'droppable' },
+    );
 
-    this.on('CreatePin', async (event, emit) => {
-      emit({ kind: 'Loading' });
-      let answer: AuthModel;
-      try {
-        answer = await this.authRepository.register(event.phone, event.pin, emit.signal);
-      } catch (error) {
-        await handleFailure(error, emit, pincodeFailureRows.register, pincodeError);
-        return;
-      }
-      this.authModel = answer;
-      emit({ kind: 'PincodeCreated', authModel: answer });
-      await this.keepSession(answer, event.pin);
-    });
+    // A registration changes the server: it is never cancelled, so its session is kept even if the screen closed.
+    this.on(
+      'CreatePin',
+      async (event, emit) => {
+        emit({ kind: 'Loading' });
+        let answer: AuthModel;
+        try {
+          answer = await this.authRepository.register(event.phone, event.pin);
+        } catch (error) {
+          await handleFailure(error, emit, pincodeFailureRows.register, pincodeError);
+          return;
+        }
+        this.authModel = answer;
+        // A refused registration leaves the device without a PIN of its account: nothing is kept.
+        const kept = answer.resultCode === SIGNED_IN ? this.keepSession(answer, event.pin) : undefined;
+        emit({ kind: 'PincodeCreated', authModel: answer });
+        await kept;
+      },
+      { transformer: 'droppable' },
+    );
 
-    this.on('ChangePass', async (event, emit) => {
-      emit({ kind: 'Loading' });
-      try {
-        await this.accountRespository.changePassword(event.oldPin, event.newPin, event.token, emit.signal);
-      } catch (error) {
-        await handleFailure(error, emit, pincodeFailureRows.changePassword, pincodeError);
-        return;
-      }
-      emit({ kind: 'PassChanged' });
-      // The old token and PIN are void now: the agent signs in again from the login screen.
-      await Promise.all([
-        this.store.remove(SessionKey.User),
-        this.store.remove(SessionKey.Pincode),
-        this.store.remove(SessionKey.Phone),
-      ]);
-    });
+    // Never cancelled either: once the server has the new PIN the old session must go, shown or not.
+    this.on(
+      'ChangePass',
+      async (event, emit) => {
+        emit({ kind: 'Loading' });
+        try {
+          await this.accountRespository.changePassword(event.oldPin, event.newPin, event.token);
+        } catch (error) {
+          await handleFailure(error, emit, pincodeFailureRows.changePassword, pincodeError);
+          return;
+        }
+        emit({ kind: 'PassChanged' });
+        // The old token and PIN are void now: the agent signs in again from the login screen.
+        await Promise.all([
+          this.store.remove(SessionKey.User),
+          this.store.remove(SessionKey.Pincode),
+          this.store.remove(SessionKey.Phone),
+        ]);
+      },
+      { transformer: 'droppable' },
+    );
   }
 
-  // Both writes are asked in the same turn as the emit, so a screen opened by that state reads them.
+  // Both writes are asked before the emit, so a screen opened by that state reads them.
   private async keepSession(answer: AuthModel, pin: string): Promise<void> {
     await Promise.all([
       this.store.save(SessionKey.User, AuthModel.toJson(answer)),

@@ -29,7 +29,8 @@ afterAll(() => setConnectivityProbe(undefined));
 function makeBloc(reply: Reply) {
   const calls: unknown[][] = [];
   const respond = (...args: unknown[]) => {
-    calls.push(args.slice(0, -1));
+    // The abort signal, when a call gets one, is not part of what was asked.
+    calls.push(args.filter((a) => !(a instanceof AbortSignal) && a !== undefined));
     return 'error' in reply ? Promise.reject(reply.error) : Promise.resolve(reply.value);
   };
   const bloc = new ResetPasswordBloc({ resetPassword: respond } as never, { checkStatus: respond } as never);
@@ -75,14 +76,18 @@ describe('ResetPasswordBloc FetchStatus', () => {
 });
 
 describe('ResetPasswordBloc OnResetPassword', () => {
-  it.each([2000, 4005])('answer %i → ResetPassword; only Pincode is removed', async (code) => {
+  it.each([
+    [2000, ['Phone', 'User']],
+    // Refused: the account's password is unchanged, and so is the PIN stored for it.
+    [4005, ['Phone', 'Pincode', 'User']],
+  ])('answer %i → ResetPassword; the store keeps %j', async (code, keys) => {
     const { bloc, seen, calls } = makeBloc({ value: result(code) });
     bloc.add(OnResetPassword('2055512345', '654321', '999111'));
     await bloc.idle();
     // The repository takes the OTP before the new password.
     expect(calls).toEqual([['2055512345', '999111', '654321']]);
     expect(seen).toEqual([{ kind: 'StatusLoading' }, { kind: 'ResetPassword', result: result(code) }]);
-    expect([...backend.items.keys()].sort()).toEqual(['Phone', 'User']);
+    expect([...backend.items.keys()].sort()).toEqual(keys);
   });
 
   it.each(failureRows)('%s → ResetPasswordError, Pincode kept', async (_name, reply, isOnline, message) => {
@@ -92,5 +97,39 @@ describe('ResetPasswordBloc OnResetPassword', () => {
     await bloc.idle();
     expect(seen).toEqual([{ kind: 'StatusLoading' }, { kind: 'ResetPasswordError', detail: message }]);
     expect(backend.items.has('Pincode')).toBe(true);
+  });
+});
+
+describe('ResetPasswordBloc presses and closing', () => {
+  it.each([
+    ['FetchStatus', FetchStatus('2055512345')],
+    ['OnResetPassword', OnResetPassword('2055512345', '654321', '999111')],
+  ])('%s: a second press while the first runs sends nothing', async (_name, event) => {
+    const { bloc, calls } = makeBloc({ value: result(2000) });
+    bloc.add(event);
+    bloc.add(event);
+    await bloc.idle();
+    expect(calls).toHaveLength(1);
+  });
+
+  it('a reset still running when the screen closes is not cancelled, and the PIN is still removed', async () => {
+    let resolve!: (r: unknown) => void;
+    const signals: unknown[] = [];
+    const bloc = new ResetPasswordBloc(
+      {
+        resetPassword: (...args: unknown[]) => {
+          signals.push(args.find((a) => a instanceof AbortSignal));
+          return new Promise((r) => (resolve = r));
+        },
+      } as never,
+      { checkStatus: async () => result(1000) } as never,
+    );
+    bloc.add(OnResetPassword('2055512345', '654321', '999111'));
+    await Promise.resolve();
+    await bloc.close();
+    expect(signals).toEqual([undefined]);
+    resolve(result(2000));
+    await bloc.idle();
+    expect(backend.items.has('Pincode')).toBe(false);
   });
 });

@@ -46,6 +46,9 @@ export const resetPasswordFailureRows = {
   reset: { statuses: { 401: detail }, otherFailure: 'Unknow Error' },
 } satisfies Record<string, FailureRow>;
 
+/** The result code of a reset that was done. */
+const RESET_DONE = 2000;
+
 /** Password recovery: the account check before the OTP, and the reset to the new PIN after it. */
 export class ResetPasswordBloc extends Bloc<ResetPasswordEvent, ResetPasswordState> {
   constructor(
@@ -55,29 +58,40 @@ export class ResetPasswordBloc extends Bloc<ResetPasswordEvent, ResetPasswordSta
   ) {
     super({ kind: 'ResetPasswordInitial' });
 
-    this.on('FetchStatus', async (event, emit) => {
-      emit({ kind: 'StatusLoading' });
-      try {
-        const status = await this.authRepository.checkStatus(event.phone, emit.signal);
-        emit({ kind: 'StatusLoaded', status });
-      } catch (error) {
-        await handleFailure(error, emit, resetPasswordFailureRows.fetchStatus, resetPasswordError);
-      }
-    });
+    this.on(
+      'FetchStatus',
+      async (event, emit) => {
+        emit({ kind: 'StatusLoading' });
+        try {
+          const status = await this.authRepository.checkStatus(event.phone, emit.signal);
+          emit({ kind: 'StatusLoaded', status });
+        } catch (error) {
+          await handleFailure(error, emit, resetPasswordFailureRows.fetchStatus, resetPasswordError);
+        }
+      },
+      { transformer: 'droppable' },
+    );
 
-    this.on('OnResetPassword', async (event, emit) => {
-      emit({ kind: 'StatusLoading' });
-      let result: ResetPasswordModel;
-      try {
-        result = await this.accountRespository.resetPassword(event.phone, event.otp, event.pin, emit.signal);
-      } catch (error) {
-        await handleFailure(error, emit, resetPasswordFailureRows.reset, resetPasswordError);
-        return;
-      }
-      // Asked before the answer is shown, so the login screen it leads to already finds no PIN.
-      const removed = this.store.remove(SessionKey.Pincode);
-      emit({ kind: 'ResetPassword', result });
-      await removed;
-    });
+    // The reset changes the server, so it is never cancelled.
+    this.on(
+      'OnResetPassword',
+      async (event, emit) => {
+        emit({ kind: 'StatusLoading' });
+        let result: ResetPasswordModel;
+        try {
+          result = await this.accountRespository.resetPassword(event.phone, event.otp, event.pin);
+        } catch (error) {
+          await handleFailure(error, emit, resetPasswordFailureRows.reset, resetPasswordError);
+          return;
+        }
+        // The stored PIN is void once the reset is done (asked before the answer is shown, so the login screen
+        // it leads to finds none); a refused reset leaves the account's password, and so the stored PIN, as
+        // they were.
+        const removed = result.resultCode === RESET_DONE ? this.store.remove(SessionKey.Pincode) : undefined;
+        emit({ kind: 'ResetPassword', result });
+        await removed;
+      },
+      { transformer: 'droppable' },
+    );
   }
 }

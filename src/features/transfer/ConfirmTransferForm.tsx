@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 
+import { AppButton } from '@/components/controls/AppButton';
+import { TextField } from '@/components/controls/TextField';
 import { Ticket } from '@/components/controls/Ticket';
 import { Icon } from '@/components/Icon';
 import { readCredentials } from '@/features/account';
@@ -14,7 +16,7 @@ import { useAppScope } from '@/root/scope';
 import { PlatformModel } from '@/services/device/PlatformModel';
 import { AuthRepository } from '@/services/repositories/AuthRepository';
 import { makeStyles, s, screen, sp } from '@/theme/scale';
-import { colors, font } from '@/theme/theme';
+import { colors, font, radii } from '@/theme/theme';
 import { StampCodeQr } from './components/StampCodeQr';
 import { texts } from './texts';
 import { CheckSimType, FetchUSSD, type TransferBloc } from './TransferBloc';
@@ -117,29 +119,26 @@ export function ConfirmTransferForm({ bloc, amountText, amount }: ConfirmTransfe
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <TextInput
+      <TextField
         testID="confirmTransfer.receiver"
         value={receiver}
         onChangeText={setReceiver}
         placeholder={texts.receiverHint}
-        placeholderTextColor={colors.grey}
         keyboardType="phone-pad"
         textAlign="center"
-        style={styles.receiver}
+        error={isPhoneInvalid ? invalidPhoneNumberText : null}
+        errorTestID="confirmTransfer.receiverInvalid"
+        boxStyle={styles.receiver}
+        inputStyle={styles.receiverText}
       />
-      {isPhoneInvalid ? (
-        <Text style={styles.invalid} testID="confirmTransfer.receiverInvalid">
-          {invalidPhoneNumberText}
-        </Text>
-      ) : null}
-      <Pressable
-        testID="confirmTransfer.confirm"
-        accessibilityRole="button"
+      <AppButton
+        variant="onPrimary"
+        label={texts.confirm}
         onPress={onConfirm}
-        style={({ pressed }) => [styles.confirm, pressed && styles.confirmPressed]}
-      >
-        <Text style={styles.confirmText}>{texts.confirm}</Text>
-      </Pressable>
+        testID="confirmTransfer.confirm"
+        style={styles.confirm}
+        textStyle={styles.confirmText}
+      />
       <View style={styles.choices} accessibilityRole="radiogroup">
         {choices.map((choice) => {
           const isSelected = choice.type === transferType;
@@ -199,27 +198,14 @@ const useStyles = makeStyles(() => ({
   root: { flex: 1, backgroundColor: colors.primary },
   content: { alignItems: 'center', paddingTop: 32, paddingBottom: s(40) },
   receiver: {
-    ...font('medium', 16),
     width: screen.width * 0.8,
-    paddingVertical: s(12),
-    paddingHorizontal: s(16),
-    borderRadius: s(100),
+    borderRadius: s(radii.pill),
     backgroundColor: colors.white,
-    color: colors.black,
     borderWidth: 0,
   },
-  invalid: { ...font('regular', 12), color: '#FF5B5B', marginTop: s(8) },
-  confirm: {
-    width: screen.width / 2,
-    height: 50,
-    marginTop: s(20),
-    borderRadius: s(100),
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  confirmPressed: { backgroundColor: colors.lighterGrey },
-  confirmText: { ...font('bold', 16), color: colors.nearBlack },
+  receiverText: { ...font('medium', 16), textAlign: 'center' },
+  confirm: { width: screen.width / 2, height: 50, marginTop: s(20), borderRadius: s(radii.pill) },
+  confirmText: { color: colors.nearBlack },
   choices: { flexDirection: 'row', justifyContent: 'center', marginTop: s(16) },
   choice: { flexDirection: 'row', alignItems: 'center', marginHorizontal: s(12), paddingVertical: s(6) },
   choiceText: { ...font('medium', 15), color: colors.white, marginLeft: s(8) },

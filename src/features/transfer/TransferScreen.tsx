@@ -127,7 +127,7 @@ const useStyles = makeStyles(() => ({
   root: { flex: 1, backgroundColor: colors.primary },
   bar: { height: s(56), flexDirection: 'row', alignItems: 'center', paddingHorizontal: s(8) },
   barSide: { width: s(40), height: s(40), alignItems: 'center', justifyContent: 'center' },
-  title: { ...font('bold'), flex: 1, fontSize: sp(22), color: colors.white, textAlign: 'center' },
+  title: { ...font('bold', 22), flex: 1, color: colors.white, textAlign: 'center' },
   content: { alignItems: 'center', paddingBottom: s(32) },
   grid: {
     flexDirection: 'row',
@@ -145,5 +145,5 @@ const useStyles = makeStyles(() => ({
     paddingHorizontal: s(6),
   },
   tilePressed: { backgroundColor: colors.lighterGrey },
-  tileText: { ...font('bold'), fontSize: sp(20), color: colors.nearBlack },
+  tileText: { ...font('bold', 20), color: colors.nearBlack },
 }));

@@ -7,7 +7,7 @@ import { useIsRouteShown, useRouteEntryId } from '@/navigation/RouteHost';
 import { useAppScope } from '@/root/scope';
 import { useBlocListener } from '@/lib/bloc/react';
 import { delay } from '@/lib/delay';
-import { SessionKey, SharedPref } from '@/services/sessionStore';
+import { SharedPref, readPhone, readPincode } from '@/services/sessionStore';
 import { LoginScreen } from '@/features/login';
 import { storePageUrl } from './NewVersionPlus';
 import { Splash } from './Splash';
@@ -18,15 +18,8 @@ import type { VersionStatus } from './VersionStatus';
 /** How long the splash stays once the start-up decision is made. */
 export const PAUSE_MS = 2_000;
 
-async function readText(store: SharedPref, key: typeof SessionKey.Phone | typeof SessionKey.Pincode) {
-  try {
-    const value = await store.read(key);
-    return typeof value === 'string' && value !== '' ? value : undefined;
-  } catch {
-    // A value that cannot be read is as good as none: the agent signs in again.
-    return undefined;
-  }
-}
+// An empty or unreadable value is as good as none: the agent signs in again.
+const nonEmpty = (text: string | undefined) => (text === '' ? undefined : text);
 
 const loginRoute = (fromRoute: string): RouteSpec => ({
   render: () => <LoginScreen fromRoute={fromRoute} />,
@@ -70,10 +63,7 @@ export function ValidationScreen() {
   );
 
   const checkValidPhone = useCallback(async () => {
-    const [phone, pin] = await Promise.all([
-      readText(store, SessionKey.Phone),
-      readText(store, SessionKey.Pincode),
-    ]);
+    const [phone, pin] = (await Promise.all([readPhone(store), readPincode(store)])).map(nonEmpty);
     if (!isShown()) return;
     if (phone === undefined || pin === undefined) {
       await delay(PAUSE_MS);
@@ -85,7 +75,7 @@ export function ValidationScreen() {
   }, [bloc, store, isShown, openLogin]);
 
   const openPinScreen = useCallback(async () => {
-    const phone = await readText(store, SessionKey.Phone);
+    const phone = nonEmpty(await readPhone(store));
     await delay(PAUSE_MS);
     if (!isShown()) return;
     const args = { fromRoute: '/', phone, resultCode: 1000 };

@@ -3,17 +3,18 @@ import { ResetPasswordModel } from '@/models/ResetPasswordModel';
 import { StampCodeModel } from '@/models/StampCodeModel';
 import { WalletModel } from '@/models/WalletModel';
 import { parseJsonObject } from '@/models/decoding';
-import { bearer, ContentType, decodeReply, joinUrl, jsonBody, type Value } from './request';
+import { ContentType, decodeReply, JsonApi, type Value } from './request';
 
 const BALANCE = '/VexaAppAPI/api/balance';
 const CREDIT_WALLET = '/VexaAppAPI/api/credit-scwallet';
 
 /** Wallets, stamp codes and passwords on the app API server. */
 export class AccountRespository {
-  constructor(
-    private readonly baseUrl: string,
-    private readonly http: HttpClient = new HttpClient(),
-  ) {}
+  private readonly api: JsonApi;
+
+  constructor(baseUrl: string, http: HttpClient = new HttpClient()) {
+    this.api = new JsonApi(baseUrl, http, ContentType.json);
+  }
 
   /** The main wallet; its "Detail" is the balance. */
   async fetchWallet(
@@ -23,13 +24,21 @@ export class AccountRespository {
     signal?: AbortSignal,
   ): Promise<WalletModel> {
     const body = { master_sim: masterSim, user_id: userId };
-    const reply = await this.post(BALANCE, ContentType.jsonUtf8Lower, body, token, signal);
+    const reply = await this.api.post(BALANCE, body, {
+      contentType: ContentType.jsonUtf8Lower,
+      token,
+      signal,
+    });
     return this.getWalletFromResponse(reply);
   }
 
   /** The card-sale wallet. */
   async fetchCreditWallet(msisdn: Value<string>, token: string, signal?: AbortSignal): Promise<WalletModel> {
-    const reply = await this.post(CREDIT_WALLET, ContentType.json, { msisdn }, token, signal);
+    const reply = await this.api.post(
+      CREDIT_WALLET,
+      { msisdn },
+      { contentType: ContentType.json, token, signal },
+    );
     return this.getWalletFromResponse(reply);
   }
 
@@ -49,10 +58,16 @@ export class AccountRespository {
       return undefined;
     };
     const [main, credit] = await Promise.all([
-      this.post(BALANCE, ContentType.json, { master_sim: masterSim, user_id: userId }, token, signal).catch(
-        noteFailure,
-      ),
-      this.post(CREDIT_WALLET, ContentType.json, { msisdn: masterSim }, token, signal).catch(noteFailure),
+      this.api
+        .post(
+          BALANCE,
+          { master_sim: masterSim, user_id: userId },
+          { contentType: ContentType.json, token, signal },
+        )
+        .catch(noteFailure),
+      this.api
+        .post(CREDIT_WALLET, { msisdn: masterSim }, { contentType: ContentType.json, token, signal })
+        .catch(noteFailure),
     ]);
     if (firstFailure || !main || !credit) throw firstFailure?.error;
     return [this.getWalletFromResponse(main), this.getWalletFromResponse(credit)];
@@ -67,12 +82,10 @@ export class AccountRespository {
     token: string,
     signal?: AbortSignal,
   ): Promise<WalletModel> {
-    const reply = await this.post(
+    const reply = await this.api.post(
       '/VexaAppAPI/api/register-scwallet',
-      ContentType.json,
       { msisdn },
-      token,
-      signal,
+      { contentType: ContentType.json, token, signal },
     );
     return this.getWalletFromResponse(reply);
   }
@@ -82,12 +95,10 @@ export class AccountRespository {
     token: string,
     signal?: AbortSignal,
   ): Promise<WalletModel> {
-    const reply = await this.post(
+    const reply = await this.api.post(
       '/VexaAppAPI/api/check-scwallet',
-      ContentType.json,
       { msisdn },
-      token,
-      signal,
+      { contentType: ContentType.json, token, signal },
     );
     return this.getWalletFromResponse(reply);
   }
@@ -104,13 +115,11 @@ export class AccountRespository {
       new_password: newPassword,
       new_password_confirmation: newPassword,
     };
-    const reply = await this.post(
-      '/VexaAppAPI/api/changepassword',
-      ContentType.jsonUtf8,
-      body,
+    const reply = await this.api.post('/VexaAppAPI/api/changepassword', body, {
+      contentType: ContentType.jsonUtf8,
       token,
       signal,
-    );
+    });
     parseJsonObject(reply.body);
     if (reply.status !== 200) throw new Error('Cannot Fetch Transitions');
   }
@@ -128,13 +137,10 @@ export class AccountRespository {
       new_password_confirmation: newPassword,
       otp,
     };
-    const reply = await this.post(
-      '/VexaAppAPI/api/forgotpassword',
-      ContentType.jsonUtf8,
-      body,
-      undefined,
+    const reply = await this.api.post('/VexaAppAPI/api/forgotpassword', body, {
+      contentType: ContentType.jsonUtf8,
       signal,
-    );
+    });
     return decodeReply(reply.body, ResetPasswordModel.fromJson);
   }
 
@@ -146,24 +152,11 @@ export class AccountRespository {
     signal?: AbortSignal,
   ): Promise<StampCodeModel> {
     const body = { master_sim: masterSim, amount, user_id: userId };
-    const reply = await this.post(
-      '/VexaAppAPI/api/createstampcode',
-      ContentType.jsonUtf8,
-      body,
+    const reply = await this.api.post('/VexaAppAPI/api/createstampcode', body, {
+      contentType: ContentType.jsonUtf8,
       token,
       signal,
-    );
+    });
     return decodeReply(reply.body, StampCodeModel.fromJson);
-  }
-
-  private post(
-    path: string,
-    contentType: string,
-    body: Record<string, unknown>,
-    token: string | undefined,
-    signal?: AbortSignal,
-  ) {
-    const headers = { 'Content-Type': contentType, ...(token === undefined ? {} : bearer(token)) };
-    return this.http.post(joinUrl(this.baseUrl, path), jsonBody(body), { headers, signal });
   }
 }

@@ -3,18 +3,19 @@ import { AuthModel } from '@/models/AuthModel';
 import { OtpModel } from '@/models/OtpModel';
 import { SimTypeModel } from '@/models/SimTypeModel';
 import { StatusModel } from '@/models/StatusModel';
-import { bearer, ContentType, decodeReply, joinUrl, jsonBody, type Value } from './request';
+import { ContentType, decodeReply, JsonApi, type Value } from './request';
 
 /** Sign-in, registration, status check, OTPs and the SIM-type check on the app API server. */
 export class AuthRepository {
-  constructor(
-    private readonly baseUrl: string,
-    private readonly http: HttpClient = new HttpClient(),
-  ) {}
+  private readonly api: JsonApi;
+
+  constructor(baseUrl: string, http: HttpClient = new HttpClient()) {
+    this.api = new JsonApi(baseUrl, http, ContentType.jsonUtf8);
+  }
 
   async login(masterSim: Value<string>, password: Value<string>, signal?: AbortSignal): Promise<AuthModel> {
     const body = { master_sim: masterSim, password, password_confirmation: password };
-    const reply = await this.post('/VexaAppAPI/api/login', body, signal);
+    const reply = await this.api.post('/VexaAppAPI/api/login', body, { signal });
     return decodeReply(reply.body, AuthModel.fromJson);
   }
 
@@ -24,12 +25,12 @@ export class AuthRepository {
     signal?: AbortSignal,
   ): Promise<AuthModel> {
     const body = { master_sim: masterSim, password, password_confirmation: password };
-    const reply = await this.post('/VexaAppAPI/api/register', body, signal);
+    const reply = await this.api.post('/VexaAppAPI/api/register', body, { signal });
     return decodeReply(reply.body, AuthModel.fromJson);
   }
 
   async checkStatus(masterSim: Value<string>, signal?: AbortSignal): Promise<StatusModel> {
-    const reply = await this.post('/VexaAppAPI/api/auth', { master_sim: masterSim }, signal);
+    const reply = await this.api.post('/VexaAppAPI/api/auth', { master_sim: masterSim }, { signal });
     return decodeReply(reply.body, StatusModel.fromJson);
   }
 
@@ -41,24 +42,19 @@ export class AuthRepository {
     signal?: AbortSignal,
   ): Promise<void> {
     const body = { master_sim: masterSim, osversion: osVersion, model };
-    const reply = await this.post('/VexaAppAPI/api/sendotp', body, signal);
+    const reply = await this.api.post('/VexaAppAPI/api/sendotp', body, { signal });
     if (reply.status !== 200) throw new Error('Failed to send OTP');
   }
 
   /** The server records no device for an OTP check, whatever the device. */
   async verifyOTP(masterSim: Value<string>, otp: Value<string>, signal?: AbortSignal): Promise<OtpModel> {
     const body = { master_sim: masterSim, osversion: 'unknown', model: 'unknown', otp };
-    const reply = await this.post('/VexaAppAPI/api/verifyotp', body, signal);
+    const reply = await this.api.post('/VexaAppAPI/api/verifyotp', body, { signal });
     return decodeReply(reply.body, OtpModel.fromJson);
   }
 
   async checkSIMType(telephone: Value<string>, token: string, signal?: AbortSignal): Promise<SimTypeModel> {
-    const reply = await this.post('/VexaAppAPI/api/checktype', { telephone }, signal, token);
+    const reply = await this.api.post('/VexaAppAPI/api/checktype', { telephone }, { token, signal });
     return decodeReply(reply.body, SimTypeModel.fromJson);
-  }
-
-  private post(path: string, body: Record<string, unknown>, signal?: AbortSignal, token?: string) {
-    const headers = { 'Content-Type': ContentType.jsonUtf8, ...(token === undefined ? {} : bearer(token)) };
-    return this.http.post(joinUrl(this.baseUrl, path), jsonBody(body), { headers, signal });
   }
 }

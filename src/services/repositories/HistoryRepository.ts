@@ -1,17 +1,18 @@
 import { HttpClient } from '@/lib/http/HttpClient';
 import { History, type HistoryType } from '@/models/history/History';
 import { PincardRechargeBillPaymentDetails } from '@/models/history/PincardRechargeBillPaymentDetails';
-import { bearer, ContentType, decodeReply, joinUrl, jsonBody, type Value } from './request';
+import { ContentType, decodeReply, JsonApi, type Value } from './request';
 
 /** Every history list pages by this many rows, whatever a caller asks for. */
 const PAGE_SIZE = 10;
 
 /** The agent's transactions by type, the latest ones, and the card lines of a card sale's bill. */
 export class HistoryRepository {
-  constructor(
-    private readonly baseUrl: string,
-    private readonly http: HttpClient = new HttpClient(),
-  ) {}
+  private readonly api: JsonApi;
+
+  constructor(baseUrl: string, http: HttpClient = new HttpClient()) {
+    this.api = new JsonApi(baseUrl, http, ContentType.json);
+  }
 
   /** One page (the first is 1) of one type; the page size is fixed, so `_pageSize` is not sent. */
   async fetchHistory(
@@ -23,13 +24,13 @@ export class HistoryRepository {
     signal?: AbortSignal,
   ): Promise<History> {
     const body = { Type: type, Msisdn: msisdn, PageNo: pageNo, PageSize: PAGE_SIZE };
-    const reply = await this.post('/VexaAppAPI/api/vexalogbytype', body, token, signal);
+    const reply = await this.api.post('/VexaAppAPI/api/vexalogbytype', body, { token, signal });
     return decodeReply(reply.body, History.fromJson);
   }
 
   async fetchLatestHistory(msisdn: Value<string>, token: string, signal?: AbortSignal): Promise<History> {
     const body = { Msisdn: msisdn, PageNo: 1, PageSize: PAGE_SIZE };
-    const reply = await this.post('/VexaAppAPI/api/vexalognew', body, token, signal);
+    const reply = await this.api.post('/VexaAppAPI/api/vexalognew', body, { token, signal });
     return decodeReply(reply.body, History.fromJson);
   }
 
@@ -39,14 +40,9 @@ export class HistoryRepository {
     token: string,
     signal?: AbortSignal,
   ): Promise<PincardRechargeBillPaymentDetails> {
-    const reply = await this.post('/VexaAppAPI/api/vexalogdetail', { Id: id }, token, signal);
+    const reply = await this.api.post('/VexaAppAPI/api/vexalogdetail', { Id: id }, { token, signal });
     if (reply.status !== 200 && reply.status !== 206)
       throw new Error('Cannot fetch pincard recharge detail.');
     return decodeReply(reply.body, PincardRechargeBillPaymentDetails.fromJson);
-  }
-
-  private post(path: string, body: Record<string, unknown>, token: string, signal?: AbortSignal) {
-    const headers = { 'Content-Type': ContentType.json, ...bearer(token) };
-    return this.http.post(joinUrl(this.baseUrl, path), jsonBody(body), { headers, signal });
   }
 }

@@ -2,7 +2,7 @@ import { HttpClient } from '@/lib/http/HttpClient';
 import { ConfirmPincardRecharge } from '@/models/ConfirmPincardRecharge';
 import type { PincardRechargeDetail } from '@/models/PincardRechargeDetail';
 import { PincardRechargeModel } from '@/models/PincardRechargeModel';
-import { bearer, ContentType, decodeReply, joinUrl, jsonBody, type Value } from './request';
+import { ContentType, decodeReply, type Value, JsonApi } from './request';
 
 /** What a card sale needs; a value left out is sent as null. */
 export type PincardRechargeOrder = {
@@ -19,10 +19,11 @@ export type PincardRechargeOrder = {
 
 /** Refill-card sales on the app API server. */
 export class PincardRechargeRepository {
-  constructor(
-    private readonly baseUrl: string,
-    private readonly http: HttpClient = new HttpClient(),
-  ) {}
+  private readonly api: JsonApi;
+
+  constructor(baseUrl: string, http: HttpClient = new HttpClient()) {
+    this.api = new JsonApi(baseUrl, http, ContentType.jsonUtf8);
+  }
 
   async comfirmPincardRecharge(
     order: PincardRechargeOrder,
@@ -38,11 +39,10 @@ export class PincardRechargeRepository {
       customerType: order.customerType ?? null,
       detail: order.detail,
     };
-    const reply = await this.http.post(
-      joinUrl(this.baseUrl, '/VexaAppAPI/api/refillcard'),
-      jsonBody(PincardRechargeModel.toJson(model)),
-      { headers: { 'Content-Type': ContentType.jsonUtf8, ...bearer(order.token) }, signal },
-    );
+    const reply = await this.api.post('/VexaAppAPI/api/refillcard', PincardRechargeModel.toJson(model), {
+      token: order.token,
+      signal,
+    });
     return decodeReply(reply.body, ConfirmPincardRecharge.fromJson);
   }
 }

@@ -4,7 +4,7 @@ import { ConfirmCashOutMMoneyPayload } from '@/models/topupSim/ConfirmCashOutMMo
 import { RequestCashOutMMoney } from '@/models/topupSim/RequestCashOutMMoney';
 import { RequestCashOutMMoneyPayload } from '@/models/topupSim/RequestCashOutMMoneyPayload';
 import { SimcardModel } from '@/models/topupSim/SimcardModel';
-import { ContentType, decodeReply, joinUrl, jsonBody, type Value } from './request';
+import { ContentType, decodeReply, JsonApi, type Value } from './request';
 
 /** SIM-number lists always page by this many numbers. */
 const PAGE_SIZE = 10;
@@ -14,11 +14,11 @@ const PAGE_SIZE = 10;
  * key alone: no session token is ever sent there.
  */
 export class TopupSimRepository {
-  constructor(
-    private readonly baseUrl: string,
-    private readonly apiKey: string,
-    private readonly http: HttpClient = new HttpClient(),
-  ) {}
+  private readonly api: JsonApi;
+
+  constructor(baseUrl: string, apiKey: string, http: HttpClient = new HttpClient()) {
+    this.api = new JsonApi(baseUrl, http, ContentType.json, { apikey: apiKey });
+  }
 
   /** One page (the first is 1) of a list: `type` 1 for the "ເບີງາມ" numbers, 2 for the Rozodu SIMs. */
   async getSimNumber(
@@ -28,12 +28,12 @@ export class TopupSimRepository {
     signal?: AbortSignal,
   ): Promise<SimcardModel> {
     const body = { Type: type, PageNumber: pageNumber, PageSize: PAGE_SIZE };
-    const reply = await this.post('/QuerySimcardLists', body, signal);
+    const reply = await this.api.post('/QuerySimcardLists', body, { signal });
     return decodeReply(reply.body, SimcardModel.fromJson);
   }
 
   async searchSimNumber(search: Value<string>, signal?: AbortSignal): Promise<SimcardModel> {
-    const reply = await this.post('/SearchSimcard', { Search: search }, signal);
+    const reply = await this.api.post('/SearchSimcard', { Search: search }, { signal });
     return decodeReply(reply.body, SimcardModel.fromJson);
   }
 
@@ -42,11 +42,9 @@ export class TopupSimRepository {
     payload: RequestCashOutMMoneyPayload,
     signal?: AbortSignal,
   ): Promise<RequestCashOutMMoney> {
-    const reply = await this.post(
-      '/RequestCashOutMMoney',
-      RequestCashOutMMoneyPayload.toJson(payload),
+    const reply = await this.api.post('/RequestCashOutMMoney', RequestCashOutMMoneyPayload.toJson(payload), {
       signal,
-    );
+    });
     return decodeReply(reply.body, RequestCashOutMMoney.fromJson);
   }
 
@@ -54,19 +52,9 @@ export class TopupSimRepository {
     payload: ConfirmCashOutMMoneyPayload,
     signal?: AbortSignal,
   ): Promise<ConfirmCashOutMMoney> {
-    const reply = await this.post(
-      '/ConfirmCashOutMMoney',
-      ConfirmCashOutMMoneyPayload.toJson(payload),
-      signal,
-    );
-    return decodeReply(reply.body, ConfirmCashOutMMoney.fromJson);
-  }
-
-  private post(path: string, body: object, signal?: AbortSignal) {
-    const headers = { 'Content-Type': ContentType.json, apikey: this.apiKey };
-    return this.http.post(joinUrl(this.baseUrl, path), jsonBody(body), {
-      headers,
+    const reply = await this.api.post('/ConfirmCashOutMMoney', ConfirmCashOutMMoneyPayload.toJson(payload), {
       signal,
     });
+    return decodeReply(reply.body, ConfirmCashOutMMoney.fromJson);
   }
 }

@@ -1,14 +1,15 @@
 import { HttpClient } from '@/lib/http/HttpClient';
 import type { JsonObject } from '@/models/decoding';
 import { TransferModel } from '@/models/TransferModel';
-import { bearer, ContentType, decodeReply, joinUrl, jsonBody, type Value } from './request';
+import { ContentType, decodeReply, JsonApi, type Value } from './request';
 
 /** Balance transfers to a customer's number or to another agent's master SIM, on the app API server. */
 export class TransferRepository {
-  constructor(
-    private readonly baseUrl: string,
-    private readonly http: HttpClient = new HttpClient(),
-  ) {}
+  private readonly api: JsonApi;
+
+  constructor(baseUrl: string, http: HttpClient = new HttpClient()) {
+    this.api = new JsonApi(baseUrl, http, ContentType.jsonUtf8);
+  }
 
   async transfer(
     masterSim: Value<string>,
@@ -21,7 +22,7 @@ export class TransferRepository {
     signal?: AbortSignal,
   ): Promise<TransferModel> {
     const body = { master_sim: masterSim, amount, telephone, simtype: simType, ip, user_id: userId };
-    const reply = await this.post('/VexaAppAPI/api/transfer', body, token, signal);
+    const reply = await this.api.post('/VexaAppAPI/api/transfer', body, { token, signal });
     return decodeReply(reply.body, TransferModel.fromJson);
   }
 
@@ -38,12 +39,7 @@ export class TransferRepository {
     signal?: AbortSignal,
   ): Promise<JsonObject> {
     const body = { master_sim: null, amount, msisdn, type, ip };
-    const reply = await this.post('/VexaAppAPI/api/mtransfer', body, token, signal);
+    const reply = await this.api.post('/VexaAppAPI/api/mtransfer', body, { token, signal });
     return decodeReply(reply.body, (json) => json);
-  }
-
-  private post(path: string, body: Record<string, unknown>, token: string, signal?: AbortSignal) {
-    const headers = { 'Content-Type': ContentType.jsonUtf8, ...bearer(token) };
-    return this.http.post(joinUrl(this.baseUrl, path), jsonBody(body), { headers, signal });
   }
 }

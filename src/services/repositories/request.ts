@@ -1,3 +1,4 @@
+import type { HttpClient, HttpResponse } from '@/lib/http/HttpClient';
 import { parseJsonObject, type JsonObject } from '@/models/decoding';
 
 /** A value a caller may leave out; it is then sent as JSON null. */
@@ -27,4 +28,33 @@ export function joinUrl(baseUrl: string, path: string): string {
 /** Decodes a reply body that must be a JSON object, then builds its model. */
 export function decodeReply<T>(body: string, fromJson: (json: JsonObject) => T): T {
   return fromJson(parseJsonObject(body));
+}
+
+export type PostOptions = {
+  /** Sent as a bearer token. */
+  readonly token?: string;
+  /** The operation's own content type, where it differs from the server's usual one. */
+  readonly contentType?: string;
+  /** Only for reads: an abort does not undo what a server has done, it only loses the answer. */
+  readonly signal?: AbortSignal;
+};
+
+/** One server as a repository speaks to it: each operation POSTs its JSON text with its own headers. */
+export class JsonApi {
+  constructor(
+    private readonly baseUrl: string,
+    private readonly http: HttpClient,
+    private readonly contentType: string,
+    private readonly headers: Readonly<Record<string, string>> = {},
+  ) {}
+
+  post(path: string, body: object, options: PostOptions = {}): Promise<HttpResponse> {
+    const { token, contentType = this.contentType, signal } = options;
+    const headers = {
+      'Content-Type': contentType,
+      ...this.headers,
+      ...(token === undefined ? {} : bearer(token)),
+    };
+    return this.http.post(joinUrl(this.baseUrl, path), jsonBody(body), { headers, signal });
+  }
 }

@@ -1,5 +1,7 @@
 import { SessionKey } from './keys';
-import { SessionFormatError, SharedPref, readBiometrics, setStorageBackend } from './SharedPref';
+import { SessionFormatError, SharedPref, setStorageBackend } from './SharedPref';
+import { AuthModel } from '@/models/AuthModel';
+import { readBiometrics, readPhone, readUser } from './reads';
 import { MemoryBackend } from './StorageBackend';
 
 function deferred() {
@@ -167,5 +169,30 @@ describe('readBiometrics', () => {
   ])('reads %s as %s', async (_label, raw, expected) => {
     if (raw !== undefined) memory.items.set(SessionKey.Biometrics, raw);
     expect(await readBiometrics()).toBe(expected);
+  });
+});
+
+describe('typed reads', () => {
+  const user = { Resultcode: 1000, Detail: 'ok', userID: 7, token: 'tok' };
+
+  it.each([
+    ['absent', undefined, undefined],
+    ['a text', '"2055512345"', '2055512345'],
+    ['the empty text', '""', ''],
+    ['a number', '2055512345', undefined],
+    ['broken JSON', '"2055', undefined],
+  ])('readPhone reads %s', async (_label, raw, expected) => {
+    if (raw !== undefined) memory.items.set(SessionKey.Phone, raw);
+    expect(await readPhone()).toBe(expected);
+  });
+
+  it.each([
+    ['absent', undefined, AuthModel.empty],
+    ['a sign-in answer', JSON.stringify(user), { resultCode: 1000, detail: 'ok', userId: 7, token: 'tok' }],
+    ['a record of the wrong shape', '"not a record"', AuthModel.empty],
+    ['broken JSON', '{', AuthModel.empty],
+  ])('readUser reads %s', async (_label, raw, expected) => {
+    if (raw !== undefined) memory.items.set(SessionKey.User, raw);
+    expect(await readUser()).toEqual(expected);
   });
 });

@@ -4,7 +4,6 @@
 import { Platform } from 'react-native';
 
 import type { SessionKeyName } from './keys';
-import { SessionKey } from './keys';
 import { createSecureStoreBackend } from './secureStoreBackend';
 import type { StorageBackend } from './StorageBackend';
 import { WebCryptoBackend } from './WebCryptoBackend';
@@ -80,15 +79,5 @@ export class SharedPref {
 
   remove(key: SessionKeyName): Promise<void> {
     return enqueue((store) => store.removeItem(key));
-  }
-}
-
-// Biometric unlock is a shortcut past the PIN, so anything but a stored JSON true, including a value
-// that cannot be read, counts as switched off.
-export async function readBiometrics(pref: SharedPref = new SharedPref()): Promise<boolean> {
-  try {
-    return (await pref.read(SessionKey.Biometrics)) === true;
-  } catch {
-    return false;
   }
 }

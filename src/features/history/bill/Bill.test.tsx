@@ -218,6 +218,27 @@ describe('bill of a transaction', () => {
   });
 });
 
+it.each([
+  ['page', ['/rows', '/bill']],
+  ['sheet', ['/rows', 'billSheet']],
+] as const)('a double tap on a row opens its %s once', async (how, stack) => {
+  const ctx = setup();
+  render(
+    <MyApp
+      scope={ctx.scope}
+      initialRoute={{ name: '/rows' }}
+      routeGenerator={routes([detail()], how === 'page')}
+    />,
+  );
+  await settle();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('historyListItems.5521'));
+    fireEvent.press(screen.getByTestId('historyListItems.5521'));
+  });
+  await settle();
+  expect(stackNames()).toEqual(stack);
+});
+
 describe('bill sheet', () => {
   it('opens over the latest rows from a home-mode row, with the same bill, and a tap above it closes it', async () => {
     const ctx = setup();

@@ -10,10 +10,13 @@ import { LatestHistoryBillDetail } from './LatestHistoryBillDetail';
 
 const RISE_MS = 250;
 
-/** Opens the bill of a latest transaction in a sheet rising from the bottom; a tap above it closes it. */
+/**
+ * Opens the bill of a latest transaction in a sheet rising from the bottom; a tap above it closes it.
+ * Resolves once the sheet is closed.
+ */
 export const GetLatestHistoryBillDetail = {
-  onGetLatestHistoryBillDetail(detail: HistoryDetail): void {
-    openDialog(() => <BillSheet detail={detail} />, { dismissible: true, name: 'billSheet' });
+  onGetLatestHistoryBillDetail(detail: HistoryDetail): Promise<unknown> {
+    return openDialog(() => <BillSheet detail={detail} />, { dismissible: true, name: 'billSheet' }).closed;
   },
 };
 

@@ -4,6 +4,7 @@ import { pushNamed } from '@/navigation/navigator';
 import { makeStyles, s } from '@/theme/scale';
 import { colors, font, radii } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
+import { useSinglePress } from '@/lib/useSinglePress';
 import { pictures } from '@/components/images/pictures';
 import type { HistoryDetail } from '@/models/history/HistoryDetail';
 import { GetLatestHistoryBillDetail } from '@/features/history/bill/GetLatestHistoryBillDetail';
@@ -26,10 +27,10 @@ export type HistoryListItemsProps = {
 export function HistoryListItems({ detail, inHistory }: HistoryListItemsProps) {
   const styles = useStyles();
   const outgoing = isOutgoing(detail);
-  const onPress = () => {
-    if (inHistory) void pushNamed('/bill', detail);
-    else GetLatestHistoryBillDetail.onGetLatestHistoryBillDetail(detail);
-  };
+  // The bill opened stays the only one until it closes: a double tap opens it once.
+  const onPress = useSinglePress(() =>
+    inHistory ? pushNamed('/bill', detail) : GetLatestHistoryBillDetail.onGetLatestHistoryBillDetail(detail),
+  );
   return (
     <Pressable
       testID={`historyListItems.${detail.id}`}

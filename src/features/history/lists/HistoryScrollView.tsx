@@ -1,4 +1,4 @@
-import { FlashList, type ViewToken } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ViewToken } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
@@ -17,6 +17,7 @@ import { HistoryListItems } from '@/features/history/components/HistoryListItems
 import { dateHeading } from '@/features/history/historyRows';
 import { historyTabs, type HistoryTab } from '@/features/history/historyTabs';
 import { usePagedHistory } from './usePagedHistory';
+import { useScrollKept } from './useScrollKept';
 
 /** The next page is asked for once the agent sees a row this close to the end of the rows shown. */
 const NEAR_END_ROWS = 3;
@@ -31,6 +32,8 @@ export function HistoryScrollView({ tab }: { readonly tab: HistoryTab }) {
   const { rows, error, loadingKey } = paging;
   const today = formatShortDate(new Date());
   const lastSeen = useRef(-1);
+  const listRef = useRef<FlashListRef<HistoryDetail>>(null);
+  const onScroll = useScrollKept((offset) => listRef.current?.scrollToOffset({ offset, animated: false }));
 
   const nearEnd = useCallback(() => {
     if (lastSeen.current >= paging.rows.length - 1 - NEAR_END_ROWS) loadMore();
@@ -79,6 +82,8 @@ export function HistoryScrollView({ tab }: { readonly tab: HistoryTab }) {
 
   return (
     <FlashList
+      ref={listRef}
+      onScroll={onScroll}
       testID={`history.list.${tab.type}`}
       data={rows}
       renderItem={renderItem}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, Text, TextInput, View } from 'react-native';
 
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { Icon } from '@/components/Icon';
@@ -18,6 +18,7 @@ import {
 } from '@/features/pincardRecharge/PincardRechargeBloc';
 import { readQuantity } from '@/features/pincardRecharge/quantity';
 import { texts } from '@/features/pincardRecharge/texts';
+import { DismissKeyboard } from './DismissKeyboard';
 import { ScaleIn } from './ScaleIn';
 
 /** What a typed quantity is refused with, or null when it may be added. */
@@ -73,7 +74,7 @@ export function AddPincardRechargeForm({ bloc }: { bloc: PincardRechargeBloc }) 
 
   return (
     <ScaleIn style={styles.box}>
-      <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.inner}>
+      <DismissKeyboard style={styles.inner}>
         <View style={styles.top}>
           <View style={[styles.field, error !== null && styles.fieldError]}>
             <Icon name="credit-card" size={sp(18)} color={colors.grey} />
@@ -119,7 +120,7 @@ export function AddPincardRechargeForm({ bloc }: { bloc: PincardRechargeBloc }) 
         <Pressable testID="addPincard.add" accessibilityRole="button" onPress={onAdd} style={styles.button}>
           <Text style={styles.buttonText}>{texts.add}</Text>
         </Pressable>
-      </Pressable>
+      </DismissKeyboard>
     </ScaleIn>
   );
 }

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { formatAmount } from '@/lib/format';
@@ -13,6 +13,7 @@ import {
 import { readQuantity } from '@/features/pincardRecharge/quantity';
 import { texts } from '@/features/pincardRecharge/texts';
 import { dialogStyles, quantityError } from './AddPincardRechargeForm';
+import { DismissKeyboard } from './DismissKeyboard';
 import { ScaleIn } from './ScaleIn';
 
 /** The edit dialog of one cart line: a new quantity for it. The cart screen closes it once it is changed. */
@@ -39,7 +40,7 @@ export function UpdatePincardRechargeForm({
 
   return (
     <ScaleIn style={styles.box}>
-      <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.inner}>
+      <DismissKeyboard style={styles.inner}>
         <View style={styles.top}>
           <View style={[styles.field, error !== null && styles.fieldError]}>
             <Icon name="rotate-right" size={sp(18)} color={colors.grey} />
@@ -78,7 +79,7 @@ export function UpdatePincardRechargeForm({
         >
           <Text style={styles.buttonText}>{texts.update}</Text>
         </Pressable>
-      </Pressable>
+      </DismissKeyboard>
     </ScaleIn>
   );
 }

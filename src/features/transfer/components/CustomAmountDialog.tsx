@@ -1,11 +1,13 @@
-import { Keyboard, Pressable, Text, TextInput, View } from 'react-native';
+import { Keyboard, Text, View } from 'react-native';
 
+import { AppButton } from '@/components/controls/AppButton';
+import { TextField } from '@/components/controls/TextField';
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { useSinglePress } from '@/lib/useSinglePress';
 import { pop, pushNamed, removeRoute } from '@/navigation/navigator';
 import { useRouteEntryId } from '@/navigation/RouteHost';
-import { makeStyles, s, screen, sp } from '@/theme/scale';
-import { colors, font } from '@/theme/theme';
+import { makeStyles, s, screen } from '@/theme/scale';
+import { colors, font, radii } from '@/theme/theme';
 import { texts } from '@/features/transfer/texts';
 import { chooseCustom } from '@/features/transfer/transferAmounts';
 import { useWholeAmountField } from './useWholeAmountField';
@@ -40,24 +42,23 @@ export function CustomAmountDialog({ balance }: CustomAmountDialogProps) {
   return (
     <View style={styles.card} testID="customAmount">
       <Text style={styles.title}>{texts.customTitle}</Text>
-      <TextInput
+      <TextField
         testID="customAmount.field"
         {...field.inputProps}
         keyboardType="number-pad"
         placeholder={texts.customHint}
-        placeholderTextColor={colors.grey}
         textAlign="center"
-        style={styles.field}
+        boxStyle={styles.field}
+        inputStyle={styles.fieldText}
         autoFocus
       />
-      <Pressable
-        testID="customAmount.ok"
-        accessibilityRole="button"
+      <AppButton
+        variant="primary"
+        label={texts.customOk}
         onPress={onOk}
-        style={({ pressed }) => [styles.ok, pressed && styles.okPressed]}
-      >
-        <Text style={styles.okText}>{texts.customOk}</Text>
-      </Pressable>
+        testID="customAmount.ok"
+        style={styles.ok}
+      />
     </View>
   );
 }
@@ -70,24 +71,8 @@ const useStyles = makeStyles(() => ({
     padding: s(20),
     alignItems: 'stretch',
   },
-  title: { ...font('bold'), fontSize: sp(18), color: colors.nearBlack, textAlign: 'center' },
-  field: {
-    ...font('medium'),
-    marginTop: s(16),
-    paddingVertical: s(10),
-    fontSize: sp(20),
-    color: colors.black,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.lightGrey,
-  },
-  ok: {
-    marginTop: s(20),
-    height: s(44),
-    borderRadius: s(100),
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  okPressed: { opacity: 0.8 },
-  okText: { ...font('bold'), fontSize: sp(16), color: colors.white },
+  title: { ...font('bold', 18), color: colors.nearBlack, textAlign: 'center' },
+  field: { marginTop: s(16) },
+  fieldText: { ...font('medium', 20), textAlign: 'center' },
+  ok: { marginTop: s(20), height: s(44), borderRadius: s(radii.pill) },
 }));
