@@ -14,6 +14,11 @@ const heavy = [
     group: ['@expo/vector-icons', '@expo/vector-icons/*'],
     message: "Draw glyphs with '@/components/Icon': the app ships only the glyphs of src/lib/glyphs.ts.",
   },
+  {
+    group: ['valibot'],
+    message:
+      "Import valibot as `import * as v from '@/models/schema'`: a namespace import of valibot itself keeps all of it.",
+  },
 ];
 
 // A state machine knows nothing of drawing or navigation, so it can be driven and tested without either.
@@ -129,6 +134,11 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: testFiles,
     rules: { 'layers/feature-entry': 'error' },
+  },
+  {
+    // The one door to valibot (see the file).
+    files: ['src/models/schema.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [climbing] }] },
   },
   {
     files: [
