@@ -11,12 +11,17 @@ export const iconFamilies: Record<IconFace, string> = {
   regular: 'SendroIcons-Regular',
 };
 
+/** The icon fonts by family name. */
+export const iconFontSources: Readonly<Record<string, number>> = {
+  [iconFamilies.solid]: require('../../assets/fonts/icons-solid.ttf'),
+  [iconFamilies.regular]: require('../../assets/fonts/icons-regular.ttf'),
+};
+
 /** Every font the app draws with, by family name: the four Noto Sans Lao weights and the icon fonts. */
 export const fontFaces = {
   NotoSansLao_400Regular,
   NotoSansLao_500Medium,
   NotoSansLao_700Bold,
   NotoSansLao_800ExtraBold,
-  [iconFamilies.solid]: require('../../assets/fonts/icons-solid.ttf'),
-  [iconFamilies.regular]: require('../../assets/fonts/icons-regular.ttf'),
+  ...iconFontSources,
 };

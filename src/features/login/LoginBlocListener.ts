@@ -2,13 +2,11 @@ import { pop, pushNamed } from '@/navigation/navigator';
 import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import type { LoginState } from './LoginBloc';
+import { requestOtp, type OtpSender } from '@/features/otp';
 import { texts } from './texts';
 
 /** The device data the OTP request carries: item 0 the model, item 1 the OS version. */
 export type DeviceInfoSource = { initPlatformState(): Promise<readonly string[]> };
-export type OtpSender = {
-  sendOTP(masterSim: string, osVersion: string, model: string, signal?: AbortSignal): Promise<void>;
-};
 /** What a reaction needs of its screen: whether it is still shown after a wait. */
 export type ListenerContext = { readonly isShown: () => boolean };
 export type PhoneController = { readonly text: string };
@@ -36,20 +34,26 @@ export class LoginBlocListener {
         this.deviceData = readDevice(platformModel);
         return;
       case 'StatusLoaded': {
-        LoadingDialog.hide();
         const phone = phoneController.text;
+        if (state.status.resultCode !== 2000) LoadingDialog.hide();
         switch (state.status.resultCode) {
           case 2000: {
+            // The loading dialog stays until the OTP request has answered, so that no press starts a second
+            // status check meanwhile.
             const device = await (this.deviceData ?? readDevice(platformModel));
             const osVersion = device[1] ?? '';
             const phoneModel = device[0] ?? '';
-            try {
-              await authRepository.sendOTP(phone, osVersion, phoneModel);
-            } catch {
-              // No OTP was sent: the agent stays here and may press again.
-              return;
+            const failure = await requestOtp(authRepository, phone, osVersion, phoneModel);
+            LoadingDialog.hide();
+            // Opened either way; a failed request is shown there, with the resend that tries again.
+            if (context.isShown()) {
+              void pushNamed('/OTP', {
+                phone,
+                osVersion,
+                phoneModel,
+                ...(failure === null ? {} : { otpSendFailure: failure }),
+              });
             }
-            if (context.isShown()) void pushNamed('/OTP', { phone, osVersion, phoneModel });
             return;
           }
           case 4005:

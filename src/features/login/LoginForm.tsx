@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+import { Animated, Image, Keyboard, ScrollView, Text, View } from 'react-native';
 
 import { useIsRouteShown } from '@/navigation/RouteHost';
 import { makeStyles, s, screen, sp } from '@/theme/scale';
@@ -15,6 +15,7 @@ import { validatePhoneNumber } from '@/models/phoneNumberRule';
 import { pictures } from '@/components/images/pictures';
 import { AppButton } from '@/components/controls/AppButton';
 import { TextField } from '@/components/controls/TextField';
+import { KeyboardDismissArea } from '@/components/controls/KeyboardDismissArea';
 import { texts } from './texts';
 
 // Header sizes with the keyboard closed and open.
@@ -79,7 +80,7 @@ export function LoginForm({ bloc }: { bloc: LoginBloc }) {
 
   return (
     <ScrollView ref={scroll} style={styles.root} keyboardShouldPersistTaps="handled" bounces={false}>
-      <Pressable onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea>
         <Animated.View
           style={[
             styles.band,
@@ -99,7 +100,7 @@ export function LoginForm({ bloc }: { bloc: LoginBloc }) {
           </View>
           <Text style={styles.subtitle}>{texts.loginSubtitle}</Text>
         </Animated.View>
-      </Pressable>
+      </KeyboardDismissArea>
       <View style={styles.card}>
         <TextField
           testID="login.phone"
@@ -126,7 +127,7 @@ export function LoginForm({ bloc }: { bloc: LoginBloc }) {
           style={styles.button}
         />
       </View>
-      <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.rest} />
+      <KeyboardDismissArea style={styles.rest} />
     </ScrollView>
   );
 }

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { Icon } from '@/components/Icon';
 import { pop, pushNamed } from '@/navigation/navigator';
 import { useIsRouteShown } from '@/navigation/RouteHost';
 import { makeStyles, s, screen } from '@/theme/scale';
@@ -16,7 +15,10 @@ import { invalidPhoneNumberText, validatePhoneNumber } from '@/models/phoneNumbe
 import { pictures } from '@/components/images/pictures';
 import { AppButton } from '@/components/controls/AppButton';
 import { TextField } from '@/components/controls/TextField';
+import { KeyboardDismissArea } from '@/components/controls/KeyboardDismissArea';
 import { FetchStatus, ResetPasswordBloc, type ResetPasswordState } from './ResetPasswordBloc';
+import { requestOtp } from '@/features/otp';
+import { Icon } from '@/components/Icon';
 import { texts } from './texts';
 
 /** Password recovery, first step: the master SIM number, its account check and the OTP request. */
@@ -38,15 +40,18 @@ export function ForgotPasswordForm({ bloc }: { readonly bloc: ResetPasswordBloc 
   const sentPhone = useRef('');
   const deviceData = useRef<Promise<readonly string[]>>(Promise.resolve([]));
 
+  // The loading dialog stays until the OTP request has answered, so no press starts a second check meanwhile.
+  // The OTP screen opens either way; a failed request is shown there, with the resend that tries again.
   const sendOtpAndGoOn = async (number: string) => {
     const data = await deviceData.current;
-    try {
-      await otpRepository.sendOTP(number, data[1] ?? '', data[0] ?? '');
-    } catch {
-      // No OTP went out: the agent stays here and may press the button again.
-      return;
-    }
-    if (isShown()) void pushNamed('/OTP', { phone: number, isForgotPassword: true });
+    const failure = await requestOtp(otpRepository, number, data[1] ?? '', data[0] ?? '');
+    LoadingDialog.hide();
+    if (!isShown()) return;
+    void pushNamed('/OTP', {
+      phone: number,
+      isForgotPassword: true,
+      ...(failure === null ? {} : { otpSendFailure: failure }),
+    });
   };
 
   useBlocListener(bloc, (state: ResetPasswordState) => {
@@ -56,9 +61,12 @@ export function ForgotPasswordForm({ bloc }: { readonly bloc: ResetPasswordBloc 
         deviceData.current = platform.initPlatformState().catch(() => []);
         return;
       case 'StatusLoaded':
+        if (state.status.resultCode === 1000) {
+          void sendOtpAndGoOn(sentPhone.current);
+          return;
+        }
         LoadingDialog.hide();
-        if (state.status.resultCode === 1000) void sendOtpAndGoOn(sentPhone.current);
-        else if (state.status.resultCode === 4005 && isShown()) {
+        if (state.status.resultCode === 4005 && isShown()) {
           void ShowAlertDialog({
             title: texts.errorTitle,
             detail: texts.accountMissing,
@@ -84,7 +92,7 @@ export function ForgotPasswordForm({ bloc }: { readonly bloc: ResetPasswordBloc 
   };
 
   return (
-    <Pressable style={styles.root} onPress={Keyboard.dismiss} accessible={false}>
+    <KeyboardDismissArea style={styles.root}>
       <View style={styles.bar}>
         <Pressable onPress={() => pop()} hitSlop={12} testID="forgot.close" accessibilityLabel="Close">
           <Icon name="xmark" size={s(24)} color={colors.white} />
@@ -116,7 +124,7 @@ export function ForgotPasswordForm({ bloc }: { readonly bloc: ResetPasswordBloc 
           testID="forgot.submit"
         />
       </ScrollView>
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

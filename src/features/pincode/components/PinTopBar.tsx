@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { Icon } from '@/components/Icon';
 import { makeStyles, s, screen } from '@/theme/scale';
 import { colors } from '@/theme/theme';
+import { Icon } from '@/components/Icon';
 
 export type PinTopBarProps = {
   /** Shown only when the screen has somewhere to go back to. */
