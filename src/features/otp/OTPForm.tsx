@@ -1,22 +1,20 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { useIsRouteShown } from '@/navigation/RouteHost';
 import { makeStyles, s, screen } from '@/theme/scale';
-import { useAppScope } from '@/root/scope';
 import { colors, font, radii } from '@/theme/theme';
 import { IconBanner } from '@/components/controls/IconBanner';
 import { ChatImage } from '@/components/images';
 import { AppButton } from '@/components/controls/AppButton';
+import { useListenerContext } from '@/components/listener/ListenerContext';
 import { TextField } from '@/components/controls/TextField';
 import { useBlocListener } from '@/lib/bloc/react';
 import { AuthModel } from '@/models/AuthModel';
 import type { TransferType } from '@/models/TransferType';
-import { PlatformModel } from '@/services/device/PlatformModel';
-import { AuthRepository } from '@/services/repositories/AuthRepository';
 import { SharedPref, readPhone, readUser } from '@/services/sessionStore';
 import { ConfirmOtp, type OtpBloc } from './OtpBloc';
-import { onOtpState, type OtpFormView } from './OtpBlocListener';
+import { onOtpState, type OtpListenerContext } from './OtpBlocListener';
+import { useOtpRequest } from './useOtpRequest';
 import { texts } from './texts';
 
 export type OTPFormProps = {
@@ -31,9 +29,6 @@ export type OTPFormProps = {
 
 const OTP_LENGTH = 6;
 
-const readDeviceData = (platformModel: PlatformModel) =>
-  platformModel.initPlatformState().catch((): readonly string[] => []);
-
 /** The OTP field with its confirm and resend buttons. */
 export function OTPForm({
   bloc,
@@ -45,17 +40,14 @@ export function OTPForm({
   transferType,
 }: OTPFormProps) {
   const styles = useStyles();
-  const scope = useAppScope();
-  const isShown = useIsRouteShown();
-  // Used only to send the OTP again.
-  const [authRepository] = useState(() => new AuthRepository(scope.config.appApiBaseUrl));
+  const screenContext = useListenerContext();
+  // The device data for a transfer, and the OTP sent again.
+  const otpRequest = useOtpRequest();
   const [store] = useState(() => new SharedPref());
-  const [platformModel] = useState(() => new PlatformModel());
   const [otp, setOtp] = useState('');
   const [isOtpInvalid, setOtpInvalid] = useState(false);
   const user = useRef<AuthModel>(AuthModel.empty);
   const masterSIM = useRef('');
-  const deviceData = useRef<Promise<readonly string[]> | undefined>(undefined);
   const sentOtp = useRef('');
 
   useEffect(() => {
@@ -73,26 +65,18 @@ export function OTPForm({
     };
   }, [isTransfer, store]);
 
-  useBlocListener(bloc, (state) => {
-    const view: OtpFormView = {
-      isShown,
-      phone,
-      otp: sentOtp.current,
-      isForgotPassword,
-      isTransfer,
-      amount,
-      simType,
-      transferType,
-      masterSIM: masterSIM.current,
-      user: user.current,
-      deviceData: () => deviceData.current ?? readDeviceData(platformModel),
-      readDevice: () => {
-        deviceData.current = readDeviceData(platformModel);
-      },
+  const ctx = useMemo<OtpListenerContext>(
+    () => ({
+      ...screenContext,
+      route: { phone, isForgotPassword, isTransfer, amount, simType, transferType },
+      typedOtp: () => sentOtp.current,
+      session: () => ({ masterSIM: masterSIM.current, user: user.current }),
+      device: otpRequest,
       add: (event) => bloc.add(event),
-    };
-    void onOtpState(view, state);
-  });
+    }),
+    [screenContext, phone, isForgotPassword, isTransfer, amount, simType, transferType, otpRequest, bloc],
+  );
+  useBlocListener(bloc, (state) => void onOtpState(state, ctx));
 
   const onConfirm = () => {
     Keyboard.dismiss();
@@ -105,9 +89,9 @@ export function OTPForm({
   };
 
   const onResend = async () => {
-    const device = await readDeviceData(platformModel);
+    await otpRequest.readDevice();
     try {
-      await authRepository.sendOTP(isTransfer ? masterSIM.current : phone, device[1] ?? '', device[0] ?? '');
+      await otpRequest.send(isTransfer ? masterSIM.current : phone);
     } catch {
       // The agent can ask again; there is no message either way.
     }
