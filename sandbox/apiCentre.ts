@@ -101,7 +101,9 @@ export function apiCentreHandlers(store: SandboxStore, log: (line: string) => vo
 
     SearchSimcard: ({ body }) => {
       const digits = String(body.Search);
-      if (!/^\d{1,10}$/.test(digits)) return fail(400, 'Search with 1 to 10 digits');
+      // The app's search page asks for the empty text as it opens: nothing typed yet, nothing found.
+      if (digits === '') return simList([], 0);
+      if (!/^\d{1,10}$/.test(digits)) return fail(400, 'Search with 0 to 10 digits');
       const rows = q.search.all(digits);
       return simList(rows, rows.length);
     },

@@ -419,6 +419,12 @@ describe('SIM purchase', { concurrency: false }, () => {
     assert.ok(
       narrower.body.Detail.length < (await c.centre<Page>('SearchSimcard', { Search: '20' })).body.RowCount,
     );
+    const nothingTyped = await c.centre<Page>('SearchSimcard', { Search: '' });
+    assert.deepEqual(
+      [nothingTyped.status, nothingTyped.body.RowCount, nothingTyped.body.Detail],
+      [200, 0, []],
+    );
+    assert.equal((await c.centre<Page>('SearchSimcard', { Search: '20a' })).status, 400);
 
     const request = (amount: number, ref = n) =>
       c.centre<Record<string, string>>('RequestCashOutMMoney', {

@@ -1,5 +1,5 @@
 // What an agent does on the way to a feature, as a person does it: taps a field, types with the keyboard.
-import type { Locator, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import type { SandboxClient } from '../../sandbox/client';
 
@@ -20,13 +20,28 @@ export async function typeInto(field: Locator, text: string): Promise<void> {
 /** From a fresh start to the main menu with a number that has a PIN. */
 export async function signIn(page: Page, web: string, number: string, pin: string): Promise<void> {
   await page.goto(web);
+  await signInHere(page, number, pin);
+}
+
+/** From the login screen already shown (after a logout, say) to the main menu; the main menu's route. */
+export async function signInHere(page: Page, number: string, pin: string): Promise<Locator> {
   const login = top(page, '/login');
   await typeInto(login.getByTestId('login.phone'), number);
   await login.getByTestId('login.submit').tap();
   const pinScreen = top(page, '/Set_Pin');
   await typeInto(pinScreen.getByTestId('pin.boxes'), pin);
   await pinScreen.getByTestId('pin.confirm').tap();
-  await top(page, '/home').waitFor(WAIT);
+  const home = top(page, '/home');
+  await home.waitFor(WAIT);
+  return home;
+}
+
+/** Settings, logout: back on the login screen. */
+export async function logout(page: Page): Promise<void> {
+  const menu = top(page, '/home');
+  await menu.getByTestId('tab.2').tap();
+  await menu.getByTestId('settings.logout').tap(WAIT);
+  await top(page, '/login').getByTestId('login.phone').waitFor(WAIT);
 }
 
 /** The alert on top, once shown: its title and text. */
@@ -63,4 +78,48 @@ export function moves(before: Ledger, after: Ledger): Record<string, number> {
     if (change !== 0) moved[name] = change;
   }
   return moved;
+}
+
+const sessions = new WeakMap<Page, CDPSession>();
+
+async function cdp(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = await page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+/** A finger moving from (x, y0) to (x, y1) in small steps, then lifted: real touch input, as on a phone. */
+async function drag(page: Page, x: number, y0: number, y1: number): Promise<void> {
+  const session = await cdp(page);
+  const at = (y: number) => [{ x: Math.round(x), y: Math.round(y), id: 1 }];
+  const steps = Math.max(4, Math.ceil(Math.abs(y1 - y0) / 20));
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y0) });
+  for (let i = 1; i <= steps; i++) {
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(y0 + ((y1 - y0) * i) / steps),
+    });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * A finger drag inside `target`, starting `atY` below its top (default: its middle), by `dy`: negative moves the
+ * finger up, so the content scrolls down.
+ */
+export async function swipe(target: Locator, dy: number, options: { atY?: number } = {}): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe on');
+  const y = box.y + (options.atY ?? box.height / 2);
+  await drag(target.page(), box.x + box.width / 2, y, y + dy);
+}
+
+/** Pulls the list down from near its top and lets go, as a person asks for a refresh. */
+export async function pullToRefresh(list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('no list to pull');
+  await drag(list.page(), box.x + box.width / 2, box.y + 40, box.y + 300);
 }

@@ -1,5 +1,6 @@
 import type { ConfirmPincardRecharge } from '@/models/ConfirmPincardRecharge';
 import type { HistoryDetail } from '@/models/history/HistoryDetail';
+import type { SimcardDetail } from '@/models/topupSim/SimcardModel';
 import type { AuthArgument } from './AuthArgument';
 
 /** The amount a transfer confirmation is opened with: as the agent saw it, and in kip. */
@@ -25,7 +26,7 @@ export type RouteArguments = {
   '/home/ConfirmPincardSell': undefined;
   '/home/PincardRechargeBillPayment': ConfirmPincardRecharge;
   '/home/topupSim': undefined;
-  '/home/comfirmTopupSim': undefined;
+  '/home/comfirmTopupSim': SimcardDetail;
   '/bill': HistoryDetail;
   '/about': undefined;
 };

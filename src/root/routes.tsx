@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 
-import { DevelopingScreen } from '@/components/screens/DevelopingScreen';
 import {
   confirmPinRouteArgument,
   otpRouteArgument,
@@ -26,6 +25,7 @@ import {
   PincardRechargeScreen,
   receiptArgument,
 } from '@/features/pincardRecharge';
+import { TopupSimScreen } from '@/features/topupSim';
 import { ConfirmTransferScreen, confirmTransferRouteArgument, TransferScreen } from '@/features/transfer';
 import { ValidationScreen } from '@/features/validation/ValidationScreen';
 
@@ -42,9 +42,6 @@ function placeholder(name: RouteName) {
     return <PlaceholderScreen routeName={name} args={args} />;
   };
 }
-
-// The services the home screen offers but the app does not have yet: the agent learns so, and goes back.
-const developing = () => <DevelopingScreen />;
 
 /** Every named route of the app, matched top to bottom by exact, case-sensitive name. */
 export const routeTable: readonly RouteRow[] = [
@@ -114,7 +111,7 @@ export const routeTable: readonly RouteRow[] = [
     name: '/home/topupSim',
     style: 'slidingFullScreen',
     recordedName: null,
-    build: developing,
+    build: () => <TopupSimScreen />,
   },
   {
     name: '/home/comfirmTopupSim',

@@ -13,3 +13,21 @@ export const pictures = {
   topupSimBg1: require('../../../assets/images/topup_sim_bg1.jpeg'),
   topupSimBg2: require('../../../assets/images/topup_sim_bg2.jpeg'),
 } as const satisfies Record<string, ImageSourcePropType>;
+
+const byAssetPath: Readonly<Record<string, ImageSourcePropType>> = {
+  'assets/images/sendroLogo.png': pictures.sendroLogo,
+  'assets/images/TopUp_AW.jpg': pictures.topUpAw,
+  'assets/images/Sendro_AW.jpg': pictures.sendroAw,
+  'assets/images/face_id_icon.png': pictures.faceIdIcon,
+  'assets/images/bcel_one_img.png': pictures.bcelOneImg,
+  'assets/images/m_money_img.png': pictures.mMoneyImg,
+  'assets/images/qelvo_base_logo_icon.jpeg': pictures.qelvoBaseLogoIcon,
+  'assets/images/rozodu_sim_bg.png': pictures.rozoduSimBg,
+  'assets/images/topup_sim_bg1.jpeg': pictures.topupSimBg1,
+  'assets/images/topup_sim_bg2.jpeg': pictures.topupSimBg2,
+};
+
+/** The picture a state or a catalogue names by its asset path ("assets/images/…"); undefined for any other. */
+export function pictureAt(path: string): ImageSourcePropType | undefined {
+  return Object.prototype.hasOwnProperty.call(byAssetPath, path) ? byAssetPath[path] : undefined;
+}

@@ -22,6 +22,7 @@ export function AppRefreshControl({
   refreshing,
   onRefresh,
   testID,
+  progressViewOffset = 0,
   style,
   children,
 }: AppRefreshControlProps) {
@@ -76,7 +77,7 @@ export function AppRefreshControl({
       {children}
       {isVisible ? (
         <View
-          style={[styles.indicator, { transform: [{ translateY: offset }] }]}
+          style={[styles.indicator, { top: progressViewOffset, transform: [{ translateY: offset }] }]}
           pointerEvents="none"
           testID={testID}
         >

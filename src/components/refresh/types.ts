@@ -5,6 +5,8 @@ export type AppRefreshControlProps = {
   readonly refreshing: boolean;
   readonly onRefresh: () => void;
   readonly testID?: string;
+  /** How far below the list's top the indicator appears, for a list that starts under a header. */
+  readonly progressViewOffset?: number;
   /** Given by the scroll view it wraps. */
   readonly style?: StyleProp<ViewStyle>;
   readonly children?: ReactNode;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Pressable, Text, View } from 'react-native';
+import { Animated, Easing, Image, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop, type RouteSpec } from '@/navigation/navigator';
@@ -7,6 +7,7 @@ import { useIsRouteShown } from '@/navigation/RouteHost';
 import { makeStyles, s, sp } from '@/theme/scale';
 import { useAppScope } from '@/root/scope';
 import { colors, font, radii } from '@/theme/theme';
+import { AppButton } from '@/components/controls/AppButton';
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { pictures } from '@/components/images/pictures';
 import { useBlocListener } from '@/lib/bloc/react';
@@ -107,22 +108,20 @@ export function RegisterPincardWallet({ previousRoute }: RegisterPincardWalletPr
       >
         <Terms />
         <View style={styles.buttons}>
-          <Pressable
-            testID="registerWallet.accept"
-            accessibilityRole="button"
+          <AppButton
+            variant="primary"
+            label={texts.accept}
             onPress={() => void _onConfirmPincardRechargeSell()}
-            style={({ pressed }) => [styles.button, styles.accept, pressed && styles.pressed]}
-          >
-            <Text style={[styles.buttonText, styles.acceptText]}>{texts.accept}</Text>
-          </Pressable>
-          <Pressable
-            testID="registerWallet.cancel"
-            accessibilityRole="button"
+            style={styles.button}
+            testID="registerWallet.accept"
+          />
+          <AppButton
+            variant="onPrimary"
+            label={texts.cancel}
             onPress={() => pop()}
-            style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
-          >
-            <Text style={[styles.buttonText, styles.cancelText]}>{texts.cancel}</Text>
-          </Pressable>
+            style={[styles.button, styles.cancel]}
+            testID="registerWallet.cancel"
+          />
         </View>
       </Animated.ScrollView>
       <Animated.View
@@ -227,10 +226,5 @@ const useStyles = makeStyles(() => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  accept: { backgroundColor: colors.primary },
-  cancel: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.lightGrey },
-  pressed: { opacity: 0.8 },
-  buttonText: { ...font('bold', 16) },
-  acceptText: { color: colors.white },
-  cancelText: { color: colors.darkGrey },
+  cancel: { borderWidth: 1, borderColor: colors.lightGrey },
 }));

@@ -4,7 +4,6 @@ import {
   Easing,
   Image,
   Pressable,
-  RefreshControl,
   Text,
   View,
   type NativeScrollEvent,
@@ -30,6 +29,7 @@ import { colors, font } from '@/theme/theme';
 import { HomeIconButton } from '@/components/controls/HomeIconButton';
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { pictures } from '@/components/images/pictures';
+import { AppRefreshControl } from '@/components/refresh/AppRefreshControl';
 import { useBlocListener, useBlocState } from '@/lib/bloc/react';
 import { useOnOpen } from '@/lib/useOnOpen';
 import { useSinglePress } from '@/lib/useSinglePress';
@@ -134,12 +134,11 @@ export function HomeScreen() {
         onScroll={onScroll}
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl
+          <AppRefreshControl
             refreshing={isRefreshing}
             onRefresh={onRefresh}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
             progressViewOffset={expanded}
+            testID="home.refreshing"
           />
         }
         testID="home.list"
@@ -162,8 +161,11 @@ export function HomeScreen() {
       </Animated.ScrollView>
 
       <Animated.View style={[styles.header, { height: headerHeight }]} pointerEvents="box-none">
-        <Image source={pictures.topUpAw} style={styles.photo} resizeMode="cover" />
-        <View style={styles.veil} pointerEvents="none" />
+        {/* Drags on the picture reach the list beneath, so the whole page scrolls and pulls to refresh. */}
+        <View style={styles.photo} pointerEvents="none">
+          <Image source={pictures.topUpAw} style={styles.fill} resizeMode="cover" />
+          <View style={[styles.fill, styles.veil]} />
+        </View>
         <View style={[styles.toolbar, { marginTop: insets.top }]} pointerEvents="none">
           <View style={styles.brand}>
             <Image source={pictures.sendroLogo} style={styles.logo} />
@@ -315,8 +317,9 @@ const useStyles = makeStyles(() => ({
     overflow: 'hidden',
     justifyContent: 'space-between',
   },
-  photo: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
-  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.35)' },
+  photo: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  veil: { backgroundColor: 'rgba(0,0,0,0.35)' },
   toolbar: {
     height: TOOLBAR_HEIGHT,
     flexDirection: 'row',

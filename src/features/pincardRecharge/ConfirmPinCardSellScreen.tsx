@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 
+import { TextField } from '@/components/controls/TextField';
 import { TitleBar } from '@/components/controls/TitleBar';
 import { AppButton } from '@/components/controls/AppButton';
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
@@ -8,12 +9,12 @@ import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
 import { readCredentials } from '@/features/account';
 import { useBlocListener, useBlocState } from '@/lib/bloc/react';
 import { formatAmountLao } from '@/lib/format';
-import { pop, pushNamed } from '@/navigation/navigator';
+import { pop, pushNamed, pushNamedAndRemoveUntil } from '@/navigation/navigator';
 import { useIsRouteShown } from '@/navigation/RouteHost';
 import { useAppScope } from '@/root/scope';
 import { PlatformModel } from '@/services/device/PlatformModel';
 import { makeStyles, s, screen } from '@/theme/scale';
-import { colors, font } from '@/theme/theme';
+import { colors, font, radii } from '@/theme/theme';
 import { DismissKeyboard } from './components/DismissKeyboard';
 import { PincardRechargeBillCard } from './components/PincardRechargeBillCard';
 import {
@@ -56,6 +57,13 @@ export function ConfirmPinCardSellScreen() {
       showLoading: () => LoadingDialog.show(),
       hideLoading: () => LoadingDialog.hide(),
       showAlert: (title, detail) => void ShowAlertDialog({ title, detail, onPressed: () => pop() }),
+      showAlertThenHome: (title, detail) =>
+        void ShowAlertDialog({
+          title,
+          detail,
+          isDismissible: false,
+          onPressed: () => void pushNamedAndRemoveUntil('/home', '/'),
+        }),
       openReceipt: (answer) => void pushNamed('/home/PincardRechargeBillPayment', answer),
       sale,
     }),
@@ -81,20 +89,18 @@ export function ConfirmPinCardSellScreen() {
       <TitleBar title={texts.confirmTitle} testID="confirmPincardSell" />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <DismissKeyboard style={styles.top}>
-          <TextInput
+          <TextField
             testID="confirmPincardSell.receiver"
             value={receiver}
             onChangeText={setReceiver}
             placeholder={texts.receiverHint}
-            placeholderTextColor={colors.grey}
             keyboardType="phone-pad"
-            style={styles.receiver}
+            error={receiverError}
+            errorTestID="confirmPincardSell.receiverError"
+            boxStyle={styles.receiver}
+            inputStyle={styles.receiverText}
+            errorStyle={styles.error}
           />
-          {receiverError !== null ? (
-            <Text style={styles.error} testID="confirmPincardSell.receiverError">
-              {receiverError}
-            </Text>
-          ) : null}
           <View style={styles.radios}>
             {customerTypes.map(({ value, label }) => (
               <Pressable
@@ -149,17 +155,15 @@ const useStyles = makeStyles(() => ({
   root: { flex: 1, backgroundColor: colors.primary },
   content: { padding: s(16), flexGrow: 1 },
   top: { alignItems: 'center' },
+  // A white pill without an outline, its text centred.
   receiver: {
-    ...font('regular', 16),
     width: screen.width * 0.8,
     backgroundColor: colors.white,
-    borderRadius: 100,
-    textAlign: 'center',
-    paddingVertical: s(10),
-    paddingHorizontal: s(16),
-    color: colors.black,
+    borderRadius: radii.pill,
+    borderWidth: 0,
   },
-  error: { ...font('regular', 13), color: colors.red, marginTop: s(6) },
+  receiverText: { textAlign: 'center', paddingVertical: s(10) },
+  error: { ...font('regular', 13), color: colors.errorRed },
   radios: { flexDirection: 'row', justifyContent: 'center', marginVertical: s(12) },
   radio: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s(10), paddingVertical: s(6) },
   radioMark: {

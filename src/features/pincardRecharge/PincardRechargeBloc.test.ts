@@ -397,7 +397,8 @@ describe('PincardRechargeBloc, the sale steps', () => {
     sale: dealerSale(),
   };
 
-  it.each<[string, keyof typeof steps, () => unknown, string]>([
+  const LOST = true;
+  it.each<[string, keyof typeof steps, () => unknown, string, boolean?]>([
     ['a 400 on the wallet check', 'wallet', bad(400, body), 'Insufficient balance'],
     ['a 400 on the SIM-type check, whatever its body', 'sim', bad(400, body), 'somethin went wrong'],
     ['a 400 on the sale', 'sale', bad(400, body), 'Insufficient balance'],
@@ -411,9 +412,16 @@ describe('PincardRechargeBloc, the sale steps', () => {
       'sale',
       () => new TransportFailure('receiveTimeout'),
       'unable to connect to the server',
+      LOST,
+    ],
+    [
+      'a receive time-out on the SIM-type check',
+      'sim',
+      () => new TransportFailure('receiveTimeout'),
+      'unable to connect to the server',
     ],
     ['a cancelled request', 'sim', () => new TransportFailure('cancel'), 'Something went wrong'],
-    ['an unreachable server', 'sale', () => new TransportFailure('unknown'), 'Something went wrong'],
+    ['an unreachable server', 'sale', () => new TransportFailure('unknown'), 'Something went wrong', LOST],
     ['an unreadable wallet answer', 'wallet', () => new DecodeError('WalletModel: bad'), 'WalletModel: bad'],
     ['an unreadable SIM-type answer', 'sim', () => new DecodeError('SimTypeModel: bad'), 'Unknown Error'],
     [
@@ -422,7 +430,7 @@ describe('PincardRechargeBloc, the sale steps', () => {
       () => new DecodeError('ConfirmPincardRecharge: bad'),
       'ConfirmPincardRecharge: bad',
     ],
-  ])('%s ends the step with its message', async (_name, step, failure, message) => {
+  ])('%s ends the step with its message', async (_name, step, failure, message, isLost = false) => {
     const reject = () => Promise.reject(failure());
     const { states, run } = setup({ [step]: reject });
     await run(...add(1, c5), HandleSelectedCustomerType('balance'));
@@ -433,6 +441,8 @@ describe('PincardRechargeBloc, the sale steps', () => {
       pincardRechargeList: [{ cardId: 'pcr-001', cardName: 'ບັດ 5,000', qty: 1, price: 5000 }],
       totalPrice: 5000,
       customerType: 'balance',
+      // Only a sale sent without an answer back may have been made.
+      ...(isLost ? { isOutcomeUnknown: true } : {}),
     });
   });
 
@@ -466,5 +476,41 @@ describe('PincardRechargeBloc, the sale steps', () => {
       'ProgressLoading',
       'ConfirmedPincardError',
     ]);
+  });
+});
+
+describe('PincardRechargeBloc at sign-out', () => {
+  it("forgets the agent's cart, ticks, quantity and buyer", async () => {
+    const { bloc, run } = setup();
+    await run(...add(3, c5), HandleSelectPincardRecharge(c10), HandleSelectedCustomerType('balance'));
+    bloc.clearSession();
+    // Forgotten at once, before the next agent's first event.
+    expect(bloc.helper.pincardRechargeList).toEqual([]);
+    await bloc.idle();
+    expect(bloc.state).toEqual({
+      kind: 'PincardRechargeIntial',
+      pincardRechargeList: [],
+      selectedPincardList: [],
+      totalPrice: 0,
+      qty: 0,
+      customerType: 'masterSIM',
+    });
+    await run(HandleAddPincardRecharge());
+    expect(bloc.state.kind).toBe('EmptySelectedPincardRecharge');
+  });
+
+  it('lets a sale still running reach the server, but never shows its answer to the next agent', async () => {
+    let answer!: (reply: ConfirmPincardRecharge) => void;
+    const { bloc, states, calls, run } = setup({ sale: () => new Promise((resolve) => (answer = resolve)) });
+    await run(...add(7, c5));
+    states.length = 0;
+    bloc.add(dealerSale());
+    await new Promise((r) => setTimeout(r, 0));
+    bloc.clearSession();
+    answer(sold);
+    await bloc.idle();
+    expect(calls.sale).toHaveLength(1);
+    expect(calls.sale[0].signal).toBeUndefined();
+    expect(states.map((s) => s.kind)).toEqual(['PincardRechargeIntial']);
   });
 });

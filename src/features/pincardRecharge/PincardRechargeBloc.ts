@@ -1,5 +1,5 @@
 import { Bloc, valueEquals, type Emitter } from '@/lib/bloc';
-import { OWN_TEXT, fixed, handleFailure, resultDesc, type FailureRow } from '@/lib/http';
+import { OWN_TEXT, fixed, handleFailure, isAnswerLost, resultDesc, type FailureRow } from '@/lib/http';
 import type { ConfirmPincardRecharge } from '@/models/ConfirmPincardRecharge';
 import type { PincardRechargeDetail } from '@/models/PincardRechargeDetail';
 import type { PincardRechargeListModel } from '@/models/PincardRechargeListModel';
@@ -66,7 +66,11 @@ export type FetchComfirmPincardRechargeEvent = {
   readonly detail: Cart;
 };
 
+/** Sign-out: back to the initial state (sent by `clearSession`). */
+export type OnClearSessionEvent = { readonly kind: 'OnClearSession' };
+
 export type PincardRechargeEvent =
+  | OnClearSessionEvent
   | InitialPincardRechargeValueEvent
   | HandleSelectPincardRechargeEvent
   | HandleChangePincardRechargeQtyEvent
@@ -158,7 +162,12 @@ export type PincardRechargeState =
       readonly kind: 'ConfirmedPincardRechargeSuccess';
       readonly confirmPincardRecharge: ConfirmPincardRecharge;
     } & SaleFields)
-  | ({ readonly kind: 'ConfirmedPincardError'; readonly resultDesc: string } & SaleFields);
+  | ({
+      readonly kind: 'ConfirmedPincardError';
+      readonly resultDesc: string;
+      /** Set when a sale was sent and its answer lost: the cards may have been sold. */
+      readonly isOutcomeUnknown?: true;
+    } & SaleFields);
 
 export type PincardRechargeStateKind = PincardRechargeState['kind'];
 
@@ -206,7 +215,7 @@ const countedFields: Partial<Record<PincardRechargeStateKind, { lists: string[];
   SelectedCustomerType: { lists: ['pincardRechargeList'], values: ['customerType', 'totalPrice'] },
   ConfirmedPincardError: {
     lists: ['pincardRechargeList'],
-    values: ['resultDesc', 'customerType', 'totalPrice'],
+    values: ['resultDesc', 'customerType', 'totalPrice', 'isOutcomeUnknown'],
   },
 };
 
@@ -268,12 +277,44 @@ export class PincardRechargeHelper {
   qty: number;
   customerType: string;
 
+  // Bumped when the agent signs out: a run started before drops whatever it would still emit.
+  private session = 0;
+
   constructor(
     initial: Extract<PincardRechargeState, { kind: 'PincardRechargeIntial' }>,
     private readonly accountRespository: PincardAccountRepository,
     private readonly authRepository: PincardAuthRepository,
     private readonly pincardRechargeRepository: PincardSaleRepository,
   ) {
+    this.pincardRechargeList = initial.pincardRechargeList;
+    this.selectedPincardList = initial.selectedPincardList;
+    this.totalPrice = initial.totalPrice;
+    this.qty = initial.qty;
+    this.customerType = initial.customerType;
+  }
+
+  /** `emit` for a run of the current session only. */
+  forSession(emit: Emit): Emit {
+    const session = this.session;
+    const isDone = () => emit.isDone || session !== this.session;
+    const guarded = ((state: PincardRechargeState) => {
+      if (!isDone()) emit(state);
+    }) as Emit;
+    Object.defineProperty(guarded, 'signal', { value: emit.signal });
+    Object.defineProperty(guarded, 'isDone', { get: isDone });
+    return guarded;
+  }
+
+  /**
+   * Forgets the cart, the ticks, the typed quantity and the buyer, and abandons the runs still going (a sale
+   * still runs to its end on the server; only its answer goes nowhere), for the next agent on this device.
+   */
+  clear(): void {
+    this.session++;
+    const initial = pincardRechargeIntial() as Extract<
+      PincardRechargeState,
+      { kind: 'PincardRechargeIntial' }
+    >;
     this.pincardRechargeList = initial.pincardRechargeList;
     this.selectedPincardList = initial.selectedPincardList;
     this.totalPrice = initial.totalPrice;
@@ -309,6 +350,13 @@ export class PincardRechargeHelper {
   private saleError = (message: string): PincardRechargeState => ({
     kind: 'ConfirmedPincardError',
     resultDesc: message,
+    ...this.sale(),
+  });
+
+  private lostSaleError = (message: string): PincardRechargeState => ({
+    kind: 'ConfirmedPincardError',
+    resultDesc: message,
+    isOutcomeUnknown: true,
     ...this.sale(),
   });
 
@@ -435,12 +483,9 @@ export class PincardRechargeHelper {
         detail: event.detail,
       });
     } catch (error) {
-      await handleFailure(
-        error,
-        emit,
-        pincardRechargeFailureRows.fetchComfirmPincardRecharge,
-        this.saleError,
-      );
+      // A sale whose answer was lost may have been made: its error must not read as a safe retry.
+      const errorState = isAnswerLost(error) ? this.lostSaleError : this.saleError;
+      await handleFailure(error, emit, pincardRechargeFailureRows.fetchComfirmPincardRecharge, errorState);
       return;
     }
     emit({ kind: 'ConfirmedPincardRechargeSuccess', confirmPincardRecharge, ...this.sale() });
@@ -470,29 +515,73 @@ export class PincardRechargeBloc extends Bloc<PincardRechargeEvent, PincardRecha
     this.helper = helper;
     // What a press sends: a second press while the first one's run is going sends nothing more.
     const droppable = { transformer: 'droppable' } as const;
-    this.on('InitialPincardRechargeValue', (_e, emit) => helper.initialPincardRechargeValue(emit));
-    this.on('HandleSelectPincardRecharge', (e, emit) => helper.handleSelectPincardRecharge(e, emit));
-    this.on('HandleChangePincardRechargeQty', (e, emit) => helper.handleChangePincardRechargeQty(e, emit));
-    this.on('HandleAddPincardRecharge', (_e, emit) => helper.handleAddPincardRecharge(emit), droppable);
+    // Every run emits for the session it started in only.
+    const run =
+      <E extends PincardRechargeEvent>(
+        operation: (event: E, emit: Emitter<PincardRechargeState>) => unknown,
+      ) =>
+      (event: E, emit: Emitter<PincardRechargeState>) =>
+        operation(event, helper.forSession(emit)) as Promise<void> | void;
+    this.on('OnClearSession', (_e, emit) => emit(pincardRechargeIntial()));
+    this.on(
+      'InitialPincardRechargeValue',
+      run((_e, emit) => helper.initialPincardRechargeValue(emit)),
+    );
+    this.on(
+      'HandleSelectPincardRecharge',
+      run((e, emit) => helper.handleSelectPincardRecharge(e, emit)),
+    );
+    this.on(
+      'HandleChangePincardRechargeQty',
+      run((e, emit) => helper.handleChangePincardRechargeQty(e, emit)),
+    );
+    this.on(
+      'HandleAddPincardRecharge',
+      run((_e, emit) => helper.handleAddPincardRecharge(emit)),
+      droppable,
+    );
     this.on(
       'HandleUpdatePincardRecharge',
-      (e, emit) => helper.handleUpdatePincardRecharge(e, emit),
+      run((e, emit) => helper.handleUpdatePincardRecharge(e, emit)),
       droppable,
     );
-    this.on('HandleRemovePincardRecharge', (e, emit) => helper.handleRemovePincardRecharge(e, emit));
+    this.on(
+      'HandleRemovePincardRecharge',
+      run((e, emit) => helper.handleRemovePincardRecharge(e, emit)),
+    );
     this.on(
       'HandleClearAllPincardRecharge',
-      (_e, emit) => helper.handleClearAllPincardRecharge(emit),
+      run((_e, emit) => helper.handleClearAllPincardRecharge(emit)),
       droppable,
     );
-    this.on('HandleSelectedCustomerType', (e, emit) => helper.handleSelectedCustomerType(e, emit));
-    this.on('OnCheckValidCreditWallet', (e, emit) => helper.checkValidCreditWallet(e, emit), droppable);
-    this.on('CheckSimType', (e, emit) => helper.checkSimType(e, emit), droppable);
+    this.on(
+      'HandleSelectedCustomerType',
+      run((e, emit) => helper.handleSelectedCustomerType(e, emit)),
+    );
+    this.on(
+      'OnCheckValidCreditWallet',
+      run((e, emit) => helper.checkValidCreditWallet(e, emit)),
+      droppable,
+    );
+    this.on(
+      'CheckSimType',
+      run((e, emit) => helper.checkSimType(e, emit)),
+      droppable,
+    );
     this.on(
       'FetchComfirmPincardRecharge',
-      (e, emit) => helper.fetchComfirmPincardRecharge(e, emit),
+      run((e, emit) => helper.fetchComfirmPincardRecharge(e, emit)),
       droppable,
     );
+  }
+
+  /**
+   * Sign-out: the cart belongs to the agent who built it. Forgets it at once, drops what runs still going
+   * would emit, and returns to the initial state, so the next agent never sees it.
+   */
+  clearSession(): void {
+    this.helper.clear();
+    this.add({ kind: 'OnClearSession' });
   }
 
   protected override statesEqual(a: PincardRechargeState, b: PincardRechargeState): boolean {

@@ -4,6 +4,7 @@ import { OnShowAlertRegisterSuccess } from '@/features/account';
 import { setConnectivityProbe } from '@/lib/http';
 import type { WalletModel } from '@/models/WalletModel';
 import { pushNamed } from '@/navigation/navigator';
+import { pressBack } from '@/test/backHandlerMock';
 import type { AppScope } from '@/root/scope';
 import {
   fakeScope,
@@ -16,6 +17,10 @@ import {
 } from '@/test/screenTestKit';
 import { checkCart } from './PincardRechargeScreen';
 
+jest.mock(
+  'react-native/Libraries/Utilities/BackHandler',
+  () => jest.requireActual('@/test/backHandlerMock').backHandlerModule,
+);
 jest.useFakeTimers();
 afterEach(() => act(() => jest.runAllTimers()));
 
@@ -222,6 +227,19 @@ describe('PincardRechargeScreen', () => {
       fireEvent.press(screen.getByTestId('pincardSell.close'));
       fireEvent.press(screen.getByTestId('pincardSell.close'));
     });
+    await settle();
+    expect(stackNames()).toEqual(['/home']);
+    expect(asked).toEqual(['credit 2055550001 tok', 'all 2055550001 7 tok']);
+  });
+
+  it('refreshes both wallets on the system back, but not when back only closes a dialog over it', async () => {
+    await openCart();
+    await press('pincardSell.add');
+    await act(async () => void pressBack());
+    await settle();
+    expect(stackNames()).toEqual(['/home', '/home/PincardSell']);
+    expect(asked).toEqual(['credit 2055550001 tok']);
+    await act(async () => void pressBack());
     await settle();
     expect(stackNames()).toEqual(['/home']);
     expect(asked).toEqual(['credit 2055550001 tok', 'all 2055550001 7 tok']);

@@ -16,10 +16,11 @@ import {
 } from '@/features/account';
 import { useBlocListener, useBlocState } from '@/lib/bloc/react';
 import { formatAmountLao } from '@/lib/format';
+import { useOnOpen } from '@/lib/useOnOpen';
 import { useSinglePress } from '@/lib/useSinglePress';
 import type { PincardRechargeDetail } from '@/models/PincardRechargeDetail';
 import type { WalletModel } from '@/models/WalletModel';
-import { openDialog, pop, pushNamed, removeRoute, shownRoutes } from '@/navigation/navigator';
+import { entrySpec, openDialog, pop, pushNamed, removeRoute, shownRoutes } from '@/navigation/navigator';
 import { useIsRouteShown, useRouteEntryId } from '@/navigation/RouteHost';
 import { useAppScope } from '@/root/scope';
 import { makeStyles, s, screen, sp } from '@/theme/scale';
@@ -30,6 +31,8 @@ import { UpdatePincardRechargeForm } from './components/UpdatePincardRechargeFor
 import { HandleClearAllPincardRecharge, HandleRemovePincardRecharge } from './PincardRechargeBloc';
 import { texts } from './texts';
 import { usePincardCart } from './usePincardCart';
+
+const announced = new WeakSet<AccountState>();
 
 /** The card-sale wallet as the last wallet state carries it; none while it was not answered on its own. */
 export const creditWalletOf = (state: AccountState): WalletModel | undefined =>
@@ -71,20 +74,22 @@ export function PincardRechargeScreen() {
     if (isShown()) accountBloc.add(OnGetCreditWalletInfo(phone ?? '', user.token ?? ''));
   }, [accountBloc, isShown]);
 
-  const showRegistered = useCallback(() => {
-    // The registration closes its own loading dialog; this one only closes a loading dialog still open.
+  // Only the screen on top tells the agent, and only once for each announcement.
+  const announceOpenedWallet = (state: AccountState) => {
+    if (state.kind !== 'ShowAlertRegisterSuccess' || announced.has(state)) return;
+    const top = [...shownRoutes()].reverse().find((r) => entrySpec(r.entryId)?.style !== 'dialog');
+    if (top?.entryId !== entryId || !isShown()) return;
+    announced.add(state);
+    // The registration closes its own loading dialog; this only closes a loading dialog still open.
     LoadingDialog.hide();
     void ShowAlertDialog({ title: texts.registerTitle, detail: texts.registered, onPressed: () => pop() });
-  }, []);
+  };
+  useBlocListener(accountBloc, announceOpenedWallet);
 
-  useEffect(() => {
+  useOnOpen(() => {
     // A registration that opened this screen may have announced its success before the screen was drawn.
-    if (accountBloc.state.kind === 'ShowAlertRegisterSuccess') showRegistered();
+    announceOpenedWallet(accountBloc.state);
     void loadSharedPrefs();
-  }, [accountBloc, loadSharedPrefs, showRegistered]);
-
-  useBlocListener(accountBloc, (state) => {
-    if (state.kind === 'ShowAlertRegisterSuccess' && isShown()) showRegistered();
   });
 
   useBlocListener(bloc, (state) => {

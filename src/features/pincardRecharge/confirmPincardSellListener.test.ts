@@ -98,6 +98,7 @@ async function confirmation(customerType: string, fakes: Fakes = {}) {
     showLoading: () => seen.push('loading'),
     hideLoading: () => seen.push('hide'),
     showAlert: (title, detail) => seen.push(`alert ${title}: ${detail}`),
+    showAlertThenHome: (title, detail) => seen.push(`alert then home ${title}: ${detail}`),
     openReceipt: (a) => seen.push(`receipt ${a.transId} ${a.receiver}`),
     sale: new ConfirmSellRun(),
   };
@@ -212,6 +213,14 @@ describe('the sale confirmation', () => {
       },
       [`wallet ${DEALER} tok`, `sim ${DEALER} tok`, sale(DEALER, 'PREPAID', 'masterSIM')],
       ['loading', 'hide', 'alert ເກິດຂໍ້ຂັດຂ້ອງ: Insufficient balance'],
+    ],
+    [
+      'a sale whose answer was lost',
+      'balance',
+      '',
+      { sale: () => Promise.reject(new TransportFailure('receiveTimeout')) },
+      [sale('customer', 'customer', 'balance')],
+      ['loading', 'hide', 'alert then home ເກິດຂໍ້ຂັດຂ້ອງ: unable to connect to the server'],
     ],
     [
       'a sale answered with a failure code',

@@ -27,6 +27,8 @@ export type ConfirmSellContext = {
   readonly showLoading: () => void;
   readonly hideLoading: () => void;
   readonly showAlert: (title: string, detail: string) => void;
+  /** An alert whose only way on is its OK, to the main menu. */
+  readonly showAlertThenHome: (title: string, detail: string) => void;
   readonly openReceipt: (answer: ConfirmPincardRecharge) => void;
   /** The sale being confirmed: its receiver, and the SIM type learned on this screen. */
   readonly sale: ConfirmSellRun;
@@ -183,6 +185,13 @@ export async function confirmPincardSellListener(
       return;
     case 'ConfirmedPincardError':
       ctx.hideLoading();
+      if (state.isOutcomeUnknown) {
+        // The cards may have been sold: the main menu's latest transactions tell, and this screen must not
+        // invite the same sale again.
+        ctx.sale.end();
+        if (ctx.isShown()) ctx.showAlertThenHome(texts.errorTitle, state.resultDesc);
+        return;
+      }
       alert(state.resultDesc);
       return;
     default:

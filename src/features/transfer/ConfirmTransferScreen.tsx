@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { TitleBar } from '@/components/controls/TitleBar';
 import { useScreenBloc } from '@/lib/bloc/react';
+import type { TransferAmountArgument } from '@/navigation/routeArguments';
 import { useAppScope } from '@/root/scope';
 import { makeStyles } from '@/theme/scale';
 import { colors } from '@/theme/theme';
@@ -10,10 +11,7 @@ import { texts } from './texts';
 import { TransferBloc } from './TransferBloc';
 
 /** The route argument of "/home/ConfirmTransfer": the amount as shown and in kip. */
-export type ConfirmTransferScreenProps = {
-  readonly amountText: string;
-  readonly amount: number;
-};
+export type ConfirmTransferScreenProps = TransferAmountArgument;
 
 /** Reads the route argument; the amount screen always gives both fields. */
 export function confirmTransferRouteArgument(args: unknown): ConfirmTransferScreenProps {

@@ -22,6 +22,8 @@ import { useScrollKept } from './useScrollKept';
 /** The next page is asked for once the agent sees a row this close to the end of the rows shown. */
 const NEAR_END_ROWS = 3;
 
+const noContentPositionKeeping = { disabled: true };
+
 // Rows count as seen at once: the next page must not wait for the agent to pause.
 const viewability = { minimumViewTime: 0, itemVisiblePercentThreshold: 1 };
 
@@ -84,6 +86,9 @@ export function HistoryScrollView({ tab }: { readonly tab: HistoryTab }) {
     <FlashList
       ref={listRef}
       onScroll={onScroll}
+      // Rows are only ever added at the end; keeping the first row in place would fight the way back to
+      // where the agent was when a bill covered the list.
+      maintainVisibleContentPosition={noContentPositionKeeping}
       testID={`history.list.${tab.type}`}
       data={rows}
       renderItem={renderItem}

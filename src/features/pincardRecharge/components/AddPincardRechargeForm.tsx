@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
+import { AppButton } from '@/components/controls/AppButton';
+import { TextField } from '@/components/controls/TextField';
 import { Icon } from '@/components/Icon';
 import { useSinglePress } from '@/lib/useSinglePress';
 import { PincardRechargeListModel } from '@/models/PincardRechargeListModel';
@@ -76,24 +78,19 @@ export function AddPincardRechargeForm({ bloc }: { bloc: PincardRechargeBloc }) 
     <ScaleIn style={styles.box}>
       <DismissKeyboard style={styles.inner}>
         <View style={styles.top}>
-          <View style={[styles.field, error !== null && styles.fieldError]}>
-            <Icon name="credit-card" size={sp(18)} color={colors.grey} />
-            <TextInput
-              testID="addPincard.qty"
-              value={qtyText}
-              onChangeText={onQtyChange}
-              placeholder={texts.qtyLabel}
-              placeholderTextColor={colors.grey}
-              keyboardType="numeric"
-              accessibilityLabel={texts.qtyLabel}
-              style={styles.input}
-            />
-          </View>
-          {error !== null ? (
-            <Text style={styles.error} testID="addPincard.qtyError">
-              {error}
-            </Text>
-          ) : null}
+          <TextField
+            testID="addPincard.qty"
+            value={qtyText}
+            onChangeText={onQtyChange}
+            placeholder={texts.qtyLabel}
+            keyboardType="numeric"
+            accessibilityLabel={texts.qtyLabel}
+            icon={<Icon name="credit-card" size={sp(18)} color={colors.grey} />}
+            error={error}
+            errorTestID="addPincard.qtyError"
+            boxStyle={styles.field}
+            inputStyle={styles.input}
+          />
         </View>
         <FlatList
           data={tiles}
@@ -117,9 +114,14 @@ export function AddPincardRechargeForm({ bloc }: { bloc: PincardRechargeBloc }) 
             </Pressable>
           )}
         />
-        <Pressable testID="addPincard.add" accessibilityRole="button" onPress={onAdd} style={styles.button}>
-          <Text style={styles.buttonText}>{texts.add}</Text>
-        </Pressable>
+        <AppButton
+          variant="primary"
+          label={texts.add}
+          onPress={onAdd}
+          testID="addPincard.add"
+          style={styles.button}
+          textStyle={styles.buttonText}
+        />
       </DismissKeyboard>
     </ScaleIn>
   );
@@ -136,23 +138,10 @@ export const dialogStyles = makeStyles(() => ({
   },
   inner: { flex: 1 },
   top: { minHeight: screen.height * 0.15, padding: s(12), justifyContent: 'center' },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.grey,
-    borderRadius: s(12),
-    paddingHorizontal: s(12),
-  },
-  fieldError: { borderColor: colors.red },
-  input: { ...font('regular', 16), flex: 1, paddingVertical: s(10), marginLeft: s(8) },
-  error: { ...font('regular', 12), color: colors.red, marginTop: s(4) },
-  button: {
-    height: s(60),
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // Outlined, without the theme's fill.
+  field: { backgroundColor: colors.white, borderWidth: 1, paddingHorizontal: s(12) },
+  input: { marginLeft: s(8) },
+  button: { height: s(60) },
   buttonText: { ...font('bold', 18), color: colors.darkGrey },
 }));
 

@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { AppButton } from '@/components/controls/AppButton';
+import { TextField } from '@/components/controls/TextField';
 import { Icon } from '@/components/Icon';
 import { formatAmount } from '@/lib/format';
 import type { PincardRechargeDetail } from '@/models/PincardRechargeDetail';
@@ -42,24 +44,19 @@ export function UpdatePincardRechargeForm({
     <ScaleIn style={styles.box}>
       <DismissKeyboard style={styles.inner}>
         <View style={styles.top}>
-          <View style={[styles.field, error !== null && styles.fieldError]}>
-            <Icon name="rotate-right" size={sp(18)} color={colors.grey} />
-            <TextInput
-              testID="updatePincard.qty"
-              value={qtyText}
-              onChangeText={setQtyText}
-              placeholder={texts.newQtyLabel}
-              placeholderTextColor={colors.grey}
-              keyboardType="numeric"
-              accessibilityLabel={texts.newQtyLabel}
-              style={styles.input}
-            />
-          </View>
-          {error !== null ? (
-            <Text style={styles.error} testID="updatePincard.qtyError">
-              {error}
-            </Text>
-          ) : null}
+          <TextField
+            testID="updatePincard.qty"
+            value={qtyText}
+            onChangeText={setQtyText}
+            placeholder={texts.newQtyLabel}
+            keyboardType="numeric"
+            accessibilityLabel={texts.newQtyLabel}
+            icon={<Icon name="rotate-right" size={sp(18)} color={colors.grey} />}
+            error={error}
+            errorTestID="updatePincard.qtyError"
+            boxStyle={styles.field}
+            inputStyle={styles.input}
+          />
         </View>
         <View style={styles.middle}>
           <View style={styles.circle}>
@@ -71,14 +68,14 @@ export function UpdatePincardRechargeForm({
             </View>
           </View>
         </View>
-        <Pressable
-          testID="updatePincard.update"
-          accessibilityRole="button"
+        <AppButton
+          variant="primary"
+          label={texts.update}
           onPress={onUpdate}
+          testID="updatePincard.update"
           style={styles.button}
-        >
-          <Text style={styles.buttonText}>{texts.update}</Text>
-        </Pressable>
+          textStyle={styles.buttonText}
+        />
       </DismissKeyboard>
     </ScaleIn>
   );

@@ -1,0 +1,150 @@
+import { FlashList } from '@shopify/flash-list';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Icon } from '@/components/Icon';
+import { useBlocListener } from '@/lib/bloc/react';
+import { pop } from '@/navigation/navigator';
+import { makeStyles, s, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
+import { SimcardItem } from './components/SimcardItem';
+import { texts } from './texts';
+import type { TopupSimBloc } from './TopupSimBloc';
+import { OnSearchSimcard } from './topupSimEvents';
+import type { GotSearchedSim, SearchSimcardLoading, SearchSimError, TopupSimState } from './topupSimStates';
+
+type SearchState = SearchSimcardLoading | GotSearchedSim | SearchSimError;
+
+const isSearchState = (state: TopupSimState): state is SearchState =>
+  state.kind === 'SearchSimcardLoading' || state.kind === 'GotSearchedSim' || state.kind === 'SearchSimError';
+
+/**
+ * The search page over the SIM screen: numbers found by the digits typed, searched again at every change.
+ * Submitting from the keyboard shows only the text typed.
+ */
+export function TextSearchDelegate({ bloc }: { readonly bloc: TopupSimBloc }) {
+  const styles = useStyles();
+  const insets = useSafeAreaInsets();
+  const [query, setQuery] = useState('');
+  const [isSubmitted, setSubmitted] = useState(false);
+  // Only the search's own states count here: a list page arriving underneath leaves the answer shown.
+  const [searchState, setSearchState] = useState<SearchState | null>(null);
+  useBlocListener(bloc, (state) => {
+    if (isSearchState(state)) setSearchState(state);
+  });
+
+  // On opening (the empty text) and after every change of the text.
+  useEffect(() => {
+    bloc.add(OnSearchSimcard(query));
+  }, [bloc, query]);
+
+  const onChange = (text: string) => {
+    setSubmitted(false);
+    setQuery(text);
+  };
+
+  const onClear = () => {
+    if (query === '') pop();
+    else onChange('');
+  };
+
+  let body = null;
+  if (isSubmitted) {
+    body = (
+      <View style={styles.centred}>
+        <Text style={styles.submitted} testID="topupSim.searchPage.submitted">
+          {query}
+        </Text>
+      </View>
+    );
+  } else if (searchState?.kind === 'SearchSimcardLoading') {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator color={colors.primary} testID="topupSim.searchPage.progress" />
+      </View>
+    );
+  } else if (searchState?.kind === 'SearchSimError') {
+    body = (
+      <View style={styles.centred}>
+        <Text style={styles.failed} testID="topupSim.searchPage.error">
+          {texts.searchFailed}
+        </Text>
+      </View>
+    );
+  } else if (searchState?.kind === 'GotSearchedSim') {
+    body = (
+      <FlashList
+        testID="topupSim.searchPage.results"
+        data={searchState.simcardModel.detail}
+        renderItem={({ item }) => <SimcardItem detail={item} />}
+        keyExtractor={(item, i) => `${i}.${item.msisdn}`}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.results}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.root} testID="topupSim.searchPage">
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Pressable
+          testID="topupSim.searchPage.back"
+          accessibilityRole="button"
+          accessibilityLabel="back"
+          onPress={() => pop()}
+          style={styles.barButton}
+          hitSlop={8}
+        >
+          <Icon name="arrow-left" size={sp(20)} color={colors.nearBlack} />
+        </Pressable>
+        <TextInput
+          testID="topupSim.searchPage.query"
+          value={query}
+          onChangeText={onChange}
+          onSubmitEditing={() => setSubmitted(true)}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          returnKeyType="search"
+          autoFocus
+          autoCorrect={false}
+          style={styles.query}
+        />
+        <Pressable
+          testID="topupSim.searchPage.clear"
+          accessibilityRole="button"
+          accessibilityLabel="clear"
+          onPress={onClear}
+          style={styles.barButton}
+          hitSlop={8}
+        >
+          <Icon name="xmark" size={sp(20)} color={colors.nearBlack} />
+        </Pressable>
+      </View>
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  root: { flex: 1, backgroundColor: colors.background },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    minHeight: 56,
+    paddingHorizontal: s(4),
+    elevation: 2,
+    shadowColor: colors.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  query: { ...font('regular', 18), flex: 1, color: colors.nearBlack, paddingVertical: s(8) },
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  submitted: { ...font('regular', 18), color: colors.nearBlack },
+  failed: { ...font('regular', 16), color: colors.darkGrey },
+  results: { paddingVertical: s(8) },
+}));

@@ -1,0 +1,292 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { SliverAppBarDelegate } from '@/components/controls/SliverAppBarDelegate';
+import { Icon } from '@/components/Icon';
+import { pictureAt } from '@/components/images/pictures';
+import { useBlocListener } from '@/lib/bloc/react';
+import { useSinglePress } from '@/lib/useSinglePress';
+import { pop, push } from '@/navigation/navigator';
+import { useAppScope } from '@/root/scope';
+import { makeStyles, s, screen } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
+import { ChangeBackgroundImage } from './ChangeBackgroundImage';
+import { MiniunSimScrollView, NiceNumberScrollView } from './lists/SimScrollView';
+import { TextSearchDelegate } from './TextSearchDelegate';
+import { texts } from './texts';
+import { backgroundImageOf } from './topupSimStates';
+
+const TOOLBAR_HEIGHT = 56;
+/** The title shows once the header is lower than this. */
+const TITLE_BELOW = 150;
+const TITLE_FADE_MS = 1000;
+const lists = [MiniunSimScrollView, NiceNumberScrollView] as const;
+
+/** Where the header stands for a list scrolled to `y`: how far it has gone up, and what it shows. */
+export function headerAt(y: number, expanded: number, collapsed: number) {
+  const raised = Math.min(Math.max(y, 0), expanded - collapsed);
+  return {
+    raised,
+    isCollapsed: y > screen.height * 0.2,
+    isTitleShown: expanded - raised < TITLE_BELOW,
+  };
+}
+
+/**
+ * The SIM-number sale: the operator's ordinary and nice numbers in two tabs under a collapsing header whose
+ * picture follows the tab, a search, and a close button. Each list keeps its numbers and position while the
+ * other tab is shown.
+ */
+export function TopupSimScreen() {
+  const styles = useStyles();
+  const bloc = useAppScope().topupSimBloc;
+  const insets = useSafeAreaInsets();
+  const expanded = screen.height * 0.3;
+  const collapsed = TOOLBAR_HEIGHT + insets.top;
+  const tabBarHeight = s(48);
+
+  const [changeBackground] = useState(() => new ChangeBackgroundImage((event) => bloc.add(event)));
+  // Until the first tab's picture comes, the header shows the one the state machine holds.
+  const [picture, setPicture] = useState(() => backgroundImageOf(bloc.state) ?? changeBackground.images[0]);
+  useBlocListener(bloc, (state) => {
+    if (state.kind === 'TabAnimationState') setPicture(state.backgroundImage);
+  });
+  useEffect(() => changeBackground.loadBackgroundImage(0), [changeBackground]);
+
+  // The header follows the scroll position of the list on show; each list keeps its own.
+  const [raised] = useState(() => new Animated.Value(0));
+  const offsets = useRef([0, 0]);
+  const [isCollapsed, setCollapsed] = useState(false);
+  const [isTitleShown, setTitleShown] = useState(false);
+  const [titleOpacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(titleOpacity, {
+      toValue: isTitleShown ? 1 : 0,
+      duration: TITLE_FADE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [isTitleShown, titleOpacity]);
+
+  const follow = useCallback(
+    (y: number) => {
+      const at = headerAt(y, expanded, collapsed);
+      raised.setValue(at.raised);
+      setCollapsed(at.isCollapsed);
+      setTitleShown(at.isTitleShown);
+    },
+    [collapsed, expanded, raised],
+  );
+
+  const [index, setIndex] = useState(0);
+  const indexRef = useRef(0);
+  const [shown, setShown] = useState<readonly boolean[]>([true, false]);
+  const [pageWidth, setPageWidth] = useState(screen.width);
+  const pager = useRef<ScrollView>(null);
+  // While the pager glides to a tapped tab, the pages it passes are not selected.
+  const gliding = useRef<number | null>(null);
+
+  const select = useCallback(
+    (next: number) => {
+      if (next === indexRef.current) return;
+      indexRef.current = next;
+      setIndex(next);
+      setShown((was) => (was[next] ? was : was.map((v, i) => v || i === next)));
+      changeBackground.loadBackgroundImage(next);
+      follow(offsets.current[next]);
+    },
+    [changeBackground, follow],
+  );
+
+  const onTabPress = (next: number) => {
+    gliding.current = next;
+    pager.current?.scrollTo({ x: next * pageWidth, animated: true });
+    select(next);
+  };
+
+  const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
+    if (gliding.current !== null) {
+      if (page === gliding.current) gliding.current = null;
+      return;
+    }
+    if (page >= 0 && page < lists.length) select(page);
+  };
+
+  const onPagerLayout = (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    if (width > 0 && width !== pageWidth) {
+      setPageWidth(width);
+      pager.current?.scrollTo({ x: indexRef.current * width, animated: false });
+    }
+  };
+
+  const onListScroll = useCallback(
+    (list: number) => (y: number) => {
+      offsets.current[list] = y;
+      if (list === indexRef.current) follow(y);
+    },
+    [follow],
+  );
+  const [listScrolls] = useState(() => lists.map((_, i) => onListScroll(i)));
+
+  const onSearch = useSinglePress(() =>
+    push({
+      render: () => <TextSearchDelegate bloc={bloc} />,
+      style: 'plain',
+      recordedName: null,
+      name: 'topupSim.search',
+    }),
+  );
+
+  const range = expanded - collapsed;
+  const headerShift = raised.interpolate({
+    inputRange: [0, Math.max(range, 1)],
+    outputRange: [0, -Math.max(range, 1)],
+    extrapolate: 'clamp',
+  });
+  // The toolbar stays at the top of the screen while the header goes up under it.
+  const toolbarShift = Animated.multiply(headerShift, -1);
+  const buttonLook = isCollapsed ? styles.buttonCollapsed : styles.buttonExpanded;
+  const iconColor = isCollapsed ? colors.white : colors.darkGrey;
+
+  return (
+    <View style={styles.root} testID="topupSim">
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onPagerScroll}
+        scrollEventThrottle={32}
+        onLayout={onPagerLayout}
+        style={styles.pager}
+      >
+        {lists.map((List, i) => (
+          <View key={i} style={[styles.page, { width: pageWidth }]} testID={`topupSim.page.${i}`}>
+            {shown[i] ? (
+              <List bloc={bloc} headerSpace={expanded + tabBarHeight} onScrollOffset={listScrolls[i]} />
+            ) : null}
+          </View>
+        ))}
+      </ScrollView>
+
+      <Animated.View
+        pointerEvents="box-none"
+        style={[styles.header, { height: expanded + tabBarHeight, transform: [{ translateY: headerShift }] }]}
+      >
+        <View pointerEvents="none" style={[styles.picture, { height: expanded }]}>
+          <Image
+            source={pictureAt(picture) ?? pictureAt(changeBackground.images[0])}
+            style={styles.pictureImage}
+            resizeMode="cover"
+            testID="topupSim.picture"
+            accessibilityLabel={picture}
+          />
+        </View>
+        <Animated.View
+          pointerEvents="box-none"
+          style={[
+            styles.toolbar,
+            { height: collapsed, paddingTop: insets.top, transform: [{ translateY: toolbarShift }] },
+          ]}
+        >
+          <Animated.Text style={[styles.title, { opacity: titleOpacity }]} numberOfLines={1}>
+            {texts.title}
+          </Animated.Text>
+          <Pressable
+            testID="topupSim.search"
+            accessibilityRole="button"
+            accessibilityLabel="search"
+            onPress={onSearch}
+            style={[styles.button, buttonLook]}
+          >
+            <Icon name="magnifying-glass" size={s(18)} color={iconColor} />
+          </Pressable>
+          <Pressable
+            testID="topupSim.close"
+            accessibilityRole="button"
+            accessibilityLabel="close"
+            onPress={() => pop()}
+            style={[styles.button, buttonLook]}
+          >
+            <Icon name="xmark" size={s(18)} color={iconColor} />
+          </Pressable>
+        </Animated.View>
+        <View style={[styles.tabBarSlot, { top: expanded, height: tabBarHeight }]}>
+          <SliverAppBarDelegate
+            tabBar={
+              <View style={[styles.tabBar, { height: tabBarHeight }]} accessibilityRole="tablist">
+                {texts.tabs.map((label, i) => {
+                  const isSelected = i === index;
+                  return (
+                    <Pressable
+                      key={label}
+                      testID={`topupSim.tab.${i}`}
+                      accessibilityRole="tab"
+                      accessibilityState={{ selected: isSelected }}
+                      onPress={() => onTabPress(i)}
+                      style={styles.tab}
+                    >
+                      <Text style={[styles.tabLabel, isSelected && styles.tabLabelSelected]}>{label}</Text>
+                      <View style={[styles.indicator, isSelected && styles.indicatorSelected]} />
+                    </Pressable>
+                  );
+                })}
+              </View>
+            }
+          />
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  root: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
+  pager: { flex: 1 },
+  page: { flex: 1 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  picture: { backgroundColor: colors.primary, overflow: 'hidden' },
+  pictureImage: { width: '100%', height: '100%' },
+  toolbar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: s(12),
+  },
+  title: { ...font('bold', 20), flex: 1, color: colors.white },
+  button: {
+    width: s(38),
+    height: s(38),
+    borderRadius: s(19),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: s(10),
+  },
+  buttonExpanded: { backgroundColor: colors.white },
+  buttonCollapsed: { backgroundColor: colors.primary },
+  tabBarSlot: { position: 'absolute', left: 0, right: 0 },
+  tabBar: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: s(16) },
+  tab: { marginRight: s(24), alignItems: 'stretch' },
+  tabLabel: { ...font('bold', 15), color: colors.nearBlack, paddingBottom: s(8) },
+  tabLabelSelected: { color: colors.white },
+  indicator: { height: 4, backgroundColor: 'transparent' },
+  indicatorSelected: { backgroundColor: colors.white },
+}));
