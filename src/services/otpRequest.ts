@@ -1,5 +1,5 @@
-import { PlatformModel } from '@/services/device/PlatformModel';
-import { AuthRepository } from '@/services/repositories/AuthRepository';
+import { PlatformModel } from './device/PlatformModel';
+import { AuthRepository } from './repositories/AuthRepository';
 
 /** The device data an OTP request carried. */
 export type OtpDevice = { readonly osVersion: string; readonly phoneModel: string };
