@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page, Route } from 'playwright-core';
 
-import { texts } from './texts';
+import { typeInto } from './harness/agent';
 import { journey } from './harness/fixture';
+import { texts } from './texts';
 
 const REGISTERED = { number: '2055550001', pin: '123456' };
 const WAIT = { timeout: 20_000 };
@@ -20,12 +21,8 @@ async function openLogin(page: Page, web: string): Promise<Locator> {
 }
 
 async function submitNumber(login: Locator, number: string): Promise<void> {
-  const field = login.getByTestId('login.phone');
-  await field.click();
-  await field.press('Control+A');
-  await field.press('Backspace');
-  await field.page().keyboard.type(number);
-  await login.getByTestId('login.submit').click();
+  await typeInto(login.getByTestId('login.phone'), number);
+  await login.getByTestId('login.submit').tap();
 }
 
 /** The alert's title and text once it is shown; OK closes it. */
@@ -36,7 +33,7 @@ async function readAlert(page: Page): Promise<{ title: string; detail: string }>
     title: (await alert.getByTestId('alert.title').textContent()) ?? '',
     detail: (await alert.getByTestId('alert.detail').textContent()) ?? '',
   };
-  await alert.getByTestId('alert.ok').click();
+  await alert.getByTestId('alert.ok').tap();
   await alert.waitFor({ state: 'detached', ...WAIT });
   return shown;
 }
@@ -73,7 +70,7 @@ journey(
     await submitNumber(login, REGISTERED.number);
     assert.deepEqual(await readAlert(page), { title: texts.errorTitle, detail: 'Something went wrong' });
 
-    await login.getByTestId('login.submit').click();
+    await login.getByTestId('login.submit').tap();
     await top(page, '/Set_Pin').waitFor(WAIT);
   },
 );
@@ -93,7 +90,7 @@ journey(
       200,
       JSON.stringify({ Resultcode: 4005, Detail: HOSTILE, status: false }),
     );
-    await login.getByTestId('login.submit').click();
+    await login.getByTestId('login.submit').tap();
     const noKyc = await readAlert(page);
     assert.equal(noKyc.title, 'No KYC');
     assertBounded(noKyc.detail);
@@ -121,7 +118,7 @@ journey(
         characterData: true,
       });
     });
-    await field.click();
+    await field.tap();
     await page.keyboard.type('12345');
     const row = field.locator('..');
     await page.waitForFunction(() => {
@@ -138,7 +135,7 @@ journey(
     assert.equal(await row.textContent(), '*****');
 
     await page.keyboard.type('6');
-    await pinScreen.getByTestId('pin.confirm').click();
+    await pinScreen.getByTestId('pin.confirm').tap();
     await top(page, '/home').waitFor(WAIT);
   },
 );

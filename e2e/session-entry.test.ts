@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
-import { texts } from './texts';
+import { alertShown, top, typeInto, WAIT } from './harness/agent';
 import { journey } from './harness/fixture';
+import { texts } from './texts';
 
 const REGISTERED = { number: '2055550001', pin: '123456' };
 const NO_KYC = '2055550003';
-const WAIT = { timeout: 20_000 };
 const STATUS_PATH = '/VexaAppAPI/api/auth';
-
-/** The shown route of that name; covered routes are detached from the page, so the last visible one is on top. */
-const top = (page: Page, name: string): Locator =>
-  page.locator(`[data-testid="route.${name}"]:visible`).last();
 
 /** Counts the app's requests to one server path. */
 function countRequests(page: Page, path: string): () => number {
@@ -30,17 +26,8 @@ async function openLogin(page: Page, web: string): Promise<Locator> {
 }
 
 async function submitNumber(login: Locator, number: string): Promise<void> {
-  await login.getByTestId('login.phone').fill(number);
-  await login.getByTestId('login.submit').click();
-}
-
-async function alertShown(page: Page): Promise<{ title: string; detail: string }> {
-  const alert = top(page, 'dialog.alert');
-  await alert.waitFor(WAIT);
-  return {
-    title: (await alert.getByTestId('alert.title').textContent()) ?? '',
-    detail: (await alert.getByTestId('alert.detail').textContent()) ?? '',
-  };
+  await typeInto(login.getByTestId('login.phone'), number);
+  await login.getByTestId('login.submit').tap();
 }
 
 const loadingGone = (page: Page) =>
@@ -56,7 +43,7 @@ journey(
     assert.equal(alert.title, 'No KYC');
     assert.equal(alert.detail, expected.body.Detail);
     await loadingGone(page);
-    await top(page, 'dialog.alert').getByTestId('alert.ok').click();
+    await top(page, 'dialog.alert').getByTestId('alert.ok').tap();
     await top(page, '/login').getByTestId('login.phone').waitFor(WAIT);
   },
 );
@@ -94,10 +81,10 @@ journey(
     const alert = await alertShown(page);
     assert.deepEqual(alert, { title: 'ເກິດຂໍ້ຂັດຂ້ອງ', detail: 'Something went wrong' });
     await loadingGone(page);
-    await top(page, 'dialog.alert').getByTestId('alert.ok').click();
+    await top(page, 'dialog.alert').getByTestId('alert.ok').tap();
     // The number stays and a second press goes through once the server is back.
     assert.equal(await login.getByTestId('login.phone').inputValue(), REGISTERED.number);
-    await login.getByTestId('login.submit').click();
+    await login.getByTestId('login.submit').tap();
     await top(page, '/Set_Pin').waitFor(WAIT);
   },
 );
@@ -107,25 +94,50 @@ journey(
   async ({ page, web }) => {
     // A first start offers the update; "Later" leads to the login screen, there being no session yet.
     await page.goto(web);
-    await top(page, 'dialog.update').getByTestId('update.later').click(WAIT);
+    await top(page, 'dialog.update').getByTestId('update.later').tap(WAIT);
     const login = top(page, '/login');
     await login.getByTestId('login.phone').waitFor(WAIT);
     await submitNumber(login, REGISTERED.number);
     const pin = top(page, '/Set_Pin');
-    await pin.getByTestId('pin.boxes').fill(REGISTERED.pin, WAIT);
-    await pin.getByTestId('pin.confirm').click();
+    await typeInto(pin.getByTestId('pin.boxes'), REGISTERED.pin);
+    await pin.getByTestId('pin.confirm').tap();
     await top(page, '/home').waitFor(WAIT);
 
-    await top(page, '/home').getByTestId('tab.2').click();
-    await top(page, '/home').getByTestId('settings.about').click(WAIT);
+    await top(page, '/home').getByTestId('tab.2').tap();
+    await top(page, '/home').getByTestId('settings.about').tap(WAIT);
     const version = top(page, '/about').getByTestId('about.version');
     await version.waitFor(WAIT);
     assert.equal(await version.textContent(), 'Version : 9.9.9');
 
     // With the session kept, a new start offers the update again and "Later" leads to the PIN screen.
     await page.reload();
-    await top(page, 'dialog.update').getByTestId('update.later').click(WAIT);
+    await top(page, 'dialog.update').getByTestId('update.later').tap(WAIT);
     await top(page, '/Set_Pin').getByTestId('pin.boxes').waitFor(WAIT);
   },
   { storeVersion: '9.9.9' },
+);
+
+journey(
+  'a start whose fonts cannot be fetched (no network): the login screen, and no page error',
+  async ({ page, web }) => {
+    const fontFetches: string[] = [];
+    // As offline: the page itself was loaded, every font fetch after it fails.
+    await page.route(/\.ttf(\?|$)/, (route) => {
+      fontFetches.push(new URL(route.request().url()).pathname);
+      return route.abort('internetdisconnected');
+    });
+    const iconFontFailed = page.waitForEvent('requestfailed', {
+      predicate: (request) => request.url().includes('FontAwesome6'),
+      ...WAIT,
+    });
+    await page.goto(web);
+    await top(page, '/login').getByTestId('login.phone').waitFor(WAIT);
+    await iconFontFailed;
+    // A failure surfaces after the fetch's own end; the harness then finds it among the page errors.
+    await page.waitForTimeout(500);
+    assert.ok(
+      fontFetches.some((path) => path.includes('NotoSansLao')),
+      'the Lao faces were asked for',
+    );
+  },
 );

@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
-import { texts } from './texts';
+import { alertShown, pressOk, signIn, top, typeInto, WAIT } from './harness/agent';
 import { journey } from './harness/fixture';
+import { texts } from './texts';
 
 const REGISTERED = { number: '2055550001', pin: '123456' };
 const NEW_DEVICE = '2055550002';
 const LOCKED = '2055550004';
-const WAIT = { timeout: 20_000 };
-
-/** The shown route of that name; covered routes are detached from the page, so the last visible one is on top. */
-const top = (page: Page, name: string): Locator =>
-  page.locator(`[data-testid="route.${name}"]:visible`).last();
 
 /** The session keys the app keeps in this browser (their values are sealed; the names are not). */
 const storedKeys = (page: Page) =>
@@ -24,38 +20,18 @@ const storedKeys = (page: Page) =>
 
 async function submitNumber(page: Page, number: string): Promise<void> {
   const login = top(page, '/login');
-  await login.getByTestId('login.phone').fill(number, WAIT);
-  await login.getByTestId('login.submit').click();
+  await typeInto(login.getByTestId('login.phone'), number);
+  await login.getByTestId('login.submit').tap();
 }
 
 async function enterPin(page: Page, route: '/Set_Pin' | '/Confirm_Pin', pin: string): Promise<void> {
   const screen = top(page, route);
-  await screen.getByTestId('pin.boxes').fill(pin, WAIT);
-  await screen.getByTestId(route === '/Set_Pin' ? 'pin.confirm' : 'confirmPin.confirm').click();
-}
-
-/** The alert on top: its title and text, once it is shown. */
-async function alertShown(page: Page): Promise<{ title: string; detail: string }> {
-  const alert = top(page, 'dialog.alert');
-  await alert.waitFor(WAIT);
-  return {
-    title: (await alert.getByTestId('alert.title').textContent()) ?? '',
-    detail: (await alert.getByTestId('alert.detail').textContent()) ?? '',
-  };
-}
-
-const pressOk = (page: Page) => top(page, 'dialog.alert').getByTestId('alert.ok').click();
-
-/** From a fresh start to the main menu with a registered number and its PIN. */
-async function signIn(page: Page, web: string, number: string, pin: string): Promise<void> {
-  await page.goto(web);
-  await submitNumber(page, number);
-  await enterPin(page, '/Set_Pin', pin);
-  await top(page, '/home').waitFor(WAIT);
+  await typeInto(screen.getByTestId('pin.boxes'), pin);
+  await screen.getByTestId(route === '/Set_Pin' ? 'pin.confirm' : 'confirmPin.confirm').tap();
 }
 
 async function openSettings(page: Page): Promise<Locator> {
-  await top(page, '/home').getByTestId('tab.2').click();
+  await top(page, '/home').getByTestId('tab.2').tap();
   const settings = top(page, '/home').getByTestId('mainMenu.body.2');
   await settings.getByTestId('settings.logout').waitFor(WAIT);
   return settings;
@@ -67,10 +43,11 @@ journey(
     await page.goto(web);
     await submitNumber(page, NEW_DEVICE);
     const otpScreen = top(page, '/OTP');
+    // The OTP is asked for before its screen opens: once the field is there, the code is on its way.
     await otpScreen.getByTestId('otp.code').waitFor(WAIT);
-    await otpScreen.getByTestId('otp.code').fill(await client.otp(NEW_DEVICE));
-    await otpScreen.getByTestId('otp.confirm').click();
-    await top(page, '/Policy').getByTestId('policy.accept').click(WAIT);
+    await typeInto(otpScreen.getByTestId('otp.code'), await client.otp(NEW_DEVICE));
+    await otpScreen.getByTestId('otp.confirm').tap();
+    await top(page, '/Policy').getByTestId('policy.accept').tap(WAIT);
 
     await enterPin(page, '/Set_Pin', '246810');
     await enterPin(page, '/Confirm_Pin', '246810');
@@ -111,7 +88,7 @@ journey(
     await pressOk(page);
     assert.equal(await top(page, '/Set_Pin').getByTestId('pin.boxes').inputValue(), '');
 
-    await top(page, '/Set_Pin').getByTestId('pin.changeNumber').click();
+    await top(page, '/Set_Pin').getByTestId('pin.changeNumber').tap();
     await submitNumber(page, LOCKED);
     await enterPin(page, '/Set_Pin', '123456');
     assert.deepEqual(await alertShown(page), { title: texts.errorTitle, detail: texts.accountLocked });
@@ -125,15 +102,16 @@ journey(
   async ({ page, web, client }) => {
     await page.goto(web);
     await submitNumber(page, REGISTERED.number);
-    await top(page, '/Set_Pin').getByTestId('pin.forgot').click(WAIT);
+    await top(page, '/Set_Pin').getByTestId('pin.forgot').tap(WAIT);
     const forgot = top(page, '/Forgot_Password');
-    await forgot.getByTestId('forgot.phone').fill(REGISTERED.number, WAIT);
-    await forgot.getByTestId('forgot.submit').click();
+    await typeInto(forgot.getByTestId('forgot.phone'), REGISTERED.number);
+    await forgot.getByTestId('forgot.submit').tap();
 
     const otpScreen = top(page, '/OTP');
+    // The OTP is asked for before its screen opens: once the field is there, the code is on its way.
     await otpScreen.getByTestId('otp.code').waitFor(WAIT);
-    await otpScreen.getByTestId('otp.code').fill(await client.otp(REGISTERED.number));
-    await otpScreen.getByTestId('otp.confirm').click();
+    await typeInto(otpScreen.getByTestId('otp.code'), await client.otp(REGISTERED.number));
+    await otpScreen.getByTestId('otp.confirm').tap();
     await enterPin(page, '/Set_Pin', '654321');
     await enterPin(page, '/Confirm_Pin', '654321');
     assert.equal((await alertShown(page)).title, 'Success');
@@ -156,7 +134,7 @@ journey(
   'a PIN change from the settings ends on the login screen, and the new PIN signs in',
   async ({ page, web }) => {
     await signIn(page, web, REGISTERED.number, REGISTERED.pin);
-    await (await openSettings(page)).getByTestId('settings.changePin').click();
+    await (await openSettings(page)).getByTestId('settings.changePin').tap();
     await enterPin(page, '/Set_Pin', REGISTERED.pin);
     await enterPin(page, '/Confirm_Pin', '112233');
     assert.deepEqual(await alertShown(page), { title: texts.successTitle, detail: texts.passwordChanged });
@@ -175,11 +153,27 @@ journey(
   async ({ page, web }) => {
     await signIn(page, web, REGISTERED.number, REGISTERED.pin);
     const settings = await openSettings(page);
-    await settings.getByTestId('settings.biometrics').click();
+    await settings.getByTestId('settings.biometrics').tap();
     await page.waitForFunction(() => localStorage.getItem('sendro.Biometrics') !== null, undefined, WAIT);
+    // Switched on (once its colour transition is over), the switch is drawn in the app's colours: a white
+    // thumb on the yellow track.
+    const switchView = await settings.getByTestId('settings.biometrics').elementHandle();
+    await page.waitForFunction(
+      (root) =>
+        [root!, ...Array.from(root!.querySelectorAll('div'))].some(
+          (e) => getComputedStyle(e).backgroundColor === 'rgb(252, 208, 33)',
+        ),
+      switchView,
+      WAIT,
+    );
+    const paints = await switchView!.evaluate((root) =>
+      [root, ...Array.from(root.querySelectorAll('div'))].map((e) => getComputedStyle(e).backgroundColor),
+    );
+    assert.ok(paints.includes('rgb(255, 255, 255)'), `no white thumb among ${paints.join(', ')}`);
+    assert.ok(!paints.includes('rgb(0, 150, 136)'), 'the thumb is painted in the web default teal');
     assert.deepEqual(await storedKeys(page), ['AppVersion', 'Biometrics', 'Phone', 'Pincode', 'User']);
 
-    await settings.getByTestId('settings.logout').click();
+    await settings.getByTestId('settings.logout').tap();
     await top(page, '/login').getByTestId('login.phone').waitFor(WAIT);
     assert.deepEqual(await storedKeys(page), ['AppVersion', 'Phone']);
   },

@@ -1,4 +1,5 @@
 // What an agent does on the way to a feature, as a person does it: taps a field, types with the keyboard.
+import assert from 'node:assert/strict';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import type { SandboxClient } from '../../sandbox/client';
@@ -9,12 +10,20 @@ export const WAIT = { timeout: 20_000 };
 export const top = (page: Page, name: string): Locator =>
   page.locator(`[data-testid="route.${name}"]:visible`).last();
 
-/** Taps the field, empties it and types `text` key by key. */
+/**
+ * Taps the field, empties it and types `text` key by key, all through the touch screen and the keyboard: nothing
+ * focuses the field but the tap, so a field that loses its focus on a tap fails here.
+ */
 export async function typeInto(field: Locator, text: string): Promise<void> {
+  const keyboard = field.page().keyboard;
   await field.tap(WAIT);
-  await field.press('Control+A');
-  await field.press('Backspace');
-  await field.page().keyboard.type(text);
+  await keyboard.press('Control+A');
+  await keyboard.press('Backspace');
+  await keyboard.type(text);
+  assert.ok(
+    await field.evaluate((element) => element === document.activeElement),
+    'the field did not keep the focus its tap gave it',
+  );
 }
 
 /** From a fresh start to the main menu with a number that has a PIN. */

@@ -18,6 +18,8 @@ export type AuthArgument = {
   readonly isTransfer?: boolean;
   readonly otp?: string;
   readonly withAcceptButton?: boolean;
+  /** OTP route: why the OTP request made before opening it failed (absent: the code is on its way). */
+  readonly otpSendFailure?: string;
 };
 
 /** What the OTP screen is built from, with the route's defaults filled in. */
@@ -30,6 +32,7 @@ export type OtpRouteArgument = {
   readonly amount: number;
   readonly simType: string | null;
   readonly transferType: TransferType;
+  readonly otpSendFailure: string | null;
 };
 
 export type PolicyRouteArgument = {
@@ -69,6 +72,7 @@ export function otpRouteArgument(args: unknown): OtpRouteArgument {
     amount: a.amount ?? 0,
     simType: a.simType === null ? null : (a.simType ?? ''),
     transferType: TransferType.parse(a.transferType) ?? TransferType.balance,
+    otpSendFailure: typeof a.otpSendFailure === 'string' ? a.otpSendFailure : null,
   };
 }
 

@@ -42,6 +42,7 @@ describe('route argument defaults', () => {
       amount: 0,
       simType: '',
       transferType: 'balance',
+      otpSendFailure: null,
     });
   });
 

@@ -1,8 +1,14 @@
+import { failureMessage, OWN_TEXT } from '@/lib/http';
 import { PlatformModel } from './device/PlatformModel';
 import { AuthRepository } from './repositories/AuthRepository';
 
-/** The device data an OTP request carried. */
-export type OtpDevice = { readonly osVersion: string; readonly phoneModel: string };
+/** What an OTP request carried, and why it failed (null: the code is on its way). */
+export type OtpSent = {
+  readonly osVersion: string;
+  readonly phoneModel: string;
+  /** The failure's message: a standard transport text, or the request's own "Failed to send OTP". */
+  readonly failure: string | null;
+};
 
 export type OtpSender = Pick<AuthRepository, 'sendOTP'>;
 export type DeviceReader = Pick<PlatformModel, 'initPlatformState'>;
@@ -35,13 +41,19 @@ export class OtpRequest {
   }
 
   /**
-   * Asks for an OTP for `phone` with the device data last read (read now if it never was); resolves with
-   * what was sent. Rejects when no OTP went out. Never cancelled: the server sends the SMS either way.
+   * Asks for an OTP for `phone` with the device data last read; resolves with what was sent and whether it
+   * failed, never rejects. Never given an abort signal: the SMS goes out whatever becomes of the screen.
    */
-  async send(phone: string): Promise<OtpDevice> {
+  async send(phone: string): Promise<OtpSent> {
     const data = await this.deviceData();
-    const device = { osVersion: data[1] ?? '', phoneModel: data[0] ?? '' };
-    await this.sender.sendOTP(phone, device.osVersion, device.phoneModel);
-    return device;
+    const osVersion = data[1] ?? '';
+    const phoneModel = data[0] ?? '';
+    try {
+      await this.sender.sendOTP(phone, osVersion, phoneModel);
+      return { osVersion, phoneModel, failure: null };
+    } catch (error) {
+      const failure = await failureMessage(error, { statuses: {}, otherFailure: OWN_TEXT });
+      return { osVersion, phoneModel, failure };
+    }
   }
 }

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
 import { UnlockImage } from '@/components/images';
+import { Keyboard, Text } from 'react-native';
+
 import { IconBanner } from './IconBanner';
+import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { MenuButton } from './MenuButton';
 
 const mockWindow = { width: 360, height: 740, scale: 1, fontScale: 1 };
@@ -36,5 +38,23 @@ describe('MenuButton', () => {
     await act(async () => {});
     fireEvent.press(screen.getByText('ກ່ຽວກັບພວກເຮົາ'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('KeyboardDismissArea', () => {
+  it.each([
+    ['a text field (the web hands it the tap too)', false, { target: { tagName: 'INPUT' } }],
+    ['anything else', true, { target: { tagName: 'DIV' } }],
+    ['a phone view, whose target is a number', true, { target: 12 }],
+  ])('a tap on %s: the keyboard closes %j', (_name, closes, event) => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});
+    render(
+      <KeyboardDismissArea>
+        <Text>area</Text>
+      </KeyboardDismissArea>,
+    );
+    fireEvent.press(screen.getByText('area'), event);
+    expect(dismiss).toHaveBeenCalledTimes(closes ? 1 : 0);
+    dismiss.mockRestore();
   });
 });

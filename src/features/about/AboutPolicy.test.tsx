@@ -70,7 +70,11 @@ describe('PolicyScreen', () => {
   it('after an OTP check, "Accept" opens the PIN set-up with the same number and OTP, above the terms', async () => {
     await open('/Policy', { phone: '2055512345', otp: '123456' });
     expect(screen.getByText('ຄວາມຮັບຜິດຊອບຂອງຕົວແທນຈໍາໜ່າຍ:')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('policy.accept'));
+    // A double tap opens it once.
+    act(() => {
+      fireEvent.press(screen.getByTestId('policy.accept'));
+      fireEvent.press(screen.getByTestId('policy.accept'));
+    });
     await settle();
     expect(stack()).toEqual(['/home', '/Policy', '/Set_Pin']);
     expect(screen.getByText(/^screen \/Set_Pin/)).toHaveTextContent(

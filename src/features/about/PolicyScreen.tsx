@@ -7,6 +7,7 @@ import { colors, font, radii } from '@/theme/theme';
 import { policyText } from './texts';
 import { TitleBar } from '@/components/controls/TitleBar';
 import { AppButton } from '@/components/controls/AppButton';
+import { useSinglePress } from '@/lib/useSinglePress';
 
 /**
  * The terms of being a sales agent. After a new-device OTP it ends with "Accept", which goes on to PIN
@@ -14,6 +15,8 @@ import { AppButton } from '@/components/controls/AppButton';
  */
 export function PolicyScreen({ phone, otp, withAcceptButton }: PolicyRouteArgument) {
   const styles = useStyles();
+  // Pending while the PIN set-up it opened is up, so a double tap opens it once.
+  const accept = useSinglePress(() => pushNamed('/Set_Pin', { phone, otp }));
   return (
     <View style={styles.root}>
       <TitleBar title="Privacy & Policy" testID="policy" />
@@ -37,7 +40,7 @@ export function PolicyScreen({ phone, otp, withAcceptButton }: PolicyRouteArgume
             testID="policy.accept"
             style={styles.accept}
             textStyle={styles.acceptText}
-            onPress={() => void pushNamed('/Set_Pin', { phone, otp })}
+            onPress={accept}
           />
         ) : null}
       </ScrollView>

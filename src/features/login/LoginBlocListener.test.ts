@@ -7,7 +7,7 @@ const loaded = (resultCode: number, detail: string | null = null): LoginState =>
 });
 
 /** A context that records what the reactions did, with the screen shown while `shown` says so. */
-function fakeContext(options: { shown?: () => boolean; send?: () => Promise<unknown> } = {}) {
+function fakeContext(options: { shown?: () => boolean; failure?: string; sending?: () => void } = {}) {
   const calls: unknown[][] = [];
   const record =
     (name: string) =>
@@ -30,8 +30,8 @@ function fakeContext(options: { shown?: () => boolean; send?: () => Promise<unkn
       readDevice: record('readDevice'),
       send: async (phone: string) => {
         calls.push(['send', phone]);
-        await (options.send?.() ?? Promise.resolve());
-        return { osVersion: '14', phoneModel: 'Pixel 8' };
+        options.sending?.();
+        return { osVersion: '14', phoneModel: 'Pixel 8', failure: options.failure ?? null };
       },
     },
     phone: () => '2055512345',
@@ -46,8 +46,8 @@ describe('LoginBlocListener.onRequestLogin', () => {
       'a number that needs an OTP',
       loaded(2000),
       [
-        ['hideLoading'],
         ['send', '2055512345'],
+        ['hideLoading'],
         ['pushNamed', '/OTP', { phone: '2055512345', osVersion: '14', phoneModel: 'Pixel 8' }],
       ],
     ],
@@ -76,18 +76,17 @@ describe('LoginBlocListener.onRequestLogin', () => {
     expect(calls).toEqual(expected);
   });
 
-  it('opens nothing when the OTP request failed or the screen went away meanwhile', async () => {
-    const failed = fakeContext({ send: () => Promise.reject(new Error('Failed to send OTP')) });
+  it('opens the OTP screen saying why when the request failed, and nothing once the screen went away', async () => {
+    const failed = fakeContext({ failure: 'No internet' });
     await LoginBlocListener.onRequestLogin(loaded(2000), failed.ctx);
+    expect(failed.calls.at(-1)).toEqual([
+      'pushNamed',
+      '/OTP',
+      { phone: '2055512345', osVersion: '14', phoneModel: 'Pixel 8', otpSendFailure: 'No internet' },
+    ]);
     let isShown = true;
-    const gone = fakeContext({
-      shown: () => isShown,
-      send: async () => {
-        isShown = false;
-      },
-    });
+    const gone = fakeContext({ shown: () => isShown, sending: () => (isShown = false) });
     await LoginBlocListener.onRequestLogin(loaded(2000), gone.ctx);
-    for (const { calls } of [failed, gone])
-      expect(calls.map(([name]) => name)).toEqual(['hideLoading', 'send']);
+    expect(gone.calls.map(([name]) => name)).toEqual(['send', 'hideLoading']);
   });
 });

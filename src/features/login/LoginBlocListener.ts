@@ -20,18 +20,23 @@ export const LoginBlocListener = {
         void ctx.otp.readDevice();
         return;
       case 'StatusLoaded': {
-        ctx.hideLoading();
         const phone = ctx.phone();
+        if (state.status.resultCode !== 2000) ctx.hideLoading();
         switch (state.status.resultCode) {
           case 2000: {
-            let device;
-            try {
-              device = await ctx.otp.send(phone);
-            } catch {
-              // No OTP was sent: the agent stays here and may press again.
-              return;
+            // The loading dialog stays until the OTP request has answered, so that no press starts a second
+            // status check meanwhile.
+            const { osVersion, phoneModel, failure } = await ctx.otp.send(phone);
+            ctx.hideLoading();
+            // Opened either way; a failed request is shown there, with the resend that tries again.
+            if (ctx.isShown()) {
+              void ctx.navigate.pushNamed('/OTP', {
+                phone,
+                osVersion,
+                phoneModel,
+                ...(failure === null ? {} : { otpSendFailure: failure }),
+              });
             }
-            if (ctx.isShown()) void ctx.navigate.pushNamed('/OTP', { phone, ...device });
             return;
           }
           case 4005:

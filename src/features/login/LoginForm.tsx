@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Image, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+import { Animated, Image, Keyboard, ScrollView, Text, View } from 'react-native';
 
 import { makeStyles, s, screen, sp } from '@/theme/scale';
 import { colors, font, radii } from '@/theme/theme';
@@ -13,6 +13,7 @@ import { AppButton } from '@/components/controls/AppButton';
 import { TextField } from '@/components/controls/TextField';
 import { useListenerContext } from '@/components/listener/ListenerContext';
 import { useOtpRequest } from '@/features/otp';
+import { KeyboardDismissArea } from '@/components/controls/KeyboardDismissArea';
 import { texts } from './texts';
 
 // Header sizes with the keyboard closed and open.
@@ -75,7 +76,7 @@ export function LoginForm({ bloc }: { bloc: LoginBloc }) {
 
   return (
     <ScrollView ref={scroll} style={styles.root} keyboardShouldPersistTaps="handled" bounces={false}>
-      <Pressable onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea>
         <Animated.View
           style={[
             styles.band,
@@ -95,7 +96,7 @@ export function LoginForm({ bloc }: { bloc: LoginBloc }) {
           </View>
           <Text style={styles.subtitle}>{texts.loginSubtitle}</Text>
         </Animated.View>
-      </Pressable>
+      </KeyboardDismissArea>
       <View style={styles.card}>
         <TextField
           testID="login.phone"
@@ -122,7 +123,7 @@ export function LoginForm({ bloc }: { bloc: LoginBloc }) {
           style={styles.button}
         />
       </View>
-      <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.rest} />
+      <KeyboardDismissArea style={styles.rest} />
     </ScrollView>
   );
 }

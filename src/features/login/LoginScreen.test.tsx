@@ -145,11 +145,43 @@ describe('LoginScreen', () => {
     expect(sendOTP).not.toHaveBeenCalled();
   });
 
-  it('stays, without a message, when the OTP request fails', async () => {
-    sendOTP.mockRejectedValue(new Error('Failed to send OTP'));
+  it('on 2000 keeps the loading dialog until the OTP request has answered', async () => {
+    let sent!: () => void;
+    sendOTP.mockImplementation(() => new Promise<void>((resolve) => (sent = resolve)));
     await openLogin(async () => answer(2000));
     await submit('2055512345');
-    expect(stack()).toEqual(['/', '/login']);
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
+    expect(stack()).toEqual(['/', '/login', 'dialog.loading']);
+    await act(async () => sent());
+    await settle();
+    expect(screen.queryByTestId('loading')).not.toBeOnTheScreen();
+    expect(stack()).toEqual(['/', '/login', '/OTP']);
+  });
+
+  it.each([
+    ['the request is refused', new Error('Failed to send OTP'), 'Failed to send OTP'],
+    ['the server cannot be reached', new TransportFailure('connectTimeout'), 'Check your connection'],
+  ])('opens the OTP screen saying the code was not sent when %s', async (_name, failure, message) => {
+    sendOTP.mockRejectedValue(failure);
+    await openLogin(async () => answer(2000));
+    await submit('2055512345');
+    expect(stack()).toEqual(['/', '/login', '/OTP']);
+    expect(screen.getByText(/^screen \/OTP/)).toHaveTextContent(
+      `screen /OTP {"phone":"2055512345","osVersion":"14","phoneModel":"Pixel 8","otpSendFailure":"${message}"}`,
+    );
+  });
+
+  it('sends one status check and opens the OTP screen once for two presses in one turn', async () => {
+    const calls = await openLogin(async () => answer(2000));
+    fireEvent.changeText(screen.getByTestId('login.phone'), '2055512345');
+    act(() => {
+      fireEvent.press(screen.getByTestId('login.submit'));
+      fireEvent.press(screen.getByTestId('login.submit'));
+    });
+    await settle();
+    expect(calls).toEqual(['2055512345']);
+    expect(sendOTP).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual(['/', '/login', '/OTP']);
   });
 
   it.each([

@@ -8,10 +8,12 @@ import { ChatImage } from '@/components/images';
 import { AppButton } from '@/components/controls/AppButton';
 import { useListenerContext } from '@/components/listener/ListenerContext';
 import { TextField } from '@/components/controls/TextField';
+import { KeyboardDismissArea } from '@/components/controls/KeyboardDismissArea';
 import { useBlocListener } from '@/lib/bloc/react';
 import { AuthModel } from '@/models/AuthModel';
 import type { TransferType } from '@/models/TransferType';
 import { SharedPref, readPhone, readUser } from '@/services/sessionStore';
+import { useSinglePress } from '@/lib/useSinglePress';
 import { ConfirmOtp, type OtpBloc } from './OtpBloc';
 import { onOtpState, type OtpListenerContext } from './OtpBlocListener';
 import { useOtpRequest } from './useOtpRequest';
@@ -25,6 +27,8 @@ export type OTPFormProps = {
   readonly amount: number;
   readonly simType: string | null;
   readonly transferType: TransferType;
+  /** The request before this screen failed with this message; null: the code is on its way. */
+  readonly otpSendFailure?: string | null;
 };
 
 const OTP_LENGTH = 6;
@@ -38,14 +42,18 @@ export function OTPForm({
   amount,
   simType,
   transferType,
+  otpSendFailure = null,
 }: OTPFormProps) {
   const styles = useStyles();
   const screenContext = useListenerContext();
+  const { isShown } = screenContext;
   // The device data for a transfer, and the OTP sent again.
   const otpRequest = useOtpRequest();
   const [store] = useState(() => new SharedPref());
   const [otp, setOtp] = useState('');
   const [isOtpInvalid, setOtpInvalid] = useState(false);
+  // Why the last OTP request failed; null once a request went through.
+  const [sendFailure, setSendFailure] = useState(otpSendFailure);
   const user = useRef<AuthModel>(AuthModel.empty);
   const masterSIM = useRef('');
   const sentOtp = useRef('');
@@ -88,18 +96,16 @@ export function OTPForm({
     bloc.add(ConfirmOtp(isTransfer ? masterSIM.current : phone, otp));
   };
 
-  const onResend = async () => {
+  // One request per press: a press while the last one runs does nothing.
+  const onResend = useSinglePress(async () => {
     await otpRequest.readDevice();
-    try {
-      await otpRequest.send(isTransfer ? masterSIM.current : phone);
-    } catch {
-      // The agent can ask again; there is no message either way.
-    }
-  };
+    const { failure } = await otpRequest.send(isTransfer ? masterSIM.current : phone);
+    if (isShown()) setSendFailure(failure);
+  });
 
   return (
     <ScrollView style={styles.root} keyboardShouldPersistTaps="handled">
-      <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.content}>
+      <KeyboardDismissArea style={styles.content}>
         <IconBanner image={ChatImage} title={texts.title} />
         <View style={{ height: screen.height * 0.15 }} />
         {isTransfer ? (
@@ -111,9 +117,14 @@ export function OTPForm({
             <Text style={styles.instruction} testID="otp.instruction">
               {texts.instruction}
             </Text>
-            <Text style={styles.notice}>{texts.sentNotice}</Text>
+            {sendFailure === null ? <Text style={styles.notice}>{texts.sentNotice}</Text> : null}
           </>
         )}
+        {sendFailure !== null ? (
+          <Text style={[styles.notice, styles.notSent]} testID="otp.notSent">
+            {`${texts.notSent}${sendFailure}\n${texts.resendHint}`}
+          </Text>
+        ) : null}
         <TextField
           testID="otp.code"
           error={isOtpInvalid ? texts.otpRequired : null}
@@ -137,12 +148,12 @@ export function OTPForm({
         <Pressable
           testID="otp.resend"
           accessibilityRole="button"
-          onPress={() => void onResend()}
+          onPress={() => onResend()}
           style={styles.resend}
         >
           <Text style={styles.resendText}>{texts.resend}</Text>
         </Pressable>
-      </Pressable>
+      </KeyboardDismissArea>
     </ScrollView>
   );
 }
@@ -173,6 +184,7 @@ const useStyles = makeStyles(() => ({
   },
   code: { ...font('bold', 20), letterSpacing: 4 },
   invalid: { marginTop: s(8) },
+  notSent: { color: colors.errorRed },
   confirm: { width: screen.width * 0.8, height: 50, marginTop: s(24), borderRadius: s(radii.field) },
   resend: { marginTop: s(12), paddingVertical: s(8), paddingHorizontal: s(16) },
   resendText: { ...font('medium', 14), color: colors.darkYellow },

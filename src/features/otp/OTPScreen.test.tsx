@@ -159,12 +159,47 @@ describe('OTPScreen, login and recovery', () => {
     expect(stack()).toEqual(['/home', '/OTP']);
   });
 
-  it('resends the OTP to the number with the device data, silently', async () => {
+  it('resends the OTP to the number with the device data, once for two presses in one turn', async () => {
     await openOtp(login);
-    fireEvent.press(screen.getByTestId('otp.resend'));
+    act(() => {
+      fireEvent.press(screen.getByTestId('otp.resend'));
+      fireEvent.press(screen.getByTestId('otp.resend'));
+    });
     await settle();
+    expect(sendOTP).toHaveBeenCalledTimes(1);
     expect(sendOTP).toHaveBeenCalledWith('2055512345', '14', 'Pixel 8');
     expect(stack()).toEqual(['/home', '/OTP']);
+    expect(screen.queryByTestId('otp.notSent')).not.toBeOnTheScreen();
+  });
+
+  it('says when the code could not be sent, and the resend tries again and tells its own outcome', async () => {
+    await openOtp({ ...login, otpSendFailure: 'No internet' });
+    expect(screen.getByTestId('otp.notSent')).toHaveTextContent(
+      'ສົ່ງລະຫັດ OTP ບໍ່ສຳເລັດ: No internet ກົດ "ສົ່ງ OTP ອີກຄັ້ງ" ເພື່ອລອງໃໝ່',
+    );
+    expect(screen.queryByText(/ພວກເຮົາໄດ້ສົ່ງລະຫັດ OTP/)).not.toBeOnTheScreen();
+
+    sendOTP.mockRejectedValueOnce(new Error('Failed to send OTP'));
+    fireEvent.press(screen.getByTestId('otp.resend'));
+    await settle();
+    expect(screen.getByTestId('otp.notSent')).toHaveTextContent(/Failed to send OTP/);
+
+    fireEvent.press(screen.getByTestId('otp.resend'));
+    await settle();
+    expect(screen.queryByTestId('otp.notSent')).not.toBeOnTheScreen();
+    expect(screen.getByText(/ພວກເຮົາໄດ້ສົ່ງລະຫັດ OTP/)).toBeOnTheScreen();
+  });
+
+  it('checks an OTP once for two presses in one turn', async () => {
+    const { verified } = await openOtp(login);
+    fireEvent.changeText(screen.getByTestId('otp.code'), '123456');
+    act(() => {
+      fireEvent.press(screen.getByTestId('otp.confirm'));
+      fireEvent.press(screen.getByTestId('otp.confirm'));
+    });
+    await settle();
+    expect(verified).toHaveLength(1);
+    expect(stack()).toEqual(['/home', '/OTP', '/Policy']);
   });
 });
 

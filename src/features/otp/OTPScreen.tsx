@@ -20,6 +20,7 @@ export function OTPScreen({
   amount,
   simType,
   transferType,
+  otpSendFailure,
 }: OtpRouteArgument) {
   const styles = useStyles();
   const scope = useAppScope();
@@ -35,6 +36,7 @@ export function OTPScreen({
         amount={amount}
         simType={simType}
         transferType={transferType}
+        otpSendFailure={otpSendFailure}
       />
     </View>
   );

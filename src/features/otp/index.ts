@@ -1,2 +1,2 @@
-// What other features use of the OTP: the request that leads to the OTP screen.
+// What other features use of the OTP screen: the OTP request that comes before it opens.
 export { useOtpRequest } from './useOtpRequest';

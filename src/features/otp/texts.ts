@@ -5,6 +5,8 @@ export const texts = {
   otpRequired: 'ກະລຸນາໃສ່ລະຫັດ OTP',
   confirm: 'ຢຶນຢັນ',
   resend: 'ສົ່ງ OTP ອີກຄັ້ງ',
+  notSent: 'ສົ່ງລະຫັດ OTP ບໍ່ສຳເລັດ: ',
+  resendHint: 'ກົດ "ສົ່ງ OTP ອີກຄັ້ງ" ເພື່ອລອງໃໝ່',
   transferInstruction: 'ກະລຸນາຢືນຢັນ OTP ເພື່ອໂອນເງິນ',
   transferReceiver: 'ເບີໂທປາຍທາງແມ່ນ ',
   transferAmount: 'ຈຳນວນເງິນໃນການໂອນແມ່ນ ',

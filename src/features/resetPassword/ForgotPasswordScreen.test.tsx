@@ -61,11 +61,40 @@ describe('ForgotPasswordScreen', () => {
     expect(screen.getByText('screen /OTP {"phone":"2055512345","isForgotPassword":true}')).toBeOnTheScreen();
   });
 
-  it('1000 with a failed OTP request: no navigation and no message', async () => {
+  it('1000: the loading dialog stays until the OTP request has answered', async () => {
+    let sent!: () => void;
+    mockSendOTP.mockImplementation(() => new Promise<void>((resolve) => (sent = resolve)));
+    await openForgot();
+    await submit('2055512345');
+    expect(stackNames()).toEqual(['/Set_Pin', '/Forgot_Password', 'dialog.loading']);
+    await act(async () => sent());
+    await settle();
+    expect(stackNames()).toEqual(['/Set_Pin', '/Forgot_Password', '/OTP']);
+  });
+
+  it('1000 with a failed OTP request: the OTP screen opens saying the code was not sent', async () => {
     mockSendOTP.mockRejectedValue(new Error('Failed to send OTP'));
     await openForgot();
     await submit('2055512345');
-    expect(stackNames()).toEqual(['/Set_Pin', '/Forgot_Password']);
+    expect(
+      screen.getByText(
+        'screen /OTP {"phone":"2055512345","isForgotPassword":true,"otpSendFailure":"Failed to send OTP"}',
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  it('checks the number once for two presses in one turn', async () => {
+    await openForgot();
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('forgot.phone'), '2055512345');
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('forgot.submit'));
+      fireEvent.press(screen.getByTestId('forgot.submit'));
+    });
+    await settle();
+    expect(checkStatus).toHaveBeenCalledTimes(1);
+    expect(mockSendOTP).toHaveBeenCalledTimes(1);
   });
 
   it.each([

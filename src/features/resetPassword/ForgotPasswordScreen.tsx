@@ -1,6 +1,5 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useMemo, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { pop } from '@/navigation/navigator';
 import { makeStyles, s, screen } from '@/theme/scale';
@@ -10,10 +9,12 @@ import { useBlocListener, useScreenBloc } from '@/lib/bloc/react';
 import { invalidPhoneNumberText, validatePhoneNumber } from '@/models/phoneNumberRule';
 import { pictures } from '@/components/images/pictures';
 import { AppButton } from '@/components/controls/AppButton';
-import { useListenerContext } from '@/components/listener/ListenerContext';
-import { useOtpRequest } from '@/features/otp';
 import { TextField } from '@/components/controls/TextField';
+import { KeyboardDismissArea } from '@/components/controls/KeyboardDismissArea';
 import { FetchStatus, ResetPasswordBloc, type ResetPasswordState } from './ResetPasswordBloc';
+import { useOtpRequest } from '@/features/otp';
+import { useListenerContext } from '@/components/listener/ListenerContext';
+import { Icon } from '@/components/Icon';
 import { onForgotPasswordState, type ForgotPasswordContext } from './forgotPasswordListener';
 import { texts } from './texts';
 
@@ -47,10 +48,10 @@ export function ForgotPasswordForm({ bloc }: { readonly bloc: ResetPasswordBloc 
   };
 
   return (
-    <Pressable style={styles.root} onPress={Keyboard.dismiss} accessible={false}>
+    <KeyboardDismissArea style={styles.root}>
       <View style={styles.bar}>
         <Pressable onPress={() => pop()} hitSlop={12} testID="forgot.close" accessibilityLabel="Close">
-          <FontAwesome6 name="xmark" size={s(24)} color={colors.white} />
+          <Icon name="xmark" size={s(24)} color={colors.white} />
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -79,7 +80,7 @@ export function ForgotPasswordForm({ bloc }: { readonly bloc: ResetPasswordBloc 
           testID="forgot.submit"
         />
       </ScrollView>
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

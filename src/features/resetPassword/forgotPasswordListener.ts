@@ -22,19 +22,23 @@ export async function onForgotPasswordState(
       void ctx.otp.readDevice();
       return;
     case 'StatusLoaded': {
-      ctx.hideLoading();
       const phone = ctx.phone();
       if (state.status.resultCode === 1000) {
-        try {
-          await ctx.otp.send(phone);
-        } catch {
-          // No OTP went out: the agent stays here and may press the button again.
-          return;
-        }
-        if (ctx.isShown()) void ctx.navigate.pushNamed('/OTP', { phone, isForgotPassword: true });
-      } else if (state.status.resultCode === 4005 && ctx.isShown()) {
-        ctx.showAlert(texts.errorTitle, texts.accountMissing);
+        // The loading dialog stays until the OTP request has answered, so no press starts a second check
+        // meanwhile. The OTP screen opens either way; a failed request is shown there, with the resend.
+        const { failure } = await ctx.otp.send(phone);
+        ctx.hideLoading();
+        if (!ctx.isShown()) return;
+        void ctx.navigate.pushNamed('/OTP', {
+          phone,
+          isForgotPassword: true,
+          ...(failure === null ? {} : { otpSendFailure: failure }),
+        });
+        return;
       }
+      ctx.hideLoading();
+      if (state.status.resultCode === 4005 && ctx.isShown())
+        ctx.showAlert(texts.errorTitle, texts.accountMissing);
       return;
     }
     case 'ResetPasswordError':

@@ -68,4 +68,18 @@ describe('SettingScreen', () => {
     expect(onLogout).toHaveBeenCalledTimes(1);
     expect(onLogout.mock.calls[0][0]()).toBe(true);
   });
+
+  it.each([
+    ['settings.logout', () => expect(onLogout).toHaveBeenCalledTimes(1)],
+    ['settings.changePin', () => expect(stackNames()).toEqual(['/settings', '/Set_Pin'])],
+  ])('%s acts once for two presses in one turn', async (testID, check) => {
+    onLogout.mockClear();
+    await openSettings();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(testID));
+      fireEvent.press(screen.getByTestId(testID));
+    });
+    await settle();
+    check();
+  });
 });

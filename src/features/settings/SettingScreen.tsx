@@ -8,6 +8,7 @@ import { colors, font } from '@/theme/theme';
 import { MenuButton, MenuRow } from '@/components/controls/MenuButton';
 import { SessionKey, SharedPref, readBiometrics } from '@/services/sessionStore';
 import { useOnOpen } from '@/lib/useOnOpen';
+import { useSinglePress } from '@/lib/useSinglePress';
 import { texts } from './texts';
 
 export type SettingScreenProps = {
@@ -45,6 +46,11 @@ export function SettingScreen({ onLogout }: SettingScreenProps) {
   const [store] = useState(() => new SharedPref());
   const [isBiometricsOn, setBiometricsOn] = useState(false);
   const [header] = useState(collapsingHeader);
+  // Each row acts once per press: a push is pending until the screen it opened closes, the logout until done.
+  const openChangePin = useSinglePress(() => pushNamed('/Set_Pin', { isChangePin: true }));
+  const openPolicy = useSinglePress(() => pushNamed('/Policy', { withAcceptButton: false }));
+  const openAbout = useSinglePress(() => pushNamed('/about'));
+  const logout = useSinglePress(() => onLogout(isShown));
 
   useOnOpen(() => {
     void readBiometrics(store).then(setBiometricsOn);
@@ -70,7 +76,7 @@ export function SettingScreen({ onLogout }: SettingScreenProps) {
         <MenuButton
           label={texts.changePassword}
           icon="gear"
-          onTap={() => void pushNamed('/Set_Pin', { isChangePin: true })}
+          onTap={openChangePin}
           testID="settings.changePin"
         />
         <MenuRow
@@ -90,24 +96,9 @@ export function SettingScreen({ onLogout }: SettingScreenProps) {
             />
           }
         />
-        <MenuButton
-          label={texts.policy}
-          icon="file-lines"
-          onTap={() => void pushNamed('/Policy', { withAcceptButton: false })}
-          testID="settings.policy"
-        />
-        <MenuButton
-          label={texts.about}
-          icon="circle-question"
-          onTap={() => void pushNamed('/about')}
-          testID="settings.about"
-        />
-        <MenuButton
-          label={texts.logout}
-          icon="right-to-bracket"
-          onTap={() => void onLogout(isShown)}
-          testID="settings.logout"
-        />
+        <MenuButton label={texts.policy} icon="file-lines" onTap={openPolicy} testID="settings.policy" />
+        <MenuButton label={texts.about} icon="circle-question" onTap={openAbout} testID="settings.about" />
+        <MenuButton label={texts.logout} icon="right-to-bracket" onTap={logout} testID="settings.logout" />
       </Animated.ScrollView>
     </View>
   );

@@ -149,3 +149,18 @@ export async function handleFailure<S>(
   }
   emit(errorState(row.otherFailure === OWN_TEXT ? errorText(error) : row.otherFailure));
 }
+
+/**
+ * The message `handleFailure` would give `error` under `row`, for a request whose failure is shown without a
+ * state of its own (the OTP requests the screens make themselves).
+ */
+export async function failureMessage(error: unknown, row: FailureRow): Promise<string> {
+  let message: string = STANDARD_MESSAGES.unknown;
+  await handleFailure(
+    error,
+    (m: string) => (message = m),
+    row,
+    (m) => m,
+  );
+  return message;
+}

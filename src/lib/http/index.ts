@@ -9,6 +9,7 @@ export {
   detail,
   dioErrorHandling,
   errorText,
+  failureMessage,
   fixed,
   handleFailure,
   isAnswerLost,

@@ -1,9 +1,9 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { makeStyles, s, screen } from '@/theme/scale';
 import { colors } from '@/theme/theme';
+import { Icon } from '@/components/Icon';
 
 export type PinTopBarProps = {
   /** Shown only when the screen has somewhere to go back to. */
@@ -26,7 +26,7 @@ export function PinTopBar({ onBack, children, height }: PinTopBarProps) {
             accessibilityRole="button"
             accessibilityLabel="Back"
           >
-            <FontAwesome6 name="arrow-left" size={s(20)} color={colors.white} />
+            <Icon name="arrow-left" size={s(20)} color={colors.white} />
           </Pressable>
         ) : null}
       </View>
