@@ -14,6 +14,25 @@ export type OtpSender = Pick<AuthRepository, 'sendOTP'>;
 export type DeviceReader = Pick<PlatformModel, 'initPlatformState'>;
 
 /**
+ * Asks the server to send an OTP to `masterSim`; resolves with null once it is sent, or with the failure's
+ * message (the standard transport texts, or the request's own "Failed to send OTP"). Never given an abort
+ * signal: the SMS goes out whatever becomes of the screen that asked.
+ */
+export async function requestOtp(
+  sender: OtpSender,
+  masterSim: string,
+  osVersion: string,
+  model: string,
+): Promise<string | null> {
+  try {
+    await sender.sendOTP(masterSim, osVersion, model);
+    return null;
+  } catch (error) {
+    return failureMessage(error, { statuses: {}, otherFailure: OWN_TEXT });
+  }
+}
+
+/**
  * The OTP request as the sign-in, recovery and OTP screens make it: an SMS code asked for a number, with the
  * device's name and OS version. Each screen owns one, with a repository and a device reader of its own.
  */
@@ -48,12 +67,6 @@ export class OtpRequest {
     const data = await this.deviceData();
     const osVersion = data[1] ?? '';
     const phoneModel = data[0] ?? '';
-    try {
-      await this.sender.sendOTP(phone, osVersion, phoneModel);
-      return { osVersion, phoneModel, failure: null };
-    } catch (error) {
-      const failure = await failureMessage(error, { statuses: {}, otherFailure: OWN_TEXT });
-      return { osVersion, phoneModel, failure };
-    }
+    return { osVersion, phoneModel, failure: await requestOtp(this.sender, phone, osVersion, phoneModel) };
   }
 }
