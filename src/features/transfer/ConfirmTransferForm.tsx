@@ -6,6 +6,7 @@ import { TextField } from '@/components/controls/TextField';
 import { Ticket } from '@/components/controls/Ticket';
 import { Icon } from '@/components/Icon';
 import { readCredentials } from '@/features/account';
+import { requestOtp } from '@/features/otp';
 import { useBlocListener } from '@/lib/bloc/react';
 import { useOnOpen } from '@/lib/useOnOpen';
 import { useSinglePress } from '@/lib/useSinglePress';
@@ -89,10 +90,10 @@ export function ConfirmTransferForm({ bloc, amountText, amount }: ConfirmTransfe
         deviceData.current = readDeviceData(platformModel);
       },
       credentials: () => readCredentials(),
-      sendOTP: (number, osVersion, model) => authRepository.sendOTP(number, osVersion, model),
+      requestOtp: (number, osVersion, model) => requestOtp(authRepository, number, osVersion, model),
       add: (event) => bloc.add(event),
     };
-    void onTransferState(view, state);
+    void onTransferState(state, view);
   });
 
   // One press, one transfer: the button takes no other press until this one has its outcome.

@@ -33,7 +33,8 @@ export type ConfirmTransferView = {
   readonly deviceData: () => Promise<readonly string[]>;
   readonly readDevice: () => void;
   readonly credentials: () => Promise<SessionCredentials>;
-  readonly sendOTP: (masterSIM: string, osVersion: string, model: string) => Promise<void>;
+  /** Sends the agent an OTP; null once sent, otherwise why it could not be. */
+  readonly requestOtp: (masterSIM: string, osVersion: string, model: string) => Promise<string | null>;
   readonly add: (event: TransferEvent) => boolean;
 };
 
@@ -79,11 +80,7 @@ async function onSimLoaded(form: ConfirmTransferView, run: ConfirmRun, model: Si
   }
 
   // Above the threshold the OTP screen submits the transfer, once the agent's own number has had its OTP.
-  try {
-    await form.sendOTP(form.masterSIM(), deviceVersion, device[0] ?? '');
-  } catch {
-    // The OTP screen offers to send it again.
-  }
+  const failure = await form.requestOtp(form.masterSIM(), deviceVersion, device[0] ?? '');
   LoadingDialog.hide();
   if (form.isShown()) {
     await pushNamed('/OTP', {
@@ -92,6 +89,8 @@ async function onSimLoaded(form: ConfirmTransferView, run: ConfirmRun, model: Si
       simType: simtype,
       isTransfer: true,
       transferType: run.transferType,
+      // The OTP screen says the code did not go and offers to send it again.
+      ...(failure === null ? {} : { otpSendFailure: failure }),
     });
   }
   // Back from the OTP screen, the agent may confirm again.
@@ -99,7 +98,7 @@ async function onSimLoaded(form: ConfirmTransferView, run: ConfirmRun, model: Si
 }
 
 /** The confirmation screen's reactions to the transfer states. */
-export async function onTransferState(form: ConfirmTransferView, state: TransferState): Promise<void> {
+export async function onTransferState(state: TransferState, form: ConfirmTransferView): Promise<void> {
   switch (state.kind) {
     case 'Loading':
       form.readDevice();
