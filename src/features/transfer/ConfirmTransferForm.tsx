@@ -93,7 +93,7 @@ export function ConfirmTransferForm({ bloc, amountText, amount }: ConfirmTransfe
       requestOtp: (number, osVersion, model) => requestOtp(authRepository, number, osVersion, model),
       add: (event) => bloc.add(event),
     };
-    void onTransferState(view, state);
+    void onTransferState(state, view);
   });
 
   // One press, one transfer: the button takes no other press until this one has its outcome.

@@ -98,7 +98,7 @@ async function onSimLoaded(form: ConfirmTransferView, run: ConfirmRun, model: Si
 }
 
 /** The confirmation screen's reactions to the transfer states. */
-export async function onTransferState(form: ConfirmTransferView, state: TransferState): Promise<void> {
+export async function onTransferState(state: TransferState, form: ConfirmTransferView): Promise<void> {
   switch (state.kind) {
     case 'Loading':
       form.readDevice();
