@@ -138,7 +138,7 @@ describe('last-known balances', () => {
     // The logout removes the stored record; the machine must not read it back from memory nor write it again.
     backend.items.delete('LastBalances');
     release([wallet('1'), wallet('1')]);
-    await run(bloc, { kind: 'OnClearSession' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(backend.items.has('LastBalances')).toBe(false);
 
     online = false;

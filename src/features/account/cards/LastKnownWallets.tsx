@@ -56,7 +56,7 @@ function NotCurrent({ size }: { size: number }) {
   const styles = useStyles();
   return (
     <View style={styles.markRow}>
-      <Icon name="clock-rotate-left" size={s(size)} color={colors.darkYellow} />
+      <Icon name="clock" size={s(size)} color={colors.darkYellow} />
       <Text style={[styles.mark, font('bold', size)]} numberOfLines={1} testID="lastKnown.notCurrent">
         {texts.notCurrent}
       </Text>
