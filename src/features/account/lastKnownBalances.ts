@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '@/models/schema';
 
 import type { WalletModel } from '@/models/WalletModel';
 import { SessionKey, SharedPref } from '@/services/sessionStore';
@@ -22,14 +22,14 @@ export type LastKnownBalances = {
 export type WalletSide = 'main' | 'credit';
 
 const knownWallet = v.object({
-  detail: v.nullable(v.string()),
-  status: v.nullable(v.boolean()),
-  fetchedAt: v.pipe(v.number(), v.finite()),
+  detail: v.nullish(v.string(), null),
+  status: v.nullish(v.boolean(), null),
+  fetchedAt: v.pipe(v.number(), v.safeInteger()),
 });
 const schema = v.object({
   phone: v.string(),
-  main: v.nullable(knownWallet),
-  credit: v.nullable(knownWallet),
+  main: v.nullish(knownWallet, null),
+  credit: v.nullish(knownWallet, null),
 });
 
 /** Where the last balances are kept: the secure session store, under a key of their own. */
