@@ -1,17 +1,22 @@
-import { Bloc } from '@/lib/bloc';
+import { Bloc, type SessionScoped } from '@/lib/bloc';
 import type { AccountEvent } from './accountEvents';
 import { AccountHelper, type AccountWalletRepository } from './AccountHelper';
 import type { AccountState } from './accountStates';
+import type { LastKnownStore } from './lastKnownBalances';
 
 /**
  * The agent's two wallets, app-wide: fetched together for the home screen, one at a time for the transfer and
  * card-sale screens, and the opening of the card-sale wallet.
  */
-export class AccountBloc extends Bloc<AccountEvent, AccountState> {
+export class AccountBloc extends Bloc<AccountEvent, AccountState> implements SessionScoped {
   readonly helper: AccountHelper;
 
-  constructor(accountRespository: AccountWalletRepository) {
-    const helper = new AccountHelper(accountRespository);
+  constructor(
+    accountRespository: AccountWalletRepository,
+    lastKnownStore?: LastKnownStore,
+    now?: () => number,
+  ) {
+    const helper = new AccountHelper(accountRespository, lastKnownStore, now);
     super({ kind: 'AccountInitial', wallets: helper.wallets });
     this.helper = helper;
 
@@ -29,16 +34,16 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
       transformer: 'droppable',
     });
     this.on('OnShowAlertRegisterSuccess', (_event, emit) => emit({ kind: 'ShowAlertRegisterSuccess' }));
-    this.on('OnClearSession', (_event, emit) => emit({ kind: 'AccountInitial', wallets: helper.wallets }));
   }
 
   /**
-   * Sign-out: forgets both wallets at once, drops what runs still going would emit, and returns to the
-   * initial state, so the next agent on this device never sees the last one's balances.
+   * Sign-out: forgets both wallets and the last-known balances read at once, drops what runs still going would
+   * emit or keep, and returns to the initial state, so the next agent on this device never sees the last one's
+   * balances. (The logout removes the kept balances from the store.)
    */
   clearSession(): void {
     this.helper.clear();
-    this.add({ kind: 'OnClearSession' });
+    this.reset({ kind: 'AccountInitial', wallets: this.helper.wallets });
   }
 
   /** The main wallet last fetched on its own. */

@@ -1,27 +1,30 @@
-import { pop, popUntil, pushNamed, pushNamedAndRemoveUntil } from '@/navigation/navigator';
-import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
-import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
+import type { ListenerContext } from '@/components/listener/ListenerContext';
 import { moneySafetyTexts, type MoneySafety } from '@/features/moneySafety';
 import type { AuthModel } from '@/models/AuthModel';
 import type { TransferType } from '@/models/TransferType';
+import type { OtpRequest } from '@/services/otpRequest';
 import { ConfirmOtpTransfer, type OtpEvent, type OtpState } from './OtpBloc';
 import { texts } from './texts';
 
-/** What the reactions read of the OTP form at the time a state arrives. */
-export type OtpFormView = {
-  readonly isShown: () => boolean;
+/** What the OTP screen was opened for: the number, the mode, and in transfer mode the transfer it confirms. */
+export type OtpRoute = {
   readonly phone: string;
-  readonly otp: string;
   readonly isForgotPassword: boolean;
   readonly isTransfer: boolean;
   readonly amount: number;
   readonly simType: string | null;
   readonly transferType: TransferType;
-  readonly masterSIM: string;
-  readonly user: AuthModel;
-  /** The device data read when the check started: item 0 the model, item 1 the OS version. */
-  readonly deviceData: () => Promise<readonly string[]>;
-  readonly readDevice: () => void;
+};
+
+/** What the OTP reactions need beyond every listener's context. */
+export type OtpListenerContext = ListenerContext & {
+  readonly route: OtpRoute;
+  /** The code the agent sent. */
+  readonly typedOtp: () => string;
+  /** The agent's own number and last sign-in answer, read from the session in transfer mode. */
+  readonly session: () => { readonly masterSIM: string; readonly user: AuthModel };
+  /** The form's device reader: read when the check starts, for the transfer that may follow. */
+  readonly device: Pick<OtpRequest, 'readDevice' | 'deviceData'>;
   readonly add: (event: OtpEvent) => void;
   /** The history look-up after a transfer's lost answer. */
   readonly safety: Pick<MoneySafety, 'settleLostRequest'>;
@@ -29,14 +32,12 @@ export type OtpFormView = {
 
 const refusedTransferCodes = ['160', '190', '1021'];
 
-function alertThenHome(form: OtpFormView, title: string, detail: string) {
-  if (!form.isShown()) return;
-  void ShowAlertDialog({
-    title,
-    detail,
+function alertThenHome(ctx: OtpListenerContext, title: string, detail: string) {
+  if (!ctx.isShown()) return;
+  ctx.showAlert(title, detail, {
     // Only OK leads on: the transfer is done or refused, and the main menu shows the new balance.
     isDismissible: false,
-    onPressed: () => void pushNamedAndRemoveUntil('/home', '/home'),
+    onPressed: () => void ctx.navigate.pushNamedAndRemoveUntil('/home', '/home'),
   });
 }
 
@@ -46,86 +47,82 @@ function alertThenHome(form: OtpFormView, title: string, detail: string) {
  * whose confirm starts a new attempt with a new OTP (this one has been used). Still unknown after the agent gave
  * up looking: the main menu.
  */
-async function onTransferAnswerLost(form: OtpFormView) {
-  const outcome = await form.safety.settleLostRequest({
+async function onTransferAnswerLost(ctx: OtpListenerContext) {
+  const outcome = await ctx.safety.settleLostRequest({
     kind: 'transfer',
-    receiver: form.phone,
-    amount: form.amount,
+    receiver: ctx.route.phone,
+    amount: ctx.route.amount,
   });
-  if (outcome.kind === 'found') alertThenHome(form, texts.successTitle, texts.transferDone);
-  else if (outcome.kind === 'unknown') {
-    if (form.isShown()) void pushNamedAndRemoveUntil('/home', '/home');
-  } else if (form.isShown()) {
-    void ShowAlertDialog({
-      title: texts.errorTitle,
-      detail: moneySafetyTexts.notThrough,
+  if (outcome.kind === 'found') alertThenHome(ctx, texts.successTitle, texts.transferDone);
+  else if (!ctx.isShown()) return;
+  else if (outcome.kind === 'unknown') void ctx.navigate.pushNamedAndRemoveUntil('/home', '/home');
+  else
+    ctx.showAlert(texts.errorTitle, moneySafetyTexts.notThrough, {
       isDismissible: false,
-      onPressed: () => popUntil('/home/ConfirmTransfer'),
+      onPressed: () => ctx.navigate.popUntil('/home/ConfirmTransfer'),
     });
-  }
 }
 
 /** The OTP screen's reactions, for its three modes. */
-export async function onOtpState(form: OtpFormView, state: OtpState): Promise<void> {
+export async function onOtpState(state: OtpState, ctx: OtpListenerContext): Promise<void> {
+  const { route } = ctx;
   switch (state.kind) {
     case 'OtpLoading':
-      LoadingDialog.show();
-      form.readDevice();
+      ctx.showLoading();
+      void ctx.device.readDevice();
       return;
     case 'OtpLoaded': {
       const code = state.otpModel.resultCode;
-      if (!form.isTransfer) LoadingDialog.hide();
+      if (!route.isTransfer) ctx.hideLoading();
       if (code === 2000) {
-        if (form.isTransfer) {
-          const device = await form.deviceData();
-          form.add(
+        if (route.isTransfer) {
+          const device = await ctx.device.deviceData();
+          const { masterSIM, user } = ctx.session();
+          ctx.add(
             ConfirmOtpTransfer({
-              masterSIM: form.masterSIM,
-              amount: form.amount,
-              receiver: form.phone,
-              simType: form.simType,
+              masterSIM,
+              amount: route.amount,
+              receiver: route.phone,
+              simType: route.simType,
               deviceVersion: device[1] ?? '',
-              userId: form.user.userId,
-              token: form.user.token ?? '',
-              transferType: form.transferType,
+              userId: user.userId,
+              token: user.token ?? '',
+              transferType: route.transferType,
             }),
           );
-        } else if (form.isShown()) {
-          if (form.isForgotPassword) {
-            void pushNamed('/Set_Pin', { phone: form.phone, otp: form.otp, isForgotPassword: true });
+        } else if (ctx.isShown()) {
+          if (route.isForgotPassword) {
+            void ctx.navigate.pushNamed('/Set_Pin', {
+              phone: route.phone,
+              otp: ctx.typedOtp(),
+              isForgotPassword: true,
+            });
           } else {
-            void pushNamed('/Policy', { phone: form.phone, otp: form.otp });
+            void ctx.navigate.pushNamed('/Policy', { phone: route.phone, otp: ctx.typedOtp() });
           }
         }
         return;
       }
-      if (form.isTransfer) LoadingDialog.hide();
-      if (code === 4005 && form.isShown()) {
-        void ShowAlertDialog({
-          title: texts.errorTitle,
-          detail: state.otpModel.detail ?? '',
-          onPressed: () => pop(),
-        });
-      }
+      if (route.isTransfer) ctx.hideLoading();
+      if (code === 4005 && ctx.isShown()) ctx.showAlert(texts.errorTitle, state.otpModel.detail ?? '');
       return;
     }
     case 'OtpError':
-      LoadingDialog.hide();
-      if (state.isOutcomeUnknown) await onTransferAnswerLost(form);
-      else if (form.isShown())
-        void ShowAlertDialog({ title: texts.errorTitle, detail: state.detail, onPressed: () => pop() });
+      ctx.hideLoading();
+      if (state.isOutcomeUnknown) await onTransferAnswerLost(ctx);
+      else if (ctx.isShown()) ctx.showAlert(texts.errorTitle, state.detail);
       return;
     case 'TransferConfirm': {
-      LoadingDialog.hide();
+      ctx.hideLoading();
       const code = state.transferModel.resultCode ?? '';
-      if (code === '100') alertThenHome(form, texts.successTitle, texts.transferDone);
+      if (code === '100') alertThenHome(ctx, texts.successTitle, texts.transferDone);
       else if (refusedTransferCodes.includes(code))
-        alertThenHome(form, texts.errorTitle, texts.transferRefused);
+        alertThenHome(ctx, texts.errorTitle, texts.transferRefused);
       return;
     }
     case 'TransferMasterConfirm':
-      LoadingDialog.hide();
-      alertThenHome(form, texts.successTitle, texts.transferDone);
+      ctx.hideLoading();
+      alertThenHome(ctx, texts.successTitle, texts.transferDone);
       return;
     default:
       return;

@@ -8,6 +8,7 @@ import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
 import { readCredentials } from '@/features/account';
 import { useMoneySafety } from '@/features/moneySafety';
+import { RecentReceiverChips, useRecentReceivers } from '@/features/history';
 import { useBlocListener, useBlocState } from '@/lib/bloc/react';
 import { formatAmountLao } from '@/lib/format';
 import { pop, pushNamed, pushNamedAndRemoveUntil } from '@/navigation/navigator';
@@ -16,7 +17,7 @@ import { useAppScope } from '@/root/scope';
 import { PlatformModel } from '@/services/device/PlatformModel';
 import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font, radii } from '@/theme/theme';
-import { DismissKeyboard } from './components/DismissKeyboard';
+import { KeyboardDismissArea } from '@/components/controls/KeyboardDismissArea';
 import { PincardRechargeBillCard } from './components/PincardRechargeBillCard';
 import {
   ConfirmSellRun,
@@ -43,6 +44,7 @@ export function ConfirmPinCardSellScreen() {
   const [platform] = useState(() => new PlatformModel());
   const [sale] = useState(() => new ConfirmSellRun());
   const [receiver, setReceiver] = useState('');
+  const recentReceivers = useRecentReceivers();
   const [receiverError, setReceiverError] = useState<string | null>(null);
   const customerType = useBlocState(bloc, customerTypeOf);
   const { cart, total } = usePincardCart(bloc);
@@ -85,7 +87,7 @@ export function ConfirmPinCardSellScreen() {
     <View style={styles.root}>
       <TitleBar title={texts.confirmTitle} testID="confirmPincardSell" />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <DismissKeyboard style={styles.top}>
+        <KeyboardDismissArea style={styles.top}>
           <TextField
             testID="confirmPincardSell.receiver"
             value={receiver}
@@ -98,6 +100,7 @@ export function ConfirmPinCardSellScreen() {
             inputStyle={styles.receiverText}
             errorStyle={styles.error}
           />
+          <RecentReceiverChips receivers={recentReceivers} onPick={setReceiver} screen="confirmPincardSell" />
           <View style={styles.radios}>
             {customerTypes.map(({ value, label }) => (
               <Pressable
@@ -115,8 +118,8 @@ export function ConfirmPinCardSellScreen() {
               </Pressable>
             ))}
           </View>
-        </DismissKeyboard>
-        <DismissKeyboard style={styles.box}>
+        </KeyboardDismissArea>
+        <KeyboardDismissArea style={styles.box}>
           <Text style={styles.heading}>{texts.details}</Text>
           <View style={styles.lines}>
             {cart.map((line, index) => (
@@ -135,7 +138,7 @@ export function ConfirmPinCardSellScreen() {
               {formatAmountLao(total)}
             </Text>
           </View>
-        </DismissKeyboard>
+        </KeyboardDismissArea>
         <AppButton
           variant="raisedBlack"
           label={texts.confirm}

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { HistoryBloc, OnGetLatestHistory, type HistoryBlocRepository } from '@/features/history';
 import { setConnectivityProbe, TransportFailure } from '@/lib/http';
+import type { HistoryDetail } from '@/models/history/HistoryDetail';
 import type { SimTypeModel } from '@/models/SimTypeModel';
 import type { StampCodeModel } from '@/models/StampCodeModel';
 import type { TransferModel } from '@/models/TransferModel';
@@ -10,7 +12,6 @@ import { MyApp } from '@/root/MyApp';
 import { PlatformModel } from '@/services/device/PlatformModel';
 import { AuthRepository } from '@/services/repositories/AuthRepository';
 import { fakeScope, routesDrawing, sessionWith, settle, stackNames } from '@/test/screenTestKit';
-import type { HistoryDetail } from '@/models/history/HistoryDetail';
 import { guardTransfers, MoneyLedger } from '@/services/moneyLedger';
 import type { TransferRepository } from '@/services/repositories/TransferRepository';
 import { fakeHistory, paidRow } from '@/test/fakeHistory';
@@ -39,12 +40,13 @@ const bad = (status: number, body = '{"Detail":"server text"}') =>
   new TransportFailure('badResponse', { status, body });
 
 type Fakes = {
-  /** The agent's history, as a lost answer's look-up reads it. */
-  history?: () => readonly HistoryDetail[];
   stamp?: () => Promise<StampCodeModel>;
   sim?: () => Promise<SimTypeModel>;
   transfer?: () => Promise<TransferModel>;
   agentTransfer?: () => Promise<object>;
+  history?: HistoryBloc;
+  /** The agent's history pages, as a lost answer's look-up reads them. */
+  historyRows?: () => readonly HistoryDetail[];
 };
 
 let sendOTP: jest.SpyInstance;
@@ -67,8 +69,9 @@ async function openConfirm(amount: number, amountText: string, fakes: Fakes = {}
   const calls = { stamps: [] as unknown[][], sims: [] as unknown[][], transfers: [] as unknown[][] };
   const agentTransfers: unknown[][] = [];
   const moneyLedger = new MoneyLedger();
-  const { historyRepository, pages } = fakeHistory(fakes.history ?? (() => []));
+  const { historyRepository, pages } = fakeHistory(fakes.historyRows ?? (() => []));
   const scope = fakeScope({
+    ...(fakes.history ? { historyBloc: fakes.history } : {}),
     moneyLedger,
     historyRepository,
     accountRespository: {
@@ -290,6 +293,70 @@ describe('ConfirmTransferScreen, the transfer', () => {
   });
 });
 
+describe('ConfirmTransferScreen, the recent receivers', () => {
+  const sentTo = (msisdn: string): HistoryDetail => ({
+    id: '1',
+    masterSim: '2055550001',
+    msisdn,
+    amount: '5000',
+    type: 'TOPUP',
+    channel: 'SENDRO',
+    transactionType: 'Minus',
+    status: 'SUCCESS',
+    cdate: '2024-05-01T10:05:00',
+  });
+
+  function historyBloc(details: HistoryDetail[] | null) {
+    const asked: string[] = [];
+    const repository = {
+      fetchLatestHistory: async () => {
+        asked.push('latest');
+        return {
+          resultCode: 2000,
+          rowCount: 2,
+          firstRow: '',
+          lastRow: '',
+          receiveCount: 0,
+          paidCount: 0,
+          details,
+        };
+      },
+      fetchHistory: async () => {
+        asked.push('page');
+        throw new Error('unused');
+      },
+    } as unknown as HistoryBlocRepository;
+    return { bloc: new HistoryBloc(repository), asked };
+  }
+
+  const chips = () =>
+    screen.queryAllByTestId(/^confirmTransfer\.recent\.\d$/).map((c) => c.props.accessibilityLabel);
+
+  it('offers the receivers of the latest history; a tap fills the field and the confirm sends that number', async () => {
+    const { bloc, asked } = historyBloc([sentTo('2055500002'), sentTo('2055500001')]);
+    bloc.add(OnGetLatestHistory('2055550001', 'tok'));
+    await bloc.idle();
+    const { sims, transfers } = await openConfirm(50000, '50,000', { history: bloc });
+    expect(chips()).toEqual(['2055500002', '2055500001']);
+    expect(asked).toEqual(['latest']);
+
+    fireEvent.changeText(screen.getByTestId('confirmTransfer.receiver'), '20555');
+    fireEvent.press(screen.getByTestId('confirmTransfer.recent.1'));
+    expect(screen.getByTestId('confirmTransfer.receiver').props.value).toBe('2055500001');
+    fireEvent.press(screen.getByTestId('confirmTransfer.confirm'));
+    await settle();
+    expect(sims).toEqual([['2055500001']]);
+    expect(transfers[0][2]).toBe('2055500001');
+  });
+
+  it('shows none while the latest history is unknown, and asks for nothing to find them', async () => {
+    const { bloc, asked } = historyBloc(null);
+    await openConfirm(50000, '50,000', { history: bloc });
+    expect(screen.queryByTestId('confirmTransfer.recent')).toBeNull();
+    expect(asked).toEqual([]);
+  });
+});
+
 describe('ConfirmTransferScreen, a lost answer', () => {
   const lost = () => Promise.reject(new TransportFailure('receiveTimeout'));
 
@@ -301,7 +368,7 @@ describe('ConfirmTransferScreen, a lost answer', () => {
         rows = [paidRow('2055512345', 50000)];
         return lost();
       },
-      history: () => rows,
+      historyRows: () => rows,
     });
     await confirmTo('2055512345');
     expect(pages).toEqual([{ type: 'TOPUP', pageNo: 1 }]);
@@ -336,7 +403,7 @@ describe('ConfirmTransferScreen, a lost answer', () => {
     let isReadable = false;
     const { transfers, pages } = await openConfirm(50000, '50,000', {
       transfer: lost,
-      history: () => {
+      historyRows: () => {
         if (!isReadable) throw new TransportFailure('unknown');
         return [paidRow('2055512345', 50000)];
       },

@@ -6,6 +6,8 @@ export const SessionKey = {
   Pincode: 'Pincode',
   Biometrics: 'Biometrics',
   AppVersion: 'AppVersion',
+  /** The wallet balances last fetched, with the agent's number they belong to; removed at logout. */
+  LastBalances: 'LastBalances',
   /** Money requests sent whose answer has not come back (yet): see `src/services/moneyLedger/`. */
   PendingMoney: 'PendingMoney',
   /** Money requests that moved money in the last minutes, for the warning before the same one again. */
