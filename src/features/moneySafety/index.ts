@@ -3,5 +3,5 @@
 export { useMoneySafety, usePendingMoneyCheck, type MoneySafety } from './useMoneySafety';
 export { confirmIfRepeated, repeatQuestion, type RepeatCheckDeps } from './repeatWarning';
 export { settleLostRequest, settlePending, type MoneySafetyDeps } from './settleLostRequest';
-export { checkPendingAtStart, describeRequest } from './pendingAtStart';
+export { checkPendingAtStart, describeRequest, type FoundReceipts } from './pendingAtStart';
 export { texts as moneySafetyTexts } from './texts';

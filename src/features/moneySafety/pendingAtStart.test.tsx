@@ -36,11 +36,12 @@ async function start(lost: { request: MoneyRequest; agent?: string }[], rows: Hi
     <MyApp scope={fakeScope(deps)} initialRoute={{ name: '/home' }} routeGenerator={routesDrawing([])} />,
   );
   await screen.findByText(/^screen \/home /);
+  const receipts = { simPurchase: jest.fn(async (_row: HistoryDetail) => undefined) };
   const check = () =>
     act(async () => {
-      void checkPendingAtStart(deps, () => true);
+      void checkPendingAtStart(deps, () => true, { receipts });
     });
-  return { moneyLedger, pages, check };
+  return { moneyLedger, pages, check, receipts };
 }
 
 const transfer: MoneyRequest = { kind: 'transfer', receiver: '2055512345', amount: 20000 };
@@ -79,6 +80,18 @@ describe('the look at start-up at requests left without an answer', () => {
       `"transId":"91","masterSim":"${AGENT}","receiver":"2055550009","totalPrice":"35000"`,
       { exact: false },
     );
+  });
+
+  it('hands a SIM purchase the history holds to the receipt its feature opens', async () => {
+    const row = paidRow('2077000001', 150000, { type: 'BOOKSIM', channel: 'MMONEY' });
+    const { check, receipts } = await start(
+      [{ request: { kind: 'simPurchase', receiver: '2077000001', amount: 150000 } }],
+      [row],
+    );
+    await check();
+    await settle();
+    expect(receipts.simPurchase).toHaveBeenCalledWith(row);
+    expect(stackNames()).toEqual(['/home']);
   });
 
   it('says a request the history does not hold did not go through, and leaves other agents’ alone', async () => {

@@ -3,6 +3,7 @@ import { readCredentials } from '@/features/account';
 import { formatAmount } from '@/lib/format';
 import { ConfirmPincardRecharge } from '@/models/ConfirmPincardRecharge';
 import { pop, pushNamed } from '@/navigation/navigator';
+import type { HistoryDetail } from '@/models/history/HistoryDetail';
 import type { MoneyOutcome, MoneyRequest, PendingMoney } from '@/services/moneyLedger';
 import { settlePending, type MoneySafetyDeps, type SettleOptions } from './settleLostRequest';
 import { texts } from './texts';
@@ -16,14 +17,24 @@ export function describeRequest(request: MoneyRequest): string {
   return request.receiver === NO_RECEIVER ? what : `${what}${texts.toNumber}${request.receiver}`;
 }
 
+/**
+ * Receipts that features open for a request found in the history, by kind, where the feature has one the
+ * route table does not name (the card sale's is a named route). Each resolves once its receipt is closed.
+ */
+export type FoundReceipts = { readonly simPurchase?: (row: HistoryDetail) => Promise<unknown> };
+
 const alert = (title: string, detail: string) => ShowAlertDialog({ title, detail, onPressed: () => pop() });
 
 /**
  * What the history told of a request left by an earlier run of the app, said once: a sale found opens the
- * receipt it would have opened; a transfer or a SIM purchase found, and anything not found, an alert naming it.
+ * receipt it would have opened; a transfer found, and anything not found, an alert naming it.
  * Resolves when the agent has closed it; false when the agent was led away from the main menu.
  */
-async function showSettled(pending: PendingMoney, outcome: MoneyOutcome): Promise<boolean> {
+async function showSettled(
+  pending: PendingMoney,
+  outcome: MoneyOutcome,
+  receipts: FoundReceipts,
+): Promise<boolean> {
   const named = describeRequest(pending);
   if (outcome.kind === 'notFound') {
     await alert(texts.errorTitle, `${named}\n${texts.notThrough}`);
@@ -32,6 +43,10 @@ async function showSettled(pending: PendingMoney, outcome: MoneyOutcome): Promis
   if (outcome.kind !== 'found') return true;
   if (pending.kind === 'cardSale') {
     await pushNamed('/home/PincardRechargeBillPayment', ConfirmPincardRecharge.fromHistory(outcome.row));
+    return false;
+  }
+  if (pending.kind === 'simPurchase' && receipts.simPurchase) {
+    await receipts.simPurchase(outcome.row);
     return false;
   }
   const done = pending.kind === 'transfer' ? texts.transferDone : texts.done;
@@ -47,7 +62,7 @@ async function showSettled(pending: PendingMoney, outcome: MoneyOutcome): Promis
 export async function checkPendingAtStart(
   deps: MoneySafetyDeps,
   isShown: () => boolean,
-  options: SettleOptions = {},
+  options: SettleOptions & { readonly receipts?: FoundReceipts } = {},
 ): Promise<void> {
   if (!deps.moneyLedger.claimStartCheck()) return;
   const { phone, user } = await readCredentials();
@@ -57,6 +72,6 @@ export async function checkPendingAtStart(
     const outcome = await settlePending(deps, pending, user.token ?? '', options);
     // The agent was told the history cannot say yet; the rest waits for the next look as well.
     if (outcome.kind === 'unknown') return;
-    if (!(await showSettled(pending, outcome))) return;
+    if (!(await showSettled(pending, outcome, options.receipts ?? {}))) return;
   }
 }

@@ -4,7 +4,7 @@ import { useIsRouteShown } from '@/navigation/RouteHost';
 import { useOnOpen } from '@/lib/useOnOpen';
 import type { MoneyOutcome, MoneyRequest } from '@/services/moneyLedger';
 import { useAppScope } from '@/root/scope';
-import { checkPendingAtStart } from './pendingAtStart';
+import { checkPendingAtStart, type FoundReceipts } from './pendingAtStart';
 import { confirmIfRepeated } from './repeatWarning';
 import { settleLostRequest, type SettleOptions } from './settleLostRequest';
 
@@ -35,8 +35,8 @@ export function useMoneySafety(): MoneySafety {
 }
 
 /** The main menu's look, once per sign-in, at the money requests an earlier run left without an answer. */
-export function usePendingMoneyCheck(): void {
+export function usePendingMoneyCheck(receipts: FoundReceipts = {}): void {
   const scope = useAppScope();
   const isShown = useIsRouteShown();
-  useOnOpen(() => void checkPendingAtStart(scope, isShown));
+  useOnOpen(() => void checkPendingAtStart(scope, isShown, { receipts }));
 }
