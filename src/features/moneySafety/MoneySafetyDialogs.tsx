@@ -81,13 +81,16 @@ function Choice({
   );
 }
 
-/** The history could not tell: true when the agent asks for another look, false for OK. */
-export async function askToLookAgain(): Promise<boolean> {
+/**
+ * The history could not tell: true when the agent asks for another look, false for OK. `reason` is why the
+ * request failed ("No internet"), said first.
+ */
+export async function askToLookAgain(reason?: string): Promise<boolean> {
   const answer = await showDialog<boolean>(
     () => (
       <Choice
         title={texts.unknownTitle}
-        detail={texts.unknown}
+        detail={reason ? `${reason}\n${texts.unknown}` : texts.unknown}
         testID="outcomeUnknown"
         choices={[
           { label: texts.lookAgain, value: true },

@@ -58,7 +58,7 @@ describe('the look at start-up at requests left without an answer', () => {
     expect(stackNames()).toEqual(['/home', 'dialog.alert']);
     expect(screen.getByTestId('alert.title')).toHaveTextContent('ສຳເລັດ');
     expect(screen.getByTestId('alert.detail')).toHaveTextContent(
-      'ການໂອນສຳເລັດ ໂອນເງິນ 20,000 ກີບ ໄປເບີ 2055512345',
+      'ການໂອນສຳເລັດ: ໂອນເງິນ 20,000 ກີບ ໄປເບີ 2055512345',
     );
     fireEvent.press(screen.getByTestId('alert.ok'));
     await settle();
@@ -104,7 +104,7 @@ describe('the look at start-up at requests left without an answer', () => {
       await jest.advanceTimersByTimeAsync(5_000);
     });
     expect(screen.getByTestId('alert.detail')).toHaveTextContent(
-      'ໂອນເງິນ 20,000 ກີບ ໄປເບີ 2055512345 ລາຍການນີ້ບໍ່ສຳເລັດ, ກະລຸນາລອງໃໝ່',
+      'ໂອນເງິນ 20,000 ກີບ ໄປເບີ 2055512345: ລາຍການນີ້ບໍ່ສຳເລັດ, ກະລຸນາລອງໃໝ່',
     );
     fireEvent.press(screen.getByTestId('alert.ok'));
     await settle();

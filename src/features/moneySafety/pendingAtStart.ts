@@ -37,7 +37,7 @@ async function showSettled(
 ): Promise<boolean> {
   const named = describeRequest(pending);
   if (outcome.kind === 'notFound') {
-    await alert(texts.errorTitle, `${named}\n${texts.notThrough}`);
+    await alert(texts.errorTitle, `${named}: ${texts.notThrough}`);
     return true;
   }
   if (outcome.kind !== 'found') return true;
@@ -50,7 +50,7 @@ async function showSettled(
     return false;
   }
   const done = pending.kind === 'transfer' ? texts.transferDone : texts.done;
-  await alert(texts.successTitle, `${done}\n${named}`);
+  await alert(texts.successTitle, `${done}: ${named}`);
   return true;
 }
 

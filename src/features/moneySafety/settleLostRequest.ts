@@ -17,6 +17,8 @@ export type MoneySafetyDeps = {
 };
 
 export type SettleOptions = {
+  /** Why the request failed, as its screen words it ("No internet"): said when the history cannot tell. */
+  readonly reason?: string;
   /** Tests shorten the pause between the two looks. */
   readonly wait?: (ms: number) => Promise<void>;
 };
@@ -43,7 +45,7 @@ export async function settlePending(
     } finally {
       close();
     }
-    if (outcome.kind !== 'unknown' || !(await askToLookAgain())) return outcome;
+    if (outcome.kind !== 'unknown' || !(await askToLookAgain(options.reason))) return outcome;
   }
 }
 

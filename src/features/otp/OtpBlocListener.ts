@@ -47,12 +47,11 @@ function alertThenHome(ctx: OtpListenerContext, title: string, detail: string) {
  * whose confirm starts a new attempt with a new OTP (this one has been used). Still unknown after the agent gave
  * up looking: the main menu.
  */
-async function onTransferAnswerLost(ctx: OtpListenerContext) {
-  const outcome = await ctx.safety.settleLostRequest({
-    kind: 'transfer',
-    receiver: ctx.route.phone,
-    amount: ctx.route.amount,
-  });
+async function onTransferAnswerLost(ctx: OtpListenerContext, reason: string) {
+  const outcome = await ctx.safety.settleLostRequest(
+    { kind: 'transfer', receiver: ctx.route.phone, amount: ctx.route.amount },
+    { reason },
+  );
   if (outcome.kind === 'found') alertThenHome(ctx, texts.successTitle, texts.transferDone);
   else if (!ctx.isShown()) return;
   else if (outcome.kind === 'unknown') void ctx.navigate.pushNamedAndRemoveUntil('/home', '/home');
@@ -109,7 +108,7 @@ export async function onOtpState(state: OtpState, ctx: OtpListenerContext): Prom
     }
     case 'OtpError':
       ctx.hideLoading();
-      if (state.isOutcomeUnknown) await onTransferAnswerLost(ctx);
+      if (state.isOutcomeUnknown) await onTransferAnswerLost(ctx, state.detail);
       else if (ctx.isShown()) ctx.showAlert(texts.errorTitle, state.detail);
       return;
     case 'TransferConfirm': {

@@ -134,11 +134,11 @@ const NOT_NOW = 4000;
  * confirm again. Still unknown after the agent gave up looking: the main menu.
  */
 async function onSaleAnswerLost(ctx: ConfirmSellContext, state: PincardRechargeState) {
-  const outcome = await ctx.safety.settleLostRequest({
-    kind: 'cardSale',
-    receiver: sentReceiver(ctx.sale.receiver),
-    amount: Math.trunc(totalOf(state)),
-  });
+  const reason = state.kind === 'ConfirmedPincardError' ? state.resultDesc : undefined;
+  const outcome = await ctx.safety.settleLostRequest(
+    { kind: 'cardSale', receiver: sentReceiver(ctx.sale.receiver), amount: Math.trunc(totalOf(state)) },
+    { reason },
+  );
   ctx.sale.end();
   if (!ctx.isShown()) return;
   if (outcome.kind === 'found') ctx.openReceipt(ConfirmPincardRecharge.fromHistory(outcome.row));

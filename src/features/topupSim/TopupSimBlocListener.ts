@@ -67,7 +67,7 @@ export const TopupSimBlocListener = {
       case 'ErrorConfirmOtpCashOutMMoney':
         ctx.hideLoading();
         if (!ctx.isShown()) return;
-        if (state.isOutcomeUnknown) void onPaymentAnswerLost(ctx);
+        if (state.isOutcomeUnknown) void onPaymentAnswerLost(ctx, state.message);
         else ctx.showAlert(texts.errorTitle, state.message);
         return;
       default:
@@ -103,12 +103,11 @@ export function receiptFromHistory(row: HistoryDetail): {
  * invite the same confirmation again. Found: the receipt, from the history's row. Not found: said so, and the
  * sheet stays for another try. Still unknown after the agent gave up looking: the main menu.
  */
-async function onPaymentAnswerLost(ctx: TopupSimListenerContext) {
-  const outcome = await ctx.safety.settleLostRequest({
-    kind: 'simPurchase',
-    receiver: ctx.simcardDetail.msisdn,
-    amount: ctx.simcardDetail.price,
-  });
+async function onPaymentAnswerLost(ctx: TopupSimListenerContext, reason: string) {
+  const outcome = await ctx.safety.settleLostRequest(
+    { kind: 'simPurchase', receiver: ctx.simcardDetail.msisdn, amount: ctx.simcardDetail.price },
+    { reason },
+  );
   if (!ctx.isShown()) return;
   if (outcome.kind === 'found') {
     const { confirmResult } = receiptFromHistory(outcome.row);

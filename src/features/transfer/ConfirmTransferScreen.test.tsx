@@ -413,6 +413,8 @@ describe('ConfirmTransferScreen, a lost answer', () => {
       await jest.advanceTimersByTimeAsync(5_000);
     });
     expect(stackNames()).toEqual([...below, 'dialog.outcomeUnknown']);
+    // Why the transfer failed comes first.
+    expect(screen.getByTestId('outcomeUnknown.detail')).toHaveTextContent(/^unable to connect to the server/);
     // Another look, which finds it.
     isReadable = true;
     fireEvent.press(screen.getByTestId('outcomeUnknown.yes'));

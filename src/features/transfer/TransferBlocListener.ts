@@ -98,14 +98,13 @@ async function onSimLoaded(ctx: TransferListenerContext, run: ConfirmRun, model:
  * same transfer is not offered again. Found: the success the answer would have led to. Not found: the agent
  * may confirm again. Still unknown after the agent gave up looking: the main menu.
  */
-async function onAnswerLost(ctx: TransferListenerContext) {
+async function onAnswerLost(ctx: TransferListenerContext, reason: string) {
   const run = ctx.running();
   if (run === null || run === 'stamp') return;
-  const outcome = await ctx.safety.settleLostRequest({
-    kind: 'transfer',
-    receiver: run.receiver,
-    amount: ctx.amount,
-  });
+  const outcome = await ctx.safety.settleLostRequest(
+    { kind: 'transfer', receiver: run.receiver, amount: ctx.amount },
+    { reason },
+  );
   if (outcome.kind === 'found') {
     alertThenHome(ctx, texts.successTitle, texts.transferDone);
     return;
@@ -162,7 +161,7 @@ export async function onTransferState(state: TransferState, ctx: TransferListene
         ctx.setUssdCode(null, true);
       }
       if (state.isOutcomeUnknown) {
-        await onAnswerLost(ctx);
+        await onAnswerLost(ctx, state.detail);
         return;
       }
       endConfirm(ctx);

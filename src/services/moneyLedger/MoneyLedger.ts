@@ -1,3 +1,4 @@
+import type { SessionScoped } from '@/lib/bloc';
 import { isTransportFailure } from '@/lib/http';
 import { readPhone, SessionKey, SharedPref } from '@/services/sessionStore';
 import { windowStart } from './historyMatch';
@@ -26,7 +27,7 @@ export type LedgerStore = Pick<SharedPref, 'read' | 'save' | 'remove'>;
  *
  * A failing store never stops a request: the record is a safety net, not a gate.
  */
-export class MoneyLedger {
+export class MoneyLedger implements SessionScoped {
   // Read-modify-write of the two lists, one at a time.
   private queue: Promise<unknown> = Promise.resolve();
   private nextId = 0;

@@ -61,27 +61,30 @@ export function reachesBefore(rows: readonly HistoryDetail[], sentAt: number): b
  * Judges whether `pending` moved money, from history rows of its type, newest first. `isComplete` says the
  * rows cover its whole window (they reach past it, or they are all the agent has).
  *
- * The window is wide for the clock skew, so it may hold identical requests sent just before this one: the
- * app's own record of them (`sent`) says how many, and only a row beyond those is this request's.
+ * The window is wide for the clock skew and open towards now, so it may also hold the rows of identical
+ * requests sent just before this one or at any time after it: the app's own record says how many of those
+ * moved money (`sent`) and how many are themselves still unknown (`others`). Only rows beyond the ones they
+ * account for can be this request's; while the unknown ones could account for them, the history cannot tell.
  */
 export function judgeHistory(
   rows: readonly HistoryDetail[],
   isComplete: boolean,
   pending: PendingMoney,
-  sent: readonly SentMoney[],
+  record: { readonly sent: readonly SentMoney[]; readonly others: readonly PendingMoney[] },
 ): HistoryVerdict {
   const from = windowStart(pending.sentAt);
-  const earlier = sent.filter(
-    (s) => isSameRequest(s, pending) && s.agent === pending.agent && s.at >= from && s.at < pending.sentAt,
-  ).length;
+  const alike = (r: MoneyRequest & { agent: string }) =>
+    isSameRequest(r, pending) && r.agent === pending.agent;
+  const moved = record.sent.filter((s) => alike(s) && s.at >= from).length;
+  const unsettled = record.others.filter((p) => p.id !== pending.id && alike(p) && p.sentAt >= from).length;
   const matching = rows.filter((row) => recordsRequest(row, pending));
   const inWindow = matching.filter((row) => {
     const at = rowTime(row);
     return at !== null && at >= from;
   });
-  if (inWindow.length > earlier) return { kind: 'found', row: inWindow[0] };
+  if (inWindow.length > moved + unsettled) return { kind: 'found', row: inWindow[0] };
   const isUndated = matching.some((row) => rowTime(row) === null);
-  if (!isComplete || isUndated) return { kind: 'unsure' };
+  if (!isComplete || isUndated || inWindow.length > moved) return { kind: 'unsure' };
   return { kind: 'notFound' };
 }
 

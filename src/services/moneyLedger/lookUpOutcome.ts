@@ -65,7 +65,11 @@ async function look(deps: LookUpDeps, pending: PendingMoney): Promise<HistoryVer
   try {
     const window = await readWindow(deps, pending);
     if (window === null) return { kind: 'unsure' };
-    return judgeHistory(window.rows, window.isComplete, pending, await deps.ledger.sentBy(pending.agent));
+    const [sent, others] = await Promise.all([
+      deps.ledger.sentBy(pending.agent),
+      deps.ledger.pending(pending.agent),
+    ]);
+    return judgeHistory(window.rows, window.isComplete, pending, { sent, others });
   } catch {
     return { kind: 'unsure' };
   }

@@ -53,7 +53,7 @@ const sentBefore = (msBefore: number): SentMoney => ({
 const older = row(SENT_AT - CLOCK_SKEW_MS - MINUTE, { msisdn: '2055599999' });
 
 describe('judgeHistory', () => {
-  it.each<[string, HistoryDetail[], boolean, SentMoney[], string]>([
+  it.each<[string, HistoryDetail[], boolean, (SentMoney | PendingMoney)[], string]>([
     ['the row, a few seconds after', [row(SENT_AT + 3_000)], true, [], 'found'],
     ['the row, the server clock 4 minutes behind', [row(SENT_AT - 4 * MINUTE)], true, [], 'found'],
     ['the row written "2024-05-01 10:00:03.120"', [row('2024-05-01 10:00:03.120')], true, [], 'found'],
@@ -78,15 +78,38 @@ describe('judgeHistory', () => {
       [sentBefore(2 * MINUTE)],
       'found',
     ],
+    [
+      'only the row of an identical transfer the app sent later, which moved money',
+      [row(SENT_AT + 9 * MINUTE)],
+      true,
+      [sentBefore(-9 * MINUTE)],
+      'notFound',
+    ],
+    [
+      'a row beyond the identical transfer sent later',
+      [row(SENT_AT + 9 * MINUTE), row(SENT_AT + 2_000)],
+      true,
+      [sentBefore(-9 * MINUTE)],
+      'found',
+    ],
+    [
+      'a row that an identical transfer sent later, itself still unknown, may own',
+      [row(SENT_AT + 9 * MINUTE)],
+      true,
+      [{ ...pending, id: 'p2', sentAt: SENT_AT + 9 * MINUTE }],
+      'unsure',
+    ],
     ['rows that do not reach back far enough', [row(SENT_AT + 1_000, { amount: '5' })], false, [], 'unsure'],
     ['a matching row whose date cannot be read', [row('yesterday'), older], true, [], 'unsure'],
-  ])('%s', (_name, rows, isComplete, sent, verdict) => {
-    expect(judgeHistory(rows, isComplete, pending, sent).kind).toBe(verdict);
+  ])('%s', (_name, rows, isComplete, record, verdict) => {
+    const sent = record.filter((r): r is SentMoney => 'at' in r);
+    const others = [pending, ...record.filter((r): r is PendingMoney => 'sentAt' in r)];
+    expect(judgeHistory(rows, isComplete, pending, { sent, others }).kind).toBe(verdict);
   });
 
   it('names the newest row of the request', () => {
     const newest = row(SENT_AT + 5_000);
-    expect(judgeHistory([newest, row(SENT_AT + 1_000)], true, pending, [])).toEqual({
+    expect(judgeHistory([newest, row(SENT_AT + 1_000)], true, pending, { sent: [], others: [] })).toEqual({
       kind: 'found',
       row: newest,
     });
