@@ -56,7 +56,14 @@ const featureEntry = {
 
 const layerZones = [
   {
-    target: ['./src/lib', './src/models', './src/services', './src/components'],
+    target: [
+      './src/lib',
+      './src/models',
+      './src/services',
+      './src/components',
+      './src/navigation',
+      './src/theme',
+    ],
     from: './src/features',
     message: 'Shared layers never import a feature.',
   },

@@ -107,7 +107,7 @@ const listOf = (page: Page, type: string) => historyTab(page).getByTestId(`histo
 const countShows = (page: Page, count: number) =>
   historyTab(page)
     .getByTestId('history.count')
-    .filter({ hasText: new RegExp(`^${grouped(count)}$`) });
+    .filter({ hasText: new RegExp(`^${count}$`) });
 
 /** A finger dragging down from near the top of `target` and letting go, as a pull-to-refresh. */
 async function pullDown(page: Page, target: Locator): Promise<void> {
@@ -423,4 +423,33 @@ journey(
     );
     assert.ok(seen.rows.length > 0, "the second agent's rows were drawn and noted");
   },
+);
+
+journey(
+  'a long history: the count of a thousand rows, and only the rows near sight are drawn as it pages on',
+  async ({ page, web }) => {
+    const asked = watchPages(page);
+    await signIn(page, web, REGISTERED.number, REGISTERED.pin);
+    await openHistory(page);
+    await countShows(page, 1000).waitFor(WAIT);
+    const dashboard = historyTab(page).getByTestId('dashboardCard.count');
+    assert.equal(await dashboard.textContent(), '1,000 ລາຍການ');
+
+    const list = listOf(page, 'ALL');
+    await list.hover();
+    for (let i = 0; i < 40 && asked.filter(([type]) => type === 'ALL').length < 8; i++) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(150);
+    }
+    const pages = asked.filter(([type]) => type === 'ALL').map(([, p]) => p);
+    assert.ok(pages.length >= 8, `pages went on: ${pages.join(' ')}`);
+    assert.deepEqual(
+      pages,
+      Array.from({ length: pages.length }, (_, i) => i + 1),
+      'each page once, in order',
+    );
+    const drawn = await list.locator(ROWS).count();
+    assert.ok(drawn < 40, `${drawn} rows drawn of the ${pages.length * 10} loaded`);
+  },
+  { historyRows: 1000 },
 );

@@ -14,6 +14,7 @@ export const glyphCodes = {
   'chevron-right': 0xf054,
   circle: 0xf111,
   'circle-arrow-right': 0xf0a9,
+  'circle-check': 0xf058,
   'circle-dot': 0xf192,
   'circle-exclamation': 0xf06a,
   'circle-question': 0xf059,
@@ -48,6 +49,7 @@ export type IconName = keyof typeof glyphCodes;
 /** The glyphs that Font Awesome also has in its regular (outlined) face; every glyph is in the solid one. */
 export const regularGlyphs: ReadonlySet<IconName> = new Set<IconName>([
   'circle',
+  'circle-check',
   'circle-dot',
   'circle-question',
   'clock',

@@ -55,7 +55,10 @@ export function RouteHost({ route }: StackScreenProps<StackParams>) {
   );
 }
 
-/** A dialog over a dimmed barrier. One that a tap outside may not close refuses the system back as well. */
+/**
+ * A dialog over a dimmed barrier. One that a tap outside may not close refuses the system back as well, unless
+ * it was opened to close on the back action (a bottom sheet).
+ */
 function DialogHost({
   spec,
   entryId,
@@ -67,7 +70,7 @@ function DialogHost({
   testID: string;
   children: ReactNode;
 }) {
-  useBackRefusal(!spec.dismissible);
+  useBackRefusal(spec.refusesBack ?? !spec.dismissible);
   return (
     <View style={styles.barrier} testID={testID}>
       <Pressable

@@ -26,6 +26,8 @@ export type RouteSpec = {
   readonly name: string;
   /** Dialogs only: a tap outside closes it. */
   readonly dismissible?: boolean;
+  /** Dialogs only: the system back action leaves it open (by default, when a tap outside does too). */
+  readonly refusesBack?: boolean;
 };
 
 export type RouteGenerator = (name: string, args?: unknown) => RouteSpec;
@@ -221,14 +223,16 @@ export function isShown(entryId: string): boolean {
  */
 export function openDialog<T = unknown>(
   render: () => ReactElement,
-  options: { dismissible?: boolean; name?: string } = {},
+  options: { dismissible?: boolean; name?: string; refusesBack?: boolean } = {},
 ): OpenedRoute<T> {
+  const dismissible = options.dismissible ?? true;
   const spec: RouteSpec = {
     render,
     style: 'dialog',
     recordedName: null,
     name: options.name ?? 'dialog',
-    dismissible: options.dismissible ?? true,
+    dismissible,
+    refusesBack: options.refusesBack ?? !dismissible,
   };
   return opened<T>(spec, (route) => navigationRef.dispatch(StackActions.push(route.name, route.params)));
 }

@@ -14,7 +14,6 @@ import { MainMenu } from '@/features/mainMenu/MainMenu';
 import { ConfirmPINCodeScreen } from '@/features/pincode/ConfirmPINCodeScreen';
 import { PINCodeScreen } from '@/features/pincode/PINCodeScreen';
 import { ForgotPasswordScreen } from '@/features/resetPassword/ForgotPasswordScreen';
-import { PlaceholderScreen } from '@/components/screens/PlaceholderScreen';
 import { AboutScreen } from '@/features/about/AboutScreen';
 import { PolicyScreen } from '@/features/about/PolicyScreen';
 import { LoginScreen } from '@/features/login/LoginScreen';
@@ -25,7 +24,7 @@ import {
   PincardRechargeScreen,
   receiptArgument,
 } from '@/features/pincardRecharge';
-import { TopupSimScreen } from '@/features/topupSim';
+import { ConfirmTopupSimScreen, simcardArgument, TopupSimScreen } from '@/features/topupSim';
 import { ConfirmTransferScreen, confirmTransferRouteArgument, TransferScreen } from '@/features/transfer';
 import { ValidationScreen } from '@/features/validation/ValidationScreen';
 
@@ -36,12 +35,6 @@ type RouteRow = {
   readonly recordedName: string | null;
   readonly build: (args: unknown) => ReactElement;
 };
-
-function placeholder(name: RouteName) {
-  return function build(args: unknown) {
-    return <PlaceholderScreen routeName={name} args={args} />;
-  };
-}
 
 /** Every named route of the app, matched top to bottom by exact, case-sensitive name. */
 export const routeTable: readonly RouteRow[] = [
@@ -117,7 +110,7 @@ export const routeTable: readonly RouteRow[] = [
     name: '/home/comfirmTopupSim',
     style: 'sliding',
     recordedName: null,
-    build: placeholder('/home/comfirmTopupSim'),
+    build: (args) => <ConfirmTopupSimScreen simcardDetail={simcardArgument(args)} />,
   },
   {
     name: '/bill',

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { SessionScoped } from '@/lib/bloc';
 import { config, type Config } from './config';
 import { AccountRespository } from '@/services/repositories/AccountRespository';
 import { AuthRepository } from '@/services/repositories/AuthRepository';
@@ -17,7 +18,8 @@ import { ValidationBloc } from '@/features/validation/ValidationBloc';
 
 /**
  * Everything that lives for the whole app: the repositories and the app-wide Blocs. Each is made on its first
- * lookup and then kept; none is ever closed or replaced, so their data survives navigation and sign-out.
+ * lookup and then kept, never closed or replaced, so its data survives navigation; at sign-out every Bloc that
+ * holds the agent's data (`SessionScoped`) is reset by `clearSession`.
  * Tests build a scope with `overrides` to put fakes in place of any entry.
  */
 export class AppScope {
@@ -115,13 +117,11 @@ export class AppScope {
   }
 }
 
-type SessionHolder = { clearSession(): void };
-
-function hasSession(entry: unknown): entry is SessionHolder {
+function hasSession(entry: unknown): entry is SessionScoped {
   return (
     typeof entry === 'object' &&
     entry !== null &&
-    typeof (entry as Partial<SessionHolder>).clearSession === 'function'
+    typeof (entry as Partial<SessionScoped>).clearSession === 'function'
   );
 }
 

@@ -3,6 +3,8 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useState } from 'react';
 import { Dimensions, View } from 'react-native';
 
+import { setBlocObserver } from '@/lib/bloc';
+import { consoleBlocObserver } from '@/lib/bloc/devObserver';
 import { delay } from '@/lib/delay';
 import { MyApp, type MyAppProps } from './MyApp';
 import { initScale } from '@/theme/scale';
@@ -62,5 +64,11 @@ export function Startup({ appProps }: { appProps?: MyAppProps }) {
 }
 
 export function startApp(): void {
+  // Development builds show every state machine's events, transitions and handler errors (kinds only, never
+  // their fields); release builds and tests, which never come through here, stay silent.
+  if (__DEV__) {
+    // eslint-disable-next-line no-console
+    setBlocObserver(consoleBlocObserver((line) => console.log(line)));
+  }
   registerRootComponent(Startup);
 }

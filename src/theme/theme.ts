@@ -18,6 +18,7 @@ export const colors = {
   lighterGrey: '#F5F5F5',
   darkYellow: '#C9A200',
   green: '#4CAF50',
+  green600: '#43A047',
   red: '#F44336',
   /** Field and form error texts. */
   errorRed: '#FF5B5B',

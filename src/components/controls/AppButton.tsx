@@ -43,6 +43,7 @@ export const AppButtonStyle = {
 };
 
 const centred: ViewStyle = { alignItems: 'center', justifyContent: 'center' };
+const disabledLook: ViewStyle = { opacity: 0.5 };
 
 /**
  * Every button of the app. primary: the yellow submit button of the sign-in, OTP, PIN and terms screens;
@@ -72,17 +73,29 @@ export type AppButtonProps = {
   readonly testID: string;
   readonly style?: StyleProp<ViewStyle>;
   readonly textStyle?: StyleProp<TextStyle>;
+  /** Drawn faded and takes no press. */
+  readonly disabled?: boolean;
 };
 
 /** A labelled button in one of the app's looks. Wrap `onPress` in `useSinglePress` when it starts a request. */
-export function AppButton({ variant, label, onPress, testID, style, textStyle }: AppButtonProps) {
+export function AppButton({
+  variant,
+  label,
+  onPress,
+  testID,
+  style,
+  textStyle,
+  disabled = false,
+}: AppButtonProps) {
   const look = variants[variant]();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [look.container, style, pressed && look.pressed]}
+      style={({ pressed }) => [look.container, style, pressed && look.pressed, disabled && disabledLook]}
     >
       <Text style={[look.text, textStyle]}>{label}</Text>
     </Pressable>

@@ -9,10 +9,9 @@ import {
 
 /** Whether a press landed on a text field: on the web its target is the element itself. */
 function isOnTextField(event: GestureResponderEvent): boolean {
-  const target: unknown = (event as unknown as { target?: unknown }).target;
-  if (typeof target !== 'object' || target === null) return false;
-  const tag = (target as { tagName?: unknown }).tagName;
-  return tag === 'INPUT' || tag === 'TEXTAREA';
+  const target: unknown = (event as unknown as { target?: unknown }).target ?? event.nativeEvent?.target;
+  if (typeof target !== 'object' || target === null || !('closest' in target)) return false;
+  return (target as { closest(selector: string): unknown }).closest('input, textarea') !== null;
 }
 
 /**

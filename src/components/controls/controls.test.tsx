@@ -41,10 +41,15 @@ describe('MenuButton', () => {
   });
 });
 
+// A web element as far as the area looks at it.
+const element = (tag: string) => ({
+  closest: (selector: string) => (selector.includes(tag.toLowerCase()) ? {} : null),
+});
+
 describe('KeyboardDismissArea', () => {
   it.each([
-    ['a text field (the web hands it the tap too)', false, { target: { tagName: 'INPUT' } }],
-    ['anything else', true, { target: { tagName: 'DIV' } }],
+    ['a text field (the web hands it the tap too)', false, { target: element('INPUT') }],
+    ['anything else', true, { target: element('DIV') }],
     ['a phone view, whose target is a number', true, { target: 12 }],
   ])('a tap on %s: the keyboard closes %j', (_name, closes, event) => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});

@@ -1,4 +1,4 @@
-import { Bloc } from '@/lib/bloc';
+import { Bloc, type SessionScoped } from '@/lib/bloc';
 import type { AccountEvent } from './accountEvents';
 import { AccountHelper, type AccountWalletRepository } from './AccountHelper';
 import type { AccountState } from './accountStates';
@@ -7,7 +7,7 @@ import type { AccountState } from './accountStates';
  * The agent's two wallets, app-wide: fetched together for the home screen, one at a time for the transfer and
  * card-sale screens, and the opening of the card-sale wallet.
  */
-export class AccountBloc extends Bloc<AccountEvent, AccountState> {
+export class AccountBloc extends Bloc<AccountEvent, AccountState> implements SessionScoped {
   readonly helper: AccountHelper;
 
   constructor(accountRespository: AccountWalletRepository) {
@@ -29,7 +29,6 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
       transformer: 'droppable',
     });
     this.on('OnShowAlertRegisterSuccess', (_event, emit) => emit({ kind: 'ShowAlertRegisterSuccess' }));
-    this.on('OnClearSession', (_event, emit) => emit({ kind: 'AccountInitial', wallets: helper.wallets }));
   }
 
   /**
@@ -38,7 +37,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
    */
   clearSession(): void {
     this.helper.clear();
-    this.add({ kind: 'OnClearSession' });
+    this.reset({ kind: 'AccountInitial', wallets: this.helper.wallets });
   }
 
   /** The main wallet last fetched on its own. */

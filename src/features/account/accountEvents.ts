@@ -27,11 +27,7 @@ export type OnShowAlertRegisterSuccess = {
   readonly previousRoute: string;
 };
 
-/** The machine's own: sign-out returns it to its initial state. */
-export type OnClearSession = { readonly kind: 'OnClearSession' };
-
 export type AccountEvent =
-  | OnClearSession
   | OnGetAllWallets
   | OnGetVexaWalletInfo
   | OnGetCreditWalletInfo

@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from '@/lib/bloc';
+import { Bloc, type Emitter, type SessionScoped } from '@/lib/bloc';
 import { fixed, handleFailure, OWN_TEXT, resultDesc, type FailureRow } from '@/lib/http';
 import type { History, HistoryType } from '@/models/history/History';
 import type { PincardRechargeBillPaymentDetails } from '@/models/history/PincardRechargeBillPaymentDetails';
@@ -39,8 +39,6 @@ export type OnGetLoadedHistorySummaryEvent = {
   readonly tabIndex: number;
 };
 export type OnRefreshTabviewEvent = { readonly kind: 'OnRefreshTabview' };
-/** Sign-out: back to the initial state (sent by `clearSession`). */
-export type OnClearSessionEvent = { readonly kind: 'OnClearSession' };
 
 export type HistoryEvent =
   | HistoryPageEvent
@@ -48,8 +46,7 @@ export type HistoryEvent =
   | OnGetPincardRechargeBillPaymentDetailsEvent
   | OnSelectedTabChangeEvent
   | OnGetLoadedHistorySummaryEvent
-  | OnRefreshTabviewEvent
-  | OnClearSessionEvent;
+  | OnRefreshTabviewEvent;
 
 /** The page event of `tab` for page `pageKey` (the first is 1). */
 export function historyPageEvent<T extends HistoryTab>(
@@ -412,7 +409,7 @@ export class HistoryHelper {
  * lines of a card sale's bill. Page and bill-line requests are restartable: a newer one of the same kind
  * abandons the older, whose answer is dropped.
  */
-export class HistoryBloc extends Bloc<HistoryEvent, HistoryState> {
+export class HistoryBloc extends Bloc<HistoryEvent, HistoryState> implements SessionScoped {
   readonly helper: HistoryHelper;
 
   /**
@@ -421,7 +418,7 @@ export class HistoryBloc extends Bloc<HistoryEvent, HistoryState> {
    */
   clearSession(): void {
     this.helper.clear();
-    this.add({ kind: 'OnClearSession' });
+    this.reset(this.helper.initialState());
   }
 
   constructor(repository: HistoryBlocRepository) {
@@ -448,6 +445,5 @@ export class HistoryBloc extends Bloc<HistoryEvent, HistoryState> {
     this.on('OnSelectedTabChange', run(helper.onTabChange));
     this.on('OnGetLoadedHistorySummary', run(helper.getLoadedHistory));
     this.on('OnRefreshTabview', run(helper.refreshTabview));
-    this.on('OnClearSession', (_event, emit) => emit(helper.initialState()));
   }
 }

@@ -13,7 +13,6 @@ import {
 
 import { Icon } from '@/components/Icon';
 import { useBlocListener, useBlocState } from '@/lib/bloc/react';
-import { formatAmount } from '@/lib/format';
 import { HistorySummary } from '@/models/history/HistorySummary';
 import { useAppScope } from '@/root/scope';
 import { makeStyles, s, screen, sp } from '@/theme/scale';
@@ -118,7 +117,7 @@ export function HistoryScreen() {
           ) : (
             <View style={styles.countRow}>
               <Text style={styles.countText} testID="history.count">
-                {formatAmount(summary.rowCount ?? 0)}
+                {String(summary.rowCount ?? 0)}
               </Text>
               <View style={styles.countGap} />
               <Text style={styles.countText}>{texts.items}</Text>

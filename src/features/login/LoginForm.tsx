@@ -1,20 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, Keyboard, ScrollView, Text, View } from 'react-native';
 
-import { useIsRouteShown } from '@/navigation/RouteHost';
 import { makeStyles, s, screen, sp } from '@/theme/scale';
-import { useAppScope } from '@/root/scope';
 import { colors, font, radii } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
 import { useBlocListener } from '@/lib/bloc/react';
-import { AuthRepository } from '@/services/repositories/AuthRepository';
-import { PlatformModel } from '@/services/device/PlatformModel';
 import { LoginUser, type LoginBloc } from './LoginBloc';
-import { LoginBlocListener } from './LoginBlocListener';
+import { LoginBlocListener, type LoginListenerContext } from './LoginBlocListener';
 import { validatePhoneNumber } from '@/models/phoneNumberRule';
 import { pictures } from '@/components/images/pictures';
 import { AppButton } from '@/components/controls/AppButton';
 import { TextField } from '@/components/controls/TextField';
+import { useListenerContext } from '@/components/listener/ListenerContext';
+import { useOtpRequest } from '@/features/otp';
 import { KeyboardDismissArea } from '@/components/controls/KeyboardDismissArea';
 import { texts } from './texts';
 
@@ -38,12 +36,8 @@ function useKeyboardOpen(): boolean {
 /** The number field and the login button; reactions to the status check go through LoginBlocListener. */
 export function LoginForm({ bloc }: { bloc: LoginBloc }) {
   const styles = useStyles();
-  const scope = useAppScope();
-  const isShown = useIsRouteShown();
-  // Used only to ask for an OTP.
-  const [authRepository] = useState(() => new AuthRepository(scope.config.appApiBaseUrl));
-  const [platformModel] = useState(() => new PlatformModel());
-  const [listener] = useState(() => new LoginBlocListener());
+  const screenContext = useListenerContext();
+  const otp = useOtpRequest();
   const [phone, setPhone] = useState('');
   const [error, setError] = useState<string | null>(null);
   const phoneController = useRef({ text: '' });
@@ -59,9 +53,11 @@ export function LoginForm({ bloc }: { bloc: LoginBloc }) {
     }).start();
   }, [isKeyboardOpen, size]);
 
-  useBlocListener(bloc, (state) => {
-    void listener.onRequestLogin({ isShown }, authRepository, phoneController.current, platformModel, state);
-  });
+  const ctx = useMemo<LoginListenerContext>(
+    () => ({ ...screenContext, otp, phone: () => phoneController.current.text }),
+    [screenContext, otp],
+  );
+  useBlocListener(bloc, (state) => void LoginBlocListener.onRequestLogin(state, ctx));
 
   const onChange = (text: string) => {
     setPhone(text);

@@ -1,25 +1,22 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { useIsRouteShown } from '@/navigation/RouteHost';
 import { makeStyles, s, screen } from '@/theme/scale';
-import { useAppScope } from '@/root/scope';
 import { colors, font, radii } from '@/theme/theme';
 import { IconBanner } from '@/components/controls/IconBanner';
 import { ChatImage } from '@/components/images';
 import { AppButton } from '@/components/controls/AppButton';
+import { useListenerContext } from '@/components/listener/ListenerContext';
 import { TextField } from '@/components/controls/TextField';
 import { KeyboardDismissArea } from '@/components/controls/KeyboardDismissArea';
 import { useBlocListener } from '@/lib/bloc/react';
 import { AuthModel } from '@/models/AuthModel';
 import type { TransferType } from '@/models/TransferType';
-import { PlatformModel } from '@/services/device/PlatformModel';
-import { AuthRepository } from '@/services/repositories/AuthRepository';
 import { SharedPref, readPhone, readUser } from '@/services/sessionStore';
 import { useSinglePress } from '@/lib/useSinglePress';
 import { ConfirmOtp, type OtpBloc } from './OtpBloc';
-import { requestOtp } from './requestOtp';
-import { onOtpState, type OtpFormView } from './OtpBlocListener';
+import { onOtpState, type OtpListenerContext } from './OtpBlocListener';
+import { useOtpRequest } from './useOtpRequest';
 import { texts } from './texts';
 
 export type OTPFormProps = {
@@ -36,9 +33,6 @@ export type OTPFormProps = {
 
 const OTP_LENGTH = 6;
 
-const readDeviceData = (platformModel: PlatformModel) =>
-  platformModel.initPlatformState().catch((): readonly string[] => []);
-
 /** The OTP field with its confirm and resend buttons. */
 export function OTPForm({
   bloc,
@@ -51,19 +45,17 @@ export function OTPForm({
   otpSendFailure = null,
 }: OTPFormProps) {
   const styles = useStyles();
-  const scope = useAppScope();
-  const isShown = useIsRouteShown();
-  // Used only to send the OTP again.
-  const [authRepository] = useState(() => new AuthRepository(scope.config.appApiBaseUrl));
+  const screenContext = useListenerContext();
+  const { isShown } = screenContext;
+  // The device data for a transfer, and the OTP sent again.
+  const otpRequest = useOtpRequest();
   const [store] = useState(() => new SharedPref());
-  const [platformModel] = useState(() => new PlatformModel());
   const [otp, setOtp] = useState('');
   const [isOtpInvalid, setOtpInvalid] = useState(false);
   // Why the last OTP request failed; null once a request went through.
   const [sendFailure, setSendFailure] = useState(otpSendFailure);
   const user = useRef<AuthModel>(AuthModel.empty);
   const masterSIM = useRef('');
-  const deviceData = useRef<Promise<readonly string[]> | undefined>(undefined);
   const sentOtp = useRef('');
 
   useEffect(() => {
@@ -81,26 +73,18 @@ export function OTPForm({
     };
   }, [isTransfer, store]);
 
-  useBlocListener(bloc, (state) => {
-    const view: OtpFormView = {
-      isShown,
-      phone,
-      otp: sentOtp.current,
-      isForgotPassword,
-      isTransfer,
-      amount,
-      simType,
-      transferType,
-      masterSIM: masterSIM.current,
-      user: user.current,
-      deviceData: () => deviceData.current ?? readDeviceData(platformModel),
-      readDevice: () => {
-        deviceData.current = readDeviceData(platformModel);
-      },
+  const ctx = useMemo<OtpListenerContext>(
+    () => ({
+      ...screenContext,
+      route: { phone, isForgotPassword, isTransfer, amount, simType, transferType },
+      typedOtp: () => sentOtp.current,
+      session: () => ({ masterSIM: masterSIM.current, user: user.current }),
+      device: otpRequest,
       add: (event) => bloc.add(event),
-    };
-    void onOtpState(view, state);
-  });
+    }),
+    [screenContext, phone, isForgotPassword, isTransfer, amount, simType, transferType, otpRequest, bloc],
+  );
+  useBlocListener(bloc, (state) => void onOtpState(state, ctx));
 
   const onConfirm = () => {
     Keyboard.dismiss();
@@ -114,9 +98,8 @@ export function OTPForm({
 
   // One request per press: a press while the last one runs does nothing.
   const onResend = useSinglePress(async () => {
-    const device = await readDeviceData(platformModel);
-    const number = isTransfer ? masterSIM.current : phone;
-    const failure = await requestOtp(authRepository, number, device[1] ?? '', device[0] ?? '');
+    await otpRequest.readDevice();
+    const { failure } = await otpRequest.send(isTransfer ? masterSIM.current : phone);
     if (isShown()) setSendFailure(failure);
   });
 

@@ -1,105 +1,105 @@
-import { pop, pushNamed, pushNamedAndRemoveUntil } from '@/navigation/navigator';
-import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
-import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
+import type { ListenerContext } from '@/components/listener/ListenerContext';
 import type { AuthModel } from '@/models/AuthModel';
 import type { TransferType } from '@/models/TransferType';
+import type { OtpRequest } from '@/services/otpRequest';
 import { ConfirmOtpTransfer, type OtpEvent, type OtpState } from './OtpBloc';
 import { texts } from './texts';
 
-/** What the reactions read of the OTP form at the time a state arrives. */
-export type OtpFormView = {
-  readonly isShown: () => boolean;
+/** What the OTP screen was opened for: the number, the mode, and in transfer mode the transfer it confirms. */
+export type OtpRoute = {
   readonly phone: string;
-  readonly otp: string;
   readonly isForgotPassword: boolean;
   readonly isTransfer: boolean;
   readonly amount: number;
   readonly simType: string | null;
   readonly transferType: TransferType;
-  readonly masterSIM: string;
-  readonly user: AuthModel;
-  /** The device data read when the check started: item 0 the model, item 1 the OS version. */
-  readonly deviceData: () => Promise<readonly string[]>;
-  readonly readDevice: () => void;
+};
+
+/** What the OTP reactions need beyond every listener's context. */
+export type OtpListenerContext = ListenerContext & {
+  readonly route: OtpRoute;
+  /** The code the agent sent. */
+  readonly typedOtp: () => string;
+  /** The agent's own number and last sign-in answer, read from the session in transfer mode. */
+  readonly session: () => { readonly masterSIM: string; readonly user: AuthModel };
+  /** The form's device reader: read when the check starts, for the transfer that may follow. */
+  readonly device: Pick<OtpRequest, 'readDevice' | 'deviceData'>;
   readonly add: (event: OtpEvent) => void;
 };
 
 const refusedTransferCodes = ['160', '190', '1021'];
 
-function alertThenHome(form: OtpFormView, title: string, detail: string) {
-  if (!form.isShown()) return;
-  void ShowAlertDialog({
-    title,
-    detail,
+function alertThenHome(ctx: OtpListenerContext, title: string, detail: string) {
+  if (!ctx.isShown()) return;
+  ctx.showAlert(title, detail, {
     // Only OK leads on: the transfer is done or refused, and the main menu shows the new balance.
     isDismissible: false,
-    onPressed: () => void pushNamedAndRemoveUntil('/home', '/home'),
+    onPressed: () => void ctx.navigate.pushNamedAndRemoveUntil('/home', '/home'),
   });
 }
 
 /** The OTP screen's reactions, for its three modes. */
-export async function onOtpState(form: OtpFormView, state: OtpState): Promise<void> {
+export async function onOtpState(state: OtpState, ctx: OtpListenerContext): Promise<void> {
+  const { route } = ctx;
   switch (state.kind) {
     case 'OtpLoading':
-      LoadingDialog.show();
-      form.readDevice();
+      ctx.showLoading();
+      void ctx.device.readDevice();
       return;
     case 'OtpLoaded': {
       const code = state.otpModel.resultCode;
-      if (!form.isTransfer) LoadingDialog.hide();
+      if (!route.isTransfer) ctx.hideLoading();
       if (code === 2000) {
-        if (form.isTransfer) {
-          const device = await form.deviceData();
-          form.add(
+        if (route.isTransfer) {
+          const device = await ctx.device.deviceData();
+          const { masterSIM, user } = ctx.session();
+          ctx.add(
             ConfirmOtpTransfer({
-              masterSIM: form.masterSIM,
-              amount: form.amount,
-              receiver: form.phone,
-              simType: form.simType,
+              masterSIM,
+              amount: route.amount,
+              receiver: route.phone,
+              simType: route.simType,
               deviceVersion: device[1] ?? '',
-              userId: form.user.userId,
-              token: form.user.token ?? '',
-              transferType: form.transferType,
+              userId: user.userId,
+              token: user.token ?? '',
+              transferType: route.transferType,
             }),
           );
-        } else if (form.isShown()) {
-          if (form.isForgotPassword) {
-            void pushNamed('/Set_Pin', { phone: form.phone, otp: form.otp, isForgotPassword: true });
+        } else if (ctx.isShown()) {
+          if (route.isForgotPassword) {
+            void ctx.navigate.pushNamed('/Set_Pin', {
+              phone: route.phone,
+              otp: ctx.typedOtp(),
+              isForgotPassword: true,
+            });
           } else {
-            void pushNamed('/Policy', { phone: form.phone, otp: form.otp });
+            void ctx.navigate.pushNamed('/Policy', { phone: route.phone, otp: ctx.typedOtp() });
           }
         }
         return;
       }
-      if (form.isTransfer) LoadingDialog.hide();
-      if (code === 4005 && form.isShown()) {
-        void ShowAlertDialog({
-          title: texts.errorTitle,
-          detail: state.otpModel.detail ?? '',
-          onPressed: () => pop(),
-        });
-      }
+      if (route.isTransfer) ctx.hideLoading();
+      if (code === 4005 && ctx.isShown()) ctx.showAlert(texts.errorTitle, state.otpModel.detail ?? '');
       return;
     }
     case 'OtpError':
-      LoadingDialog.hide();
+      ctx.hideLoading();
       // A transfer whose answer was lost may have moved the money: the main menu's latest transactions tell,
       // and this screen must not invite the same transfer again.
-      if (state.isOutcomeUnknown) alertThenHome(form, texts.errorTitle, state.detail);
-      else if (form.isShown())
-        void ShowAlertDialog({ title: texts.errorTitle, detail: state.detail, onPressed: () => pop() });
+      if (state.isOutcomeUnknown) alertThenHome(ctx, texts.errorTitle, state.detail);
+      else if (ctx.isShown()) ctx.showAlert(texts.errorTitle, state.detail);
       return;
     case 'TransferConfirm': {
-      LoadingDialog.hide();
+      ctx.hideLoading();
       const code = state.transferModel.resultCode ?? '';
-      if (code === '100') alertThenHome(form, texts.successTitle, texts.transferDone);
+      if (code === '100') alertThenHome(ctx, texts.successTitle, texts.transferDone);
       else if (refusedTransferCodes.includes(code))
-        alertThenHome(form, texts.errorTitle, texts.transferRefused);
+        alertThenHome(ctx, texts.errorTitle, texts.transferRefused);
       return;
     }
     case 'TransferMasterConfirm':
-      LoadingDialog.hide();
-      alertThenHome(form, texts.successTitle, texts.transferDone);
+      ctx.hideLoading();
+      alertThenHome(ctx, texts.successTitle, texts.transferDone);
       return;
     default:
       return;

@@ -1,3 +1,3 @@
 // What other features use of the OTP screen: the OTP request that comes before it opens.
-export { requestOtp } from './requestOtp';
-export type { OtpSender } from './requestOtp';
+export { requestOtp, type OtpSender } from '@/services/otpRequest';
+export { useOtpRequest } from './useOtpRequest';

@@ -15,7 +15,7 @@ import { useAppScope } from '@/root/scope';
 import { PlatformModel } from '@/services/device/PlatformModel';
 import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font, radii } from '@/theme/theme';
-import { DismissKeyboard } from './components/DismissKeyboard';
+import { KeyboardDismissArea } from '@/components/controls/KeyboardDismissArea';
 import { PincardRechargeBillCard } from './components/PincardRechargeBillCard';
 import {
   ConfirmSellRun,
@@ -88,7 +88,7 @@ export function ConfirmPinCardSellScreen() {
     <View style={styles.root}>
       <TitleBar title={texts.confirmTitle} testID="confirmPincardSell" />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <DismissKeyboard style={styles.top}>
+        <KeyboardDismissArea style={styles.top}>
           <TextField
             testID="confirmPincardSell.receiver"
             value={receiver}
@@ -118,8 +118,8 @@ export function ConfirmPinCardSellScreen() {
               </Pressable>
             ))}
           </View>
-        </DismissKeyboard>
-        <DismissKeyboard style={styles.box}>
+        </KeyboardDismissArea>
+        <KeyboardDismissArea style={styles.box}>
           <Text style={styles.heading}>{texts.details}</Text>
           <View style={styles.lines}>
             {cart.map((line, index) => (
@@ -138,7 +138,7 @@ export function ConfirmPinCardSellScreen() {
               {formatAmountLao(total)}
             </Text>
           </View>
-        </DismissKeyboard>
+        </KeyboardDismissArea>
         <AppButton
           variant="raisedBlack"
           label={texts.confirm}

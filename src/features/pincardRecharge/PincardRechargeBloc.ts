@@ -1,4 +1,4 @@
-import { Bloc, valueEquals, type Emitter } from '@/lib/bloc';
+import { Bloc, valueEquals, type Emitter, type SessionScoped } from '@/lib/bloc';
 import { OWN_TEXT, fixed, handleFailure, isAnswerLost, resultDesc, type FailureRow } from '@/lib/http';
 import type { ConfirmPincardRecharge } from '@/models/ConfirmPincardRecharge';
 import type { PincardRechargeDetail } from '@/models/PincardRechargeDetail';
@@ -66,11 +66,7 @@ export type FetchComfirmPincardRechargeEvent = {
   readonly detail: Cart;
 };
 
-/** Sign-out: back to the initial state (sent by `clearSession`). */
-export type OnClearSessionEvent = { readonly kind: 'OnClearSession' };
-
 export type PincardRechargeEvent =
-  | OnClearSessionEvent
   | InitialPincardRechargeValueEvent
   | HandleSelectPincardRechargeEvent
   | HandleChangePincardRechargeQtyEvent
@@ -493,7 +489,10 @@ export class PincardRechargeHelper {
 }
 
 /** The refill-card sale: the cart of card values, the buyer, and the three server steps of a sale. */
-export class PincardRechargeBloc extends Bloc<PincardRechargeEvent, PincardRechargeState> {
+export class PincardRechargeBloc
+  extends Bloc<PincardRechargeEvent, PincardRechargeState>
+  implements SessionScoped
+{
   readonly helper: PincardRechargeHelper;
 
   constructor(
@@ -522,7 +521,6 @@ export class PincardRechargeBloc extends Bloc<PincardRechargeEvent, PincardRecha
       ) =>
       (event: E, emit: Emitter<PincardRechargeState>) =>
         operation(event, helper.forSession(emit)) as Promise<void> | void;
-    this.on('OnClearSession', (_e, emit) => emit(pincardRechargeIntial()));
     this.on(
       'InitialPincardRechargeValue',
       run((_e, emit) => helper.initialPincardRechargeValue(emit)),
@@ -581,7 +579,7 @@ export class PincardRechargeBloc extends Bloc<PincardRechargeEvent, PincardRecha
    */
   clearSession(): void {
     this.helper.clear();
-    this.add({ kind: 'OnClearSession' });
+    this.reset(pincardRechargeIntial());
   }
 
   protected override statesEqual(a: PincardRechargeState, b: PincardRechargeState): boolean {

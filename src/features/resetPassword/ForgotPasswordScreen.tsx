@@ -1,24 +1,21 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { pop, pushNamed } from '@/navigation/navigator';
-import { useIsRouteShown } from '@/navigation/RouteHost';
+import { pop } from '@/navigation/navigator';
 import { makeStyles, s, screen } from '@/theme/scale';
 import { useAppScope } from '@/root/scope';
 import { colors, font } from '@/theme/theme';
-import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
-import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { useBlocListener, useScreenBloc } from '@/lib/bloc/react';
-import { AuthRepository } from '@/services/repositories/AuthRepository';
-import { PlatformModel } from '@/services/device/PlatformModel';
 import { invalidPhoneNumberText, validatePhoneNumber } from '@/models/phoneNumberRule';
 import { pictures } from '@/components/images/pictures';
 import { AppButton } from '@/components/controls/AppButton';
 import { TextField } from '@/components/controls/TextField';
 import { KeyboardDismissArea } from '@/components/controls/KeyboardDismissArea';
 import { FetchStatus, ResetPasswordBloc, type ResetPasswordState } from './ResetPasswordBloc';
-import { requestOtp } from '@/features/otp';
+import { useOtpRequest } from '@/features/otp';
+import { useListenerContext } from '@/components/listener/ListenerContext';
 import { Icon } from '@/components/Icon';
+import { onForgotPasswordState, type ForgotPasswordContext } from './forgotPasswordListener';
 import { texts } from './texts';
 
 /** Password recovery, first step: the master SIM number, its account check and the OTP request. */
@@ -29,59 +26,18 @@ export function ForgotPasswordScreen() {
 }
 
 export function ForgotPasswordForm({ bloc }: { readonly bloc: ResetPasswordBloc }) {
-  const scope = useAppScope();
   const styles = useStyles();
-  const isShown = useIsRouteShown();
-  // Used only to ask for the OTP.
-  const [otpRepository] = useState(() => new AuthRepository(scope.config.appApiBaseUrl));
-  const [platform] = useState(() => new PlatformModel());
+  const screenContext = useListenerContext();
+  const otp = useOtpRequest();
   const [phone, setPhone] = useState('');
   const [phoneInvalid, setPhoneInvalid] = useState(false);
   const sentPhone = useRef('');
-  const deviceData = useRef<Promise<readonly string[]>>(Promise.resolve([]));
 
-  // The loading dialog stays until the OTP request has answered, so no press starts a second check meanwhile.
-  // The OTP screen opens either way; a failed request is shown there, with the resend that tries again.
-  const sendOtpAndGoOn = async (number: string) => {
-    const data = await deviceData.current;
-    const failure = await requestOtp(otpRepository, number, data[1] ?? '', data[0] ?? '');
-    LoadingDialog.hide();
-    if (!isShown()) return;
-    void pushNamed('/OTP', {
-      phone: number,
-      isForgotPassword: true,
-      ...(failure === null ? {} : { otpSendFailure: failure }),
-    });
-  };
-
-  useBlocListener(bloc, (state: ResetPasswordState) => {
-    switch (state.kind) {
-      case 'StatusLoading':
-        LoadingDialog.show();
-        deviceData.current = platform.initPlatformState().catch(() => []);
-        return;
-      case 'StatusLoaded':
-        if (state.status.resultCode === 1000) {
-          void sendOtpAndGoOn(sentPhone.current);
-          return;
-        }
-        LoadingDialog.hide();
-        if (state.status.resultCode === 4005 && isShown()) {
-          void ShowAlertDialog({
-            title: texts.errorTitle,
-            detail: texts.accountMissing,
-            onPressed: () => pop(),
-          });
-        }
-        return;
-      case 'ResetPasswordError':
-        LoadingDialog.hide();
-        if (isShown())
-          void ShowAlertDialog({ title: texts.errorTitle, detail: state.detail, onPressed: () => pop() });
-        return;
-      default:
-    }
-  });
+  const ctx = useMemo<ForgotPasswordContext>(
+    () => ({ ...screenContext, otp, phone: () => sentPhone.current }),
+    [screenContext, otp],
+  );
+  useBlocListener(bloc, (state: ResetPasswordState) => void onForgotPasswordState(state, ctx));
 
   const onSubmit = () => {
     const invalid = validatePhoneNumber(phone) !== null;

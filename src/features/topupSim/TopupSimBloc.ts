@@ -1,4 +1,4 @@
-import { Bloc } from '@/lib/bloc';
+import { Bloc, type SessionScoped } from '@/lib/bloc';
 import type { TopupSimEvent } from './topupSimEvents';
 import { TopupSimHelper, type TopupSimOptions, type TopupSimSimRepository } from './TopupSimHelper';
 import { TopupSimInitial, type TopupSimState } from './topupSimStates';
@@ -7,7 +7,7 @@ import { TopupSimInitial, type TopupSimState } from './topupSimStates';
  * The SIM-number sale, app-wide: the two paged lists of the operator's stock, the search, the payment choice,
  * and the M-Money cash-out with its OTP confirmation.
  */
-export class TopupSimBloc extends Bloc<TopupSimEvent, TopupSimState> {
+export class TopupSimBloc extends Bloc<TopupSimEvent, TopupSimState> implements SessionScoped {
   readonly helper: TopupSimHelper;
 
   constructor(topupSimRepository: TopupSimSimRepository, options: TopupSimOptions = {}) {
@@ -36,7 +36,6 @@ export class TopupSimBloc extends Bloc<TopupSimEvent, TopupSimState> {
     this.on('OnConfirmCashout', (event, emit) => helper.confirmCashOutMMoney(event, emit), {
       transformer: 'droppable',
     });
-    this.on('OnClearSession', (_event, emit) => emit(TopupSimInitial()));
   }
 
   /**
@@ -45,6 +44,6 @@ export class TopupSimBloc extends Bloc<TopupSimEvent, TopupSimState> {
    */
   clearSession(): void {
     this.helper.clear();
-    this.add({ kind: 'OnClearSession' });
+    this.reset(TopupSimInitial());
   }
 }

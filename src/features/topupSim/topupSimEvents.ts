@@ -40,9 +40,6 @@ export type OnConfirmCashout = {
   readonly kind: 'OnConfirmCashout';
   readonly payload: ConfirmCashOutMMoneyPayload;
 };
-/** Sign-out: the lists and the payment choice are forgotten. Sent by the Bloc itself. */
-export type OnClearSession = { readonly kind: 'OnClearSession' };
-
 export type TopupSimEvent =
   | OnTabviewChange
   | OnGetMiniunSim
@@ -51,8 +48,7 @@ export type TopupSimEvent =
   | OnSelectPaymentMethod
   | OnClearSelectPaymentMethod
   | OnRequestCashout
-  | OnConfirmCashout
-  | OnClearSession;
+  | OnConfirmCashout;
 
 export const OnTabviewChange = (backgroundImage: string): OnTabviewChange => ({
   kind: 'OnTabviewChange',

@@ -211,6 +211,14 @@ describe('ConfirmTransferScreen, the transfer', () => {
     );
   });
 
+  it('opens the OTP screen saying so when the OTP could not be sent', async () => {
+    sendOTP.mockRejectedValue(new Error('Failed to send OTP'));
+    await openConfirm(10_000_001, '10,000,001');
+    await confirmTo('2055512345');
+    expect(stackNames()).toEqual([...below, '/OTP']);
+    expect(screen.getByText(/^screen \/OTP/)).toHaveTextContent(/"otpSendFailure":"Failed to send OTP"/);
+  });
+
   it('sends the SIM type as null when the check names none', async () => {
     const { transfers } = await openConfirm(50000, '50,000', { sim: async () => simAnswer(null) });
     await confirmTo('2055512345');

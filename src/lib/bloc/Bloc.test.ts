@@ -1,4 +1,5 @@
-import { Bloc, type Emitter } from './Bloc';
+import { Bloc, setBlocObserver, type Emitter } from './Bloc';
+import { consoleBlocObserver } from './devObserver';
 
 type Event =
   | { kind: 'Load'; id: number }
@@ -16,6 +17,10 @@ type State =
 class TestBloc extends Bloc<Event, State> {
   signals: AbortSignal[] = [];
   submitted: number[] = [];
+
+  clearSession(): void {
+    this.reset({ kind: 'Initial' });
+  }
 
   constructor(options: ConstructorParameters<typeof Bloc<Event, State>>[1] = {}) {
     super({ kind: 'Initial' }, options);
@@ -181,5 +186,51 @@ describe('Bloc', () => {
     bloc.add({ kind: 'Load', id: 4 });
     await bloc.idle();
     expect(bloc.state).toEqual({ kind: 'Loaded', items: [{ id: 4 }], at: 4 });
+  });
+});
+
+describe('reset', () => {
+  it('abandons every running handler, so their late answers never land, and takes droppable events again', async () => {
+    const bloc = new TestBloc();
+    const seen = record(bloc);
+    const search = deferred();
+    const submit = deferred();
+    bloc.add({ kind: 'Search', query: 'old agent', wait: search.promise });
+    bloc.add({ kind: 'Submit', id: 1, wait: submit.promise });
+    await Promise.resolve();
+    bloc.clearSession();
+    expect(bloc.state).toEqual({ kind: 'Initial' });
+    expect(bloc.signals[0].aborted).toBe(true);
+    expect(bloc.add({ kind: 'Submit', id: 2, wait: Promise.resolve() })).toBe(true);
+    search.resolve();
+    submit.resolve();
+    await bloc.idle();
+    expect(seen).toEqual([
+      { kind: 'Loading' },
+      { kind: 'Initial' },
+      { kind: 'Loading' },
+      { kind: 'Submitted', id: 2 },
+    ]);
+  });
+});
+
+describe('observer', () => {
+  afterEach(() => setBlocObserver(null));
+
+  it('sees each event, transition and handler error by kind, never their fields', async () => {
+    const lines: string[] = [];
+    setBlocObserver(consoleBlocObserver((line) => lines.push(line)));
+    const bloc = new TestBloc();
+    bloc.add({ kind: 'Submit', id: 123456, wait: Promise.resolve() });
+    bloc.add({ kind: 'Boom' });
+    await bloc.idle();
+    expect(lines).toEqual([
+      '[bloc] TestBloc ← Submit',
+      '[bloc] TestBloc ← Boom',
+      '[bloc] TestBloc Initial → Loading',
+      '[bloc] TestBloc Loading → Submitted',
+      '[bloc] TestBloc handler of Boom failed: Error: boom',
+    ]);
+    expect(lines.join('\n')).not.toContain('123456');
   });
 });

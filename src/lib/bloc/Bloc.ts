@@ -34,6 +34,26 @@ export type BlocOptions<S extends Kinded> = {
 type Run = { controller: AbortController };
 
 /**
+ * An app-wide machine that holds one agent's data. At sign-out the app scope calls `clearSession` on each, so
+ * the next agent on the device starts from nothing; most implement it with `Bloc.reset`.
+ */
+export type SessionScoped = { clearSession(): void };
+
+/** Sees every machine's events, transitions and handler errors (development builds only; see `setBlocObserver`). */
+export type BlocObserver = {
+  readonly onEvent: (bloc: object, event: Kinded) => void;
+  readonly onTransition: (bloc: object, from: Kinded, to: Kinded) => void;
+  readonly onError: (bloc: object, error: unknown, event: Kinded) => void;
+};
+
+let observer: BlocObserver | null = null;
+
+/** Installs the observer of every machine, or none (null). The app installs one in development builds only. */
+export function setBlocObserver(next: BlocObserver | null): void {
+  observer = next;
+}
+
+/**
  * A small event-to-state machine. One handler per event kind; a state equal to the current one is not emitted.
  * Handler errors never escape into screens: an uncaught one goes to `onError`, which subclasses may override.
  */
@@ -105,6 +125,8 @@ export class Bloc<E extends Kinded, S extends Kinded> {
     Object.defineProperty(emit, 'signal', { value: signal });
     Object.defineProperty(emit, 'isDone', { get: () => signal.aborted || this.closed });
 
+    observer?.onEvent(this, event);
+
     const finish = () => {
       this.runs.delete(run);
       if (this.latestRun.get(event.kind) === run) this.latestRun.delete(event.kind);
@@ -117,7 +139,9 @@ export class Bloc<E extends Kinded, S extends Kinded> {
     Promise.resolve()
       .then(() => entry.handler(event, emit))
       .catch((error: unknown) => {
-        if (!signal.aborted && !this.closed) this.onError(error, event);
+        if (signal.aborted || this.closed) return;
+        observer?.onError(this, error, event);
+        this.onError(error, event);
       })
       .finally(finish);
     return true;
@@ -137,6 +161,18 @@ export class Bloc<E extends Kinded, S extends Kinded> {
     this.listeners.clear();
   }
 
+  /**
+   * Back to `state` at once, as if new: every running handler is abandoned (its signal aborted, its later emits
+   * dropped), so a late answer of what ran before never lands, and droppable kinds take events again.
+   * For sign-out (`SessionScoped`); a closed machine stays closed.
+   */
+  protected reset(state: S): void {
+    if (this.closed) return;
+    this.runs.forEach((r) => r.controller.abort());
+    this.latestRun.clear();
+    this.emitState(state);
+  }
+
   /** Called with an error a handler did not turn into a state. The app writes no log, so the default drops it. */
   protected onError(_error: unknown, _event: E): void {}
 
@@ -149,6 +185,7 @@ export class Bloc<E extends Kinded, S extends Kinded> {
 
   private emitState(state: S): void {
     if (this.statesEqual(this.current, state)) return;
+    observer?.onTransition(this, this.current, state);
     this.current = state;
     for (const listener of [...this.listeners]) listener(state);
   }

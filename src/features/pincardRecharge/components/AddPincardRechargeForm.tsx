@@ -20,7 +20,7 @@ import {
 } from '@/features/pincardRecharge/PincardRechargeBloc';
 import { readQuantity } from '@/features/pincardRecharge/quantity';
 import { texts } from '@/features/pincardRecharge/texts';
-import { DismissKeyboard } from './DismissKeyboard';
+import { KeyboardDismissArea } from '@/components/controls/KeyboardDismissArea';
 import { ScaleIn } from './ScaleIn';
 
 /** What a typed quantity is refused with, or null when it may be added. */
@@ -76,7 +76,7 @@ export function AddPincardRechargeForm({ bloc }: { bloc: PincardRechargeBloc }) 
 
   return (
     <ScaleIn style={styles.box}>
-      <DismissKeyboard style={styles.inner}>
+      <KeyboardDismissArea style={styles.inner}>
         <View style={styles.top}>
           <TextField
             testID="addPincard.qty"
@@ -122,7 +122,7 @@ export function AddPincardRechargeForm({ bloc }: { bloc: PincardRechargeBloc }) 
           style={styles.button}
           textStyle={styles.buttonText}
         />
-      </DismissKeyboard>
+      </KeyboardDismissArea>
     </ScaleIn>
   );
 }

@@ -15,7 +15,7 @@ import {
 import { readQuantity } from '@/features/pincardRecharge/quantity';
 import { texts } from '@/features/pincardRecharge/texts';
 import { dialogStyles, quantityError } from './AddPincardRechargeForm';
-import { DismissKeyboard } from './DismissKeyboard';
+import { KeyboardDismissArea } from '@/components/controls/KeyboardDismissArea';
 import { ScaleIn } from './ScaleIn';
 
 /** The edit dialog of one cart line: a new quantity for it. The cart screen closes it once it is changed. */
@@ -42,7 +42,7 @@ export function UpdatePincardRechargeForm({
 
   return (
     <ScaleIn style={styles.box}>
-      <DismissKeyboard style={styles.inner}>
+      <KeyboardDismissArea style={styles.inner}>
         <View style={styles.top}>
           <TextField
             testID="updatePincard.qty"
@@ -76,7 +76,7 @@ export function UpdatePincardRechargeForm({
           style={styles.button}
           textStyle={styles.buttonText}
         />
-      </DismissKeyboard>
+      </KeyboardDismissArea>
     </ScaleIn>
   );
 }

@@ -1,0 +1,411 @@
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+
+import type { SandboxClient } from '../sandbox/client';
+import { alertShown, ledger, moves, pressOk, signIn, top, typeInto, WAIT } from './harness/agent';
+import { journey } from './harness/fixture';
+
+const AGENT = { number: '2055550001', pin: '123456' };
+const PRICE_PREFIX = 'ລາຄາ: ';
+const ERROR_TITLE = 'ເກິດຂໍ້ຂັດຂ້ອງ';
+const NO_MMONEY = "Your phone number doesn't exist in mmoney or not enough balance.";
+const MMONEY_ACCOUNT = `mmoney:${AGENT.number}`;
+
+type SimPage = { RowCount: number | null; Detail: { Msisdn: string; Price: number }[] };
+
+/** Every number of a list as the sandbox pages it. */
+async function stockOf(client: SandboxClient, type: number): Promise<{ Msisdn: string; Price: number }[]> {
+  const all: { Msisdn: string; Price: number }[] = [];
+  for (let pageNumber = 1; ; pageNumber++) {
+    const reply = await client.centre<SimPage>('QuerySimcardLists', {
+      Type: type,
+      PageNumber: pageNumber,
+      PageSize: 10,
+    });
+    all.push(...reply.body.Detail);
+    if (reply.body.Detail.length < 10) return all;
+  }
+}
+
+/** The API centre's requests the app sent, by operation, with their bodies. */
+function watchCentre(page: Page): { path: string; body: Record<string, unknown> }[] {
+  const sent: { path: string; body: Record<string, unknown> }[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith('/qelvoapp/') || request.method() !== 'POST') return;
+    sent.push({
+      path: url.pathname.slice('/qelvoapp/'.length),
+      body: JSON.parse(request.postData() ?? '{}'),
+    });
+  });
+  return sent;
+}
+
+/** From the main menu's tile to the SIM screen. */
+async function openSimScreen(page: Page, web: string): Promise<Locator> {
+  await signIn(page, web, AGENT.number, AGENT.pin);
+  await top(page, '/home').getByTestId('home.feature./home/topupSim').tap(WAIT);
+  const sims = top(page, '/home/topupSim');
+  await sims.getByTestId('topupSim').waitFor(WAIT);
+  return sims;
+}
+
+type Seen = { number: string; text: string };
+
+/** Scrolls a list by touch down to its end, noting every number drawn. Fails when one is drawn twice at once. */
+async function readList(list: Locator): Promise<Seen[]> {
+  const seen = new Map<string, Seen>();
+  let still = 0;
+  for (let step = 0; step < 100 && still < 4; step++) {
+    const drawn = await list.evaluate((root) => {
+      const scroller = root as HTMLElement;
+      const items = Array.from(scroller.querySelectorAll('[data-testid^="simcardItem."]'));
+      return {
+        atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
+        items: items.map((el) => ({
+          number: (el.getAttribute('data-testid') ?? '').slice('simcardItem.'.length),
+          text: el.textContent ?? '',
+          top: el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+        })),
+      };
+    });
+    const numbers = drawn.items.map((i) => i.number);
+    assert.equal(new Set(numbers).size, numbers.length, `a number drawn twice: ${numbers.join(' ')}`);
+    const before = seen.size;
+    for (const item of drawn.items.sort((a, b) => a.top - b.top)) seen.set(item.number, item);
+    still = drawn.atEnd && seen.size === before ? still + 1 : 0;
+    await list.hover();
+    await list.page().mouse.wheel(0, 400);
+    await list.page().waitForTimeout(150);
+  }
+  return [...seen.values()];
+}
+
+journey(
+  'the SIM tile: both lists page to their end, each number once with its price; tabs keep their place and picture',
+  async ({ page, web, client }) => {
+    const sent = watchCentre(page);
+    const sims = await openSimScreen(page, web);
+    const picture = sims.getByTestId('topupSim.picture');
+    const miniun = sims.getByTestId('topupSim.list.miniun');
+    await miniun.locator('[data-testid^="simcardItem."]').first().waitFor(WAIT);
+    assert.equal(await picture.getAttribute('aria-label'), 'assets/images/Sendro_AW.jpg');
+
+    const ordinary = await stockOf(client, 2);
+    const firstTen = await miniun.locator('[data-testid^="simcardItem."]').allTextContents();
+    assert.ok(firstTen.length >= 3, 'numbers are drawn');
+    // The item's text holds its icons' glyphs too.
+    assert.ok(
+      firstTen[0].includes(
+        `${ordinary[0].Msisdn}${PRICE_PREFIX}${ordinary[0].Price.toLocaleString('en-US')} ກີບ`,
+      ),
+      firstTen[0],
+    );
+
+    const seen = await readList(miniun);
+    assert.deepEqual(
+      seen.map((s) => s.number),
+      ordinary.map((n) => n.Msisdn),
+    );
+    const listPages = (type: number) =>
+      sent
+        .filter((r) => r.path === 'QuerySimcardLists' && r.body.Type === type)
+        .map((r) => r.body.PageNumber);
+    assert.deepEqual(listPages(2), [1, 2, 3, 4]);
+    const scrolled = await miniun.evaluate((el) => el.scrollTop);
+
+    await sims.getByTestId('topupSim.tab.1').tap();
+    const nice = sims.getByTestId('topupSim.list.nice');
+    await nice.locator('[data-testid^="simcardItem."]').first().waitFor(WAIT);
+    await page.waitForFunction(
+      (el) => el?.getAttribute('aria-label') === 'assets/images/topup_sim_bg1.jpeg',
+      await picture.elementHandle(),
+    );
+    const niceSeen = await readList(nice);
+    assert.deepEqual(
+      niceSeen.map((s) => s.number),
+      (await stockOf(client, 1)).map((n) => n.Msisdn),
+    );
+    assert.deepEqual(listPages(1), [1, 2, 3, 4]);
+
+    await sims.getByTestId('topupSim.tab.0').tap();
+    await page.waitForFunction(
+      (el) => el?.getAttribute('aria-label') === 'assets/images/Sendro_AW.jpg',
+      await picture.elementHandle(),
+    );
+    assert.equal(await miniun.evaluate((el) => el.scrollTop), scrolled, 'the first list kept its place');
+    assert.deepEqual(listPages(2), [1, 2, 3, 4], 'nothing asked again');
+  },
+  { timeout: 180_000 },
+);
+
+const items = (list: Locator) => list.locator('[data-testid^="simcardItem."]');
+const numberOf = async (item: Locator) =>
+  ((await item.getAttribute('data-testid')) ?? '').slice('simcardItem.'.length);
+const kip = (price: number) => `${price.toLocaleString('en-US')} ກີບ`;
+
+/** The SIM screen to the payment screen of its first ordinary number; that number and its price. */
+async function choosePayment(page: Page, web: string, client: SandboxClient) {
+  const sims = await openSimScreen(page, web);
+  const first = items(sims.getByTestId('topupSim.list.miniun')).first();
+  await first.waitFor(WAIT);
+  const number = await numberOf(first);
+  const price = (await stockOf(client, 2)).find((n) => n.Msisdn === number)!.Price;
+  await first.tap();
+  const payment = top(page, '/home/comfirmTopupSim');
+  await payment.getByTestId('confirmTopupSim.number').filter({ hasText: number }).waitFor(WAIT);
+  return { payment, number, price };
+}
+
+/** "m-money", then "ຊຳລະ": the OTP sheet once it is up. */
+async function payByMMoney(page: Page, payment: Locator): Promise<Locator> {
+  await payment.getByTestId('paymentServiceCard.m-money').tap();
+  await payment.getByTestId('confirmTopupSim.pay').tap();
+  const sheet = top(page, 'otpTopupSim');
+  await sheet.getByTestId('otpTopupSim.cells').waitFor(WAIT);
+  await loadingGone(page);
+  return sheet;
+}
+
+async function loadingGone(page: Page): Promise<void> {
+  await page.locator('[data-testid="route.dialog.loading"]').waitFor({ state: 'detached', ...WAIT });
+}
+
+/** Taps the digits on the sheet's keypad, as an agent does with the OTP the SMS brought. */
+async function tapDigits(sheet: Locator, digits: string): Promise<void> {
+  for (const digit of digits) await sheet.getByTestId(`numpad.${digit}`).tap();
+}
+
+async function clearDigits(sheet: Locator): Promise<void> {
+  for (let i = 0; i < 6; i++) await sheet.getByTestId('numpad.delete').tap();
+}
+
+/** The receipt once it is up: its rows by test id. */
+async function receipt(page: Page) {
+  const bill = top(page, 'billPaymentTopupSim');
+  await bill.getByTestId('billPaymentTopupSim.transId').waitFor(WAIT);
+  const row = async (name: string) =>
+    (await bill.getByTestId(`billPaymentTopupSim.${name}`).textContent()) ?? '';
+  return {
+    bill,
+    number: await row('number'),
+    price: await row('price'),
+    channel: await row('channel'),
+    remark: await row('remark'),
+  };
+}
+
+journey(
+  'search by digits shows the matching numbers; typing fast ends on the answer to the last text, however slow the earlier ones',
+  async ({ page, web, client }) => {
+    const sent = watchCentre(page);
+    const sims = await openSimScreen(page, web);
+    await sims.getByTestId('topupSim.search').tap();
+    const search = top(page, 'topupSim.search');
+    const query = search.getByTestId('topupSim.searchPage.query');
+    await query.waitFor(WAIT);
+    assert.equal(await query.getAttribute('inputmode'), 'numeric');
+
+    // Each key after the one before was sent, and the earlier texts answered slower than the last.
+    await client.injectFault({ path: '/qelvoapp/SearchSimcard', match: { Search: '2' }, delayMs: 3000 });
+    await client.injectFault({ path: '/qelvoapp/SearchSimcard', match: { Search: '20' }, delayMs: 1500 });
+    await query.tap();
+    await page.keyboard.type('205', { delay: 450 });
+    const expected = (await client.centre<SimPage>('SearchSimcard', { Search: '205' })).body.Detail.map(
+      (n) => n.Msisdn,
+    );
+    assert.ok(expected.length > 0);
+    const results = search.getByTestId('topupSim.searchPage.results');
+    const shown = async () => Promise.all((await items(results).all()).map(numberOf));
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('[data-testid^="simcardItem."]').length >= count,
+      Math.min(expected.length, 3),
+    );
+    // The slow answers for "2" and "20" arrive meanwhile and change nothing.
+    await page.waitForTimeout(3500);
+    const drawn = await shown();
+    assert.ok(drawn.length > 0 && drawn.every((n) => n.includes('205')), drawn.join(' '));
+    assert.deepEqual(drawn, expected.slice(0, drawn.length));
+    const searched = () => sent.filter((r) => r.path === 'SearchSimcard').map((r) => r.body.Search);
+    assert.deepEqual(
+      searched().filter((t) => t !== ''),
+      ['2', '20', '205'],
+    );
+
+    // Typed without a pause, the texts on the way are never asked for.
+    await typeInto(query, '2077');
+    await results.locator('[data-testid^="simcardItem.2077"]').first().waitFor(WAIT);
+    assert.deepEqual(
+      searched()
+        .filter((t) => t !== '')
+        .slice(3),
+      ['2077'],
+    );
+    assert.ok((await shown()).every((n) => n.includes('2077')));
+  },
+);
+
+journey(
+  'a number paid by M-Money: "59", the OTP sheet, the OTP, the receipt; the balance lower by the price; the purchase in the history with its bill',
+  async ({ page, web, client }) => {
+    const sent = watchCentre(page);
+    const before = await ledger(client);
+    const { payment, number, price } = await choosePayment(page, web, client);
+    const sheet = await payByMMoney(page, payment);
+    const requests = sent.filter((r) => r.path === 'RequestCashOutMMoney');
+    assert.deepEqual(
+      requests.map((r) => [r.body.RequestorID, r.body.FromAccountRef, r.body.TransAmount]),
+      [['59', AGENT.number, price]],
+    );
+
+    await tapDigits(sheet, await client.otp(AGENT.number, 'mmoney'));
+    await sheet.getByTestId('numpad.confirm').tap();
+    const paid = await receipt(page);
+    assert.deepEqual([paid.number, paid.price, paid.channel], [number, kip(price), 'MMONEY']);
+    assert.deepEqual(moves(before, await ledger(client)), { [MMONEY_ACCOUNT]: -price, operator: price });
+
+    await paid.bill.getByTestId('billPaymentTopupSim.home').tap();
+    const home = top(page, '/home');
+    await home.getByTestId('tab.1').tap(WAIT);
+    await home.getByTestId('history.tab.4').tap(WAIT);
+    const list = home.getByTestId('history.list.BOOKSIM');
+    const row = list.locator('[data-testid^="historyListItems."]:not([data-testid$=".amount"])').first();
+    await row.filter({ hasText: number }).waitFor(WAIT);
+    await row.tap();
+    const bill = top(page, '/bill');
+    await bill.getByTestId('topupSimBillDetails').waitFor(WAIT);
+    const billRow = async (name: string) =>
+      (await bill.getByTestId(`topupSimBillDetails.${name}`).textContent()) ?? '';
+    assert.deepEqual(
+      [await billRow('msisdn'), await billRow('price'), await billRow('channel')],
+      [number, kip(price), 'MMONEY'],
+    );
+  },
+);
+
+journey(
+  'a wrong OTP shows why and keeps the sheet; "ຂໍ otp ອີກຄັ້ງ" sends "75" and its new OTP pays once',
+  async ({ page, web, client }) => {
+    const sent = watchCentre(page);
+    const before = await ledger(client);
+    const { payment, number, price } = await choosePayment(page, web, client);
+    const sheet = await payByMMoney(page, payment);
+    const first = await client.otp(AGENT.number, 'mmoney');
+    const wrong = String((Number(first) + 1) % 1_000_000).padStart(6, '0');
+    await tapDigits(sheet, wrong);
+    await sheet.getByTestId('numpad.confirm').tap();
+    assert.deepEqual(await alertShown(page), { title: ERROR_TITLE, detail: 'Incorrect OTP' });
+    await pressOk(page);
+    await sheet.getByTestId('otpTopupSim.cells').waitFor(WAIT);
+
+    await sheet.getByTestId('otpTopupSim.again').tap();
+    await loadingGone(page);
+    const requests = sent.filter((r) => r.path === 'RequestCashOutMMoney').map((r) => r.body.RequestorID);
+    assert.deepEqual(requests, ['59', '75']);
+    assert.equal(await page.locator('[data-testid="route.otpTopupSim"]').count(), 1, 'one sheet');
+    const second = await client.otp(AGENT.number, 'mmoney');
+    assert.notEqual(second, first);
+
+    await clearDigits(sheet);
+    await tapDigits(sheet, second);
+    await sheet.getByTestId('numpad.confirm').tap();
+    const paid = await receipt(page);
+    assert.equal(paid.number, number);
+    assert.deepEqual(moves(before, await ledger(client)), { [MMONEY_ACCOUNT]: -price, operator: price });
+  },
+);
+
+journey('the bank service opens the placeholder and sends nothing', async ({ page, web, client }) => {
+  const sent = watchCentre(page);
+  const before = await ledger(client);
+  const { payment } = await choosePayment(page, web, client);
+  await payment.getByTestId('paymentServiceCard.bcel-one').tap();
+  await payment.getByTestId('confirmTopupSim.pay').tap();
+  const developing = top(page, 'developing');
+  await developing.getByText('ກຳລັງພັດທະນາ').waitFor(WAIT);
+  await developing.getByTestId('developing.back').tap();
+  await developing.waitFor({ state: 'detached', ...WAIT });
+  assert.deepEqual(
+    sent.filter((r) => r.path !== 'QuerySimcardLists'),
+    [],
+  );
+  assert.deepEqual(moves(before, await ledger(client)), {});
+});
+
+journey(
+  'a refused cash-out says so; offline, the confirmation says "No internet" and moves nothing; a payment that went through says nothing of the connection',
+  async ({ page, web, client, context }) => {
+    const before = await ledger(client);
+    const { payment, price } = await choosePayment(page, web, client);
+    await client.injectFault({
+      path: '/qelvoapp/RequestCashOutMMoney',
+      count: 1,
+      status: 400,
+      body: { ResultDesc: 'no' },
+    });
+    await payment.getByTestId('paymentServiceCard.m-money').tap();
+    await payment.getByTestId('confirmTopupSim.pay').tap();
+    assert.deepEqual(await alertShown(page), { title: ERROR_TITLE, detail: NO_MMONEY });
+    await pressOk(page);
+
+    let sheet = await payByMMoney(page, payment);
+    await tapDigits(sheet, await client.otp(AGENT.number, 'mmoney'));
+    await context.setOffline(true);
+    await sheet.getByTestId('numpad.confirm').tap();
+    assert.deepEqual(await alertShown(page), { title: ERROR_TITLE, detail: 'No internet' });
+    await context.setOffline(false);
+    // Its outcome unknown to the app, the payment is not offered again: OK leads to the main menu.
+    await pressOk(page);
+    await top(page, '/home').waitFor(WAIT);
+    assert.deepEqual(moves(before, await ledger(client)), {});
+
+    // The device reports no connection while the confirmation goes through: only the receipt follows.
+    const again = await choosePaymentFromHome(page);
+    sheet = await payByMMoney(page, again.payment);
+    await tapDigits(sheet, await client.otp(AGENT.number, 'mmoney'));
+    await page.evaluate(
+      "Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false })",
+    );
+    await sheet.getByTestId('numpad.confirm').tap();
+    await receipt(page);
+    await page.waitForTimeout(1500);
+    assert.equal(
+      await page.locator('[data-testid="route.dialog.alert"]').count(),
+      0,
+      'no alert after the receipt',
+    );
+    assert.deepEqual(moves(before, await ledger(client)), { [MMONEY_ACCOUNT]: -price, operator: price });
+  },
+);
+
+/** From the main menu again: the SIM tile, the first ordinary number. */
+async function choosePaymentFromHome(page: Page) {
+  await top(page, '/home').getByTestId('home.feature./home/topupSim').tap(WAIT);
+  const first = items(top(page, '/home/topupSim').getByTestId('topupSim.list.miniun')).first();
+  await first.waitFor(WAIT);
+  await first.tap();
+  const payment = top(page, '/home/comfirmTopupSim');
+  await payment.getByTestId('confirmTopupSim.pay').waitFor(WAIT);
+  return { payment };
+}
+
+journey(
+  'a double click on pay and on the OTP confirm sends one request and one confirmation',
+  async ({ page, web, client }) => {
+    const sent = watchCentre(page);
+    const before = await ledger(client);
+    const { payment, price } = await choosePayment(page, web, client);
+    await payment.getByTestId('paymentServiceCard.m-money').tap();
+    await payment.getByTestId('confirmTopupSim.pay').dblclick();
+    const sheet = top(page, 'otpTopupSim');
+    await sheet.getByTestId('otpTopupSim.cells').waitFor(WAIT);
+    await loadingGone(page);
+    await tapDigits(sheet, await client.otp(AGENT.number, 'mmoney'));
+    await sheet.getByTestId('numpad.confirm').dblclick();
+    await receipt(page);
+    await page.waitForTimeout(500);
+    const count = (path: string) => sent.filter((r) => r.path === path).length;
+    assert.deepEqual([count('RequestCashOutMMoney'), count('ConfirmCashOutMMoney')], [1, 1]);
+    assert.deepEqual(moves(before, await ledger(client)), { [MMONEY_ACCOUNT]: -price, operator: price });
+  },
+);

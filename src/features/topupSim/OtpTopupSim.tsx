@@ -1,0 +1,161 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, PanResponder, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { useFieldController } from '@/components/amount/FieldController';
+import { NumPad } from '@/components/amount/NumPad';
+import { Icon } from '@/components/Icon';
+import { useBlocListener } from '@/lib/bloc/react';
+import { useSinglePress } from '@/lib/useSinglePress';
+import type { RequestCashOutMMoney } from '@/models/topupSim/RequestCashOutMMoney';
+import type { SimcardDetail } from '@/models/topupSim/SimcardModel';
+import { removeRoute } from '@/navigation/navigator';
+import { useIsRouteShown, useRouteEntryId } from '@/navigation/RouteHost';
+import { readPhone } from '@/services/sessionStore';
+import { makeStyles, s, screen } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
+import { confirmCashOutPayload, retryCashOutPayload } from './cashOutPayloads';
+import { OtpCells } from './components/OtpCells';
+import { texts } from './texts';
+import type { TopupSimBloc } from './TopupSimBloc';
+import { cashOutAfter } from './TopupSimBlocListener';
+import { OnConfirmCashout, OnRequestCashout } from './topupSimEvents';
+
+const OTP_LENGTH = 6;
+const RISE_MS = 250;
+/** A downward drag on the grip further than this closes the sheet. */
+const CLOSING_DRAG = 80;
+
+export type OtpTopupSimProps = {
+  readonly bloc: TopupSimBloc;
+  /** The cash-out answer the sheet was opened with. */
+  readonly requestResult: RequestCashOutMMoney;
+  readonly simcardDetail: SimcardDetail;
+};
+
+/**
+ * The OTP sheet of an M-Money payment: six cells filled from the keypad, the confirmation, and a new OTP on
+ * request. Closing it (back, or dragging it down by its grip) abandons the cash-out and sends nothing.
+ */
+export function OtpTopupSim({ bloc, requestResult, simcardDetail }: OtpTopupSimProps) {
+  const styles = useStyles();
+  const entryId = useRouteEntryId();
+  const isShown = useIsRouteShown();
+  const controller = useFieldController('');
+  const [shakeCount, setShakeCount] = useState(0);
+  // A new OTP is only good with the identifiers of the request that sent it.
+  const cashOut = useRef(requestResult);
+  useBlocListener(bloc, (state) => {
+    cashOut.current = cashOutAfter(cashOut.current, state);
+  });
+
+  const close = () => removeRoute(entryId);
+  const height = screen.height * 0.9;
+  const [offset] = useState(() => new Animated.Value(height));
+  useEffect(() => {
+    const rise = Animated.timing(offset, {
+      toValue: 0,
+      duration: RISE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    rise.start();
+    return () => rise.stop();
+  }, [offset]);
+  const [grip] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > CLOSING_DRAG) removeRoute(entryId);
+        else Animated.spring(offset, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
+      },
+    }),
+  );
+
+  const onConfirm = useSinglePress(async () => {
+    const otp = controller.text;
+    if (otp.length < OTP_LENGTH) {
+      setShakeCount((n) => n + 1);
+      return;
+    }
+    const phone = (await readPhone()) ?? '';
+    if (!isShown()) return;
+    bloc.add(OnConfirmCashout(confirmCashOutPayload(cashOut.current, otp, phone, simcardDetail)));
+  });
+
+  const onRetry = useSinglePress(async () => {
+    const phone = (await readPhone()) ?? '';
+    if (!isShown()) return;
+    bloc.add(OnRequestCashout(true, retryCashOutPayload(phone, simcardDetail.price)));
+  });
+
+  const onDelete = () => controller.setText(controller.text.slice(0, -1));
+
+  return (
+    <Animated.View
+      style={[styles.sheet, { height, transform: [{ translateY: offset }] }]}
+      testID="otpTopupSim"
+    >
+      <Pressable
+        {...grip.panHandlers}
+        onPress={close}
+        testID="otpTopupSim.close"
+        accessibilityRole="button"
+        accessibilityLabel="close"
+        style={styles.grip}
+      >
+        <Icon name="grip-lines" size={s(24)} color={colors.grey} />
+      </Pressable>
+      <ScrollView stickyHeaderIndices={[1]} contentContainerStyle={styles.content} bounces={false}>
+        <View style={styles.headingBlock}>
+          <Text style={styles.heading}>{texts.otpHeading}</Text>
+          <Text style={styles.line}>{texts.otpLine}</Text>
+        </View>
+        <View style={styles.sticky}>
+          <OtpCells value={controller.text} shakeCount={shakeCount} />
+        </View>
+        <NumPad controller={controller} onDelete={onDelete} onConfirm={onConfirm} />
+        <Pressable
+          onPress={onRetry}
+          testID="otpTopupSim.again"
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.again, pressed && styles.againPressed]}
+        >
+          <Text style={styles.againLabel}>{texts.otpAgain}</Text>
+          <Icon name="arrow-left" size={s(14)} color={colors.grey600} />
+        </Pressable>
+      </ScrollView>
+    </Animated.View>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: s(40),
+    borderTopRightRadius: s(40),
+    overflow: 'hidden',
+  },
+  grip: { alignItems: 'center', justifyContent: 'center', paddingVertical: s(12) },
+  content: { paddingBottom: s(24) },
+  headingBlock: { alignItems: 'center', paddingHorizontal: s(16) },
+  heading: { ...font('bold', 20), color: colors.grey600 },
+  line: { ...font('regular', 14), color: colors.grey600, textAlign: 'center', marginTop: s(4) },
+  sticky: { backgroundColor: colors.white },
+  again: {
+    // Laid out right to left: the label, then the arrow at its left.
+    flexDirection: 'row-reverse',
+    alignSelf: 'center',
+    alignItems: 'center',
+    columnGap: s(6),
+    marginTop: s(12),
+    paddingHorizontal: s(12),
+    paddingVertical: s(8),
+  },
+  againPressed: { opacity: 0.6 },
+  againLabel: { ...font('regular', 14), color: colors.grey600, textDecorationLine: 'underline' },
+}));
