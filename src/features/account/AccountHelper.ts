@@ -1,5 +1,5 @@
 import type { Emitter } from '@/lib/bloc';
-import { OWN_TEXT, detail, handleFailure, type FailureRow } from '@/lib/http';
+import { OWN_TEXT, detail, handleFailure, type FailureRow } from '@/lib/http/failures';
 import type { WalletModel } from '@/models/WalletModel';
 import type {
   OnGetAllWallets,

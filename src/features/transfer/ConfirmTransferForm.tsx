@@ -8,7 +8,7 @@ import { Ticket } from '@/components/controls/Ticket';
 import { Icon } from '@/components/Icon';
 import { useListenerContext } from '@/components/listener/ListenerContext';
 import { readCredentials } from '@/features/account';
-import { useOtpRequest } from '@/features/otp';
+import { useOtpRequest } from '@/components/listener/useOtpRequest';
 import { useBlocListener } from '@/lib/bloc/react';
 import { useOnOpen } from '@/lib/useOnOpen';
 import { useSinglePress } from '@/lib/useSinglePress';
