@@ -43,25 +43,9 @@ export class AccountHelper {
   /** Both wallets, main first; refilled in place, so every state carrying it shows the latest values. */
   readonly wallets: WalletModel[] = [];
 
-  // Bumped when the agent signs out: a run started before drops whatever it would still emit.
-  private session = 0;
-
   constructor(private readonly accountRespository: AccountWalletRepository) {}
 
-  /** `emit` for a run of the current session only. */
-  private forSession(emit: Emit): Emit {
-    const session = this.session;
-    const isDone = () => emit.isDone || session !== this.session;
-    const guarded = ((state: AccountState) => {
-      if (!isDone()) emit(state);
-    }) as Emit;
-    Object.defineProperty(guarded, 'signal', { value: emit.signal });
-    Object.defineProperty(guarded, 'isDone', { get: isDone });
-    return guarded;
-  }
-
-  async getAllWallets(event: OnGetAllWallets, sessionEmit: Emit): Promise<void> {
-    const emit = this.forSession(sessionEmit);
+  async getAllWallets(event: OnGetAllWallets, emit: Emit): Promise<void> {
     emit({ kind: 'AllAccountLoading' });
     let pair: readonly [WalletModel, WalletModel];
     try {
@@ -82,8 +66,7 @@ export class AccountHelper {
     emit({ kind: 'GotAllAccounts', wallets: this.wallets });
   }
 
-  async getVexaWalletInfo(event: OnGetVexaWalletInfo, sessionEmit: Emit): Promise<void> {
-    const emit = this.forSession(sessionEmit);
+  async getVexaWalletInfo(event: OnGetVexaWalletInfo, emit: Emit): Promise<void> {
     emit({ kind: 'AccountLoading' });
     let wallet: WalletModel;
     try {
@@ -102,8 +85,7 @@ export class AccountHelper {
     emit({ kind: 'GotVexaWalletAccount', vexaWalletInfo: wallet, wallets: this.wallets });
   }
 
-  async getCreditWalletInfo(event: OnGetCreditWalletInfo, sessionEmit: Emit): Promise<void> {
-    const emit = this.forSession(sessionEmit);
+  async getCreditWalletInfo(event: OnGetCreditWalletInfo, emit: Emit): Promise<void> {
     emit({ kind: 'AccountLoading' });
     let wallet: WalletModel;
     try {
@@ -118,8 +100,7 @@ export class AccountHelper {
   }
 
   // The opening changes the server, so it is never cancelled: no abort signal goes with it.
-  async registerCreditWallet(event: OnRegisterCreditWallet, sessionEmit: Emit): Promise<void> {
-    const emit = this.forSession(sessionEmit);
+  async registerCreditWallet(event: OnRegisterCreditWallet, emit: Emit): Promise<void> {
     emit({ kind: 'RegisterWalletLoading' });
     let wallet: WalletModel;
     try {
@@ -131,9 +112,8 @@ export class AccountHelper {
     emit({ kind: 'RegisterCreditWalletSuccess', wallet });
   }
 
-  /** Forgets every wallet and abandons the runs still going, for the next agent on this device. */
+  /** Forgets every wallet, for the next agent on this device (the Bloc's reset abandons the runs still going). */
   clear(): void {
-    this.session++;
     this.vexaWalletInfo = emptyWallet();
     this.creditWalletInfo = emptyWallet();
     this.wallets.length = 0;
