@@ -1,27 +1,25 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/controls/AppButton';
+import { KeyboardDismissArea } from '@/components/controls/KeyboardDismissArea';
 import { TextField } from '@/components/controls/TextField';
 import { Ticket } from '@/components/controls/Ticket';
 import { Icon } from '@/components/Icon';
+import { useListenerContext } from '@/components/listener/ListenerContext';
 import { readCredentials } from '@/features/account';
-import { requestOtp } from '@/features/otp';
+import { useOtpRequest } from '@/features/otp';
 import { useBlocListener } from '@/lib/bloc/react';
 import { useOnOpen } from '@/lib/useOnOpen';
 import { useSinglePress } from '@/lib/useSinglePress';
 import { invalidPhoneNumberText, validatePhoneNumber } from '@/models/phoneNumberRule';
 import { TransferType } from '@/models/TransferType';
-import { useIsRouteShown } from '@/navigation/RouteHost';
-import { useAppScope } from '@/root/scope';
-import { PlatformModel } from '@/services/device/PlatformModel';
-import { AuthRepository } from '@/services/repositories/AuthRepository';
 import { makeStyles, s, screen, sp } from '@/theme/scale';
 import { colors, font, radii } from '@/theme/theme';
 import { StampCodeQr } from './components/StampCodeQr';
 import { texts } from './texts';
 import { CheckSimType, FetchUSSD, type TransferBloc } from './TransferBloc';
-import { onTransferState, type ConfirmRun, type ConfirmTransferView } from './TransferBlocListener';
+import { onTransferState, type ConfirmRun, type TransferListenerContext } from './TransferBlocListener';
 
 export type ConfirmTransferFormProps = {
   readonly bloc: TransferBloc;
@@ -29,9 +27,6 @@ export type ConfirmTransferFormProps = {
   readonly amountText: string;
   readonly amount: number;
 };
-
-const readDeviceData = (platformModel: PlatformModel) =>
-  platformModel.initPlatformState().catch((): readonly string[] => []);
 
 const choices: readonly { type: TransferType; label: string; testID: string }[] = [
   { type: TransferType.balance, label: texts.customer, testID: 'confirmTransfer.customer' },
@@ -41,11 +36,10 @@ const choices: readonly { type: TransferType; label: string; testID: string }[] 
 /** The receiver, customer or agent, the confirm button, and the stamp code over the amount. */
 export function ConfirmTransferForm({ bloc, amountText, amount }: ConfirmTransferFormProps) {
   const styles = useStyles();
-  const scope = useAppScope();
-  const isShown = useIsRouteShown();
-  // Used only to send the OTP of a large transfer.
-  const [authRepository] = useState(() => new AuthRepository(scope.config.appApiBaseUrl));
-  const [platformModel] = useState(() => new PlatformModel());
+  const screenContext = useListenerContext();
+  const { isShown } = screenContext;
+  // The device data of the transfer, and the OTP of a large one.
+  const otpRequest = useOtpRequest();
   const [receiver, setReceiver] = useState('');
   const [isPhoneInvalid, setPhoneInvalid] = useState(false);
   const [transferType, setTransferType] = useState<TransferType>(TransferType.balance);
@@ -56,7 +50,6 @@ export function ConfirmTransferForm({ bloc, amountText, amount }: ConfirmTransfe
   const masterSIM = useRef('');
   const simtype = useRef<string | null>(null);
   const running = useRef<'stamp' | ConfirmRun | null>(null);
-  const deviceData = useRef<Promise<readonly string[]> | undefined>(undefined);
 
   const fetchStampCode = async () => {
     const { phone, user } = await readCredentials();
@@ -72,9 +65,9 @@ export function ConfirmTransferForm({ bloc, amountText, amount }: ConfirmTransfe
   useOnOpen(() => void fetchStampCode());
   const onRetryStampCode = useSinglePress(fetchStampCode);
 
-  useBlocListener(bloc, (state) => {
-    const view: ConfirmTransferView = {
-      isShown,
+  const ctx = useMemo<TransferListenerContext>(
+    () => ({
+      ...screenContext,
       amount,
       masterSIM: () => masterSIM.current,
       running: () => running.current,
@@ -85,16 +78,13 @@ export function ConfirmTransferForm({ bloc, amountText, amount }: ConfirmTransfe
       setSimtype: (next) => {
         simtype.current = next;
       },
-      deviceData: () => deviceData.current ?? readDeviceData(platformModel),
-      readDevice: () => {
-        deviceData.current = readDeviceData(platformModel);
-      },
+      otpRequest,
       credentials: () => readCredentials(),
-      requestOtp: (number, osVersion, model) => requestOtp(authRepository, number, osVersion, model),
       add: (event) => bloc.add(event),
-    };
-    void onTransferState(state, view);
-  });
+    }),
+    [screenContext, amount, otpRequest, bloc],
+  );
+  useBlocListener(bloc, (state) => void onTransferState(state, ctx));
 
   // One press, one transfer: the button takes no other press until this one has its outcome.
   const onConfirm = useSinglePress(async () => {
@@ -115,82 +105,80 @@ export function ConfirmTransferForm({ bloc, amountText, amount }: ConfirmTransfe
 
   const ticketWidth = screen.width * 0.8;
   return (
-    <ScrollView
-      style={styles.root}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <TextField
-        testID="confirmTransfer.receiver"
-        value={receiver}
-        onChangeText={setReceiver}
-        placeholder={texts.receiverHint}
-        keyboardType="phone-pad"
-        textAlign="center"
-        error={isPhoneInvalid ? invalidPhoneNumberText : null}
-        errorTestID="confirmTransfer.receiverInvalid"
-        boxStyle={styles.receiver}
-        inputStyle={styles.receiverText}
-      />
-      <AppButton
-        variant="onPrimary"
-        label={texts.confirm}
-        onPress={onConfirm}
-        testID="confirmTransfer.confirm"
-        style={styles.confirm}
-        textStyle={styles.confirmText}
-      />
-      <View style={styles.choices} accessibilityRole="radiogroup">
-        {choices.map((choice) => {
-          const isSelected = choice.type === transferType;
-          return (
-            <Pressable
-              key={choice.type}
-              testID={choice.testID}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: isSelected }}
-              onPress={() => setTransferType(choice.type)}
-              style={styles.choice}
-              hitSlop={4}
-            >
-              <Icon
-                name={isSelected ? 'circle-dot' : 'circle'}
-                variant="regular"
-                size={sp(20)}
-                color={colors.white}
-              />
-              <Text style={styles.choiceText}>{choice.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-      <View style={styles.ticket}>
-        <Ticket
-          width={ticketWidth}
-          top={
-            <View style={styles.qrArea}>
-              <StampCodeQr
-                ussdCode={ussd.code}
-                hasFailed={ussd.hasFailed}
-                onRetry={onRetryStampCode}
-                size={Math.min(s(300), ticketWidth - s(24))}
-              />
-            </View>
-          }
-          bottom={
-            <View style={styles.amountArea}>
-              <Text
-                style={styles.amount}
-                testID="confirmTransfer.amount"
-                adjustsFontSizeToFit
-                numberOfLines={1}
-              >
-                {amountText + texts.unit}
-              </Text>
-            </View>
-          }
+    <ScrollView style={styles.root} keyboardShouldPersistTaps="handled">
+      <KeyboardDismissArea style={styles.content}>
+        <TextField
+          testID="confirmTransfer.receiver"
+          value={receiver}
+          onChangeText={setReceiver}
+          placeholder={texts.receiverHint}
+          keyboardType="phone-pad"
+          textAlign="center"
+          error={isPhoneInvalid ? invalidPhoneNumberText : null}
+          errorTestID="confirmTransfer.receiverInvalid"
+          boxStyle={styles.receiver}
+          inputStyle={styles.receiverText}
         />
-      </View>
+        <AppButton
+          variant="onPrimary"
+          label={texts.confirm}
+          onPress={onConfirm}
+          testID="confirmTransfer.confirm"
+          style={styles.confirm}
+          textStyle={styles.confirmText}
+        />
+        <View style={styles.choices} accessibilityRole="radiogroup">
+          {choices.map((choice) => {
+            const isSelected = choice.type === transferType;
+            return (
+              <Pressable
+                key={choice.type}
+                testID={choice.testID}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: isSelected }}
+                onPress={() => setTransferType(choice.type)}
+                style={styles.choice}
+                hitSlop={4}
+              >
+                <Icon
+                  name={isSelected ? 'circle-dot' : 'circle'}
+                  variant="regular"
+                  size={sp(20)}
+                  color={colors.white}
+                />
+                <Text style={styles.choiceText}>{choice.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <View style={styles.ticket}>
+          <Ticket
+            width={ticketWidth}
+            top={
+              <View style={styles.qrArea}>
+                <StampCodeQr
+                  ussdCode={ussd.code}
+                  hasFailed={ussd.hasFailed}
+                  onRetry={onRetryStampCode}
+                  size={Math.min(s(300), ticketWidth - s(24))}
+                />
+              </View>
+            }
+            bottom={
+              <View style={styles.amountArea}>
+                <Text
+                  style={styles.amount}
+                  testID="confirmTransfer.amount"
+                  adjustsFontSizeToFit
+                  numberOfLines={1}
+                >
+                  {amountText + texts.unit}
+                </Text>
+              </View>
+            }
+          />
+        </View>
+      </KeyboardDismissArea>
     </ScrollView>
   );
 }

@@ -1,10 +1,9 @@
-import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
-import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
+import type { ListenerContext } from '@/components/listener/ListenerContext';
 import type { SessionCredentials } from '@/features/account';
 import { SimTypeModel } from '@/models/SimTypeModel';
 import { TransferResult } from '@/models/transferResult';
 import { TransferType } from '@/models/TransferType';
-import { pop, pushNamed, pushNamedAndRemoveUntil } from '@/navigation/navigator';
+import type { OtpRequest } from '@/services/otpRequest';
 import { texts } from './texts';
 import { ConfirmTransfer, TransferMasterSim, type TransferEvent, type TransferState } from './TransferBloc';
 import { needsOtp, ussdCodeOf } from './transferAmounts';
@@ -18,9 +17,8 @@ export type ConfirmRun = {
   readonly end: () => void;
 };
 
-/** What the reactions read of the confirmation form, and what they change in it, when a state arrives. */
-export type ConfirmTransferView = {
-  readonly isShown: () => boolean;
+/** What the confirmation screen's reactions need beyond every listener's context. */
+export type TransferListenerContext = ListenerContext & {
   readonly amount: number;
   /** The agent's own number; it receives the OTP of a large transfer. */
   readonly masterSIM: () => string;
@@ -29,63 +27,58 @@ export type ConfirmTransferView = {
   readonly setRunning: (running: 'stamp' | ConfirmRun | null) => void;
   readonly setUssdCode: (ussdCode: string | null, hasFailed: boolean) => void;
   readonly setSimtype: (simtype: string | null) => void;
-  /** The device data read when the request started: item 0 the model, item 1 the OS version. */
-  readonly deviceData: () => Promise<readonly string[]>;
-  readonly readDevice: () => void;
+  /** The form's device reader and OTP request: the device is read when a request starts. */
+  readonly otpRequest: Pick<OtpRequest, 'readDevice' | 'deviceData' | 'send'>;
   readonly credentials: () => Promise<SessionCredentials>;
-  /** Sends the agent an OTP; null once sent, otherwise why it could not be. */
-  readonly requestOtp: (masterSIM: string, osVersion: string, model: string) => Promise<string | null>;
   readonly add: (event: TransferEvent) => boolean;
 };
 
 /** A transfer's outcome: only OK leads on, to a fresh main menu that shows the new balance. */
-function alertThenHome(form: ConfirmTransferView, title: string, detail: string) {
-  if (!form.isShown()) return;
-  void ShowAlertDialog({
-    title,
-    detail,
+function alertThenHome(ctx: TransferListenerContext, title: string, detail: string) {
+  if (!ctx.isShown()) return;
+  ctx.showAlert(title, detail, {
     isDismissible: false,
-    onPressed: () => void pushNamedAndRemoveUntil('/home', '/'),
+    onPressed: () => void ctx.navigate.pushNamedAndRemoveUntil('/home', '/'),
   });
 }
 
-function endConfirm(form: ConfirmTransferView) {
-  const running = form.running();
-  form.setRunning(null);
+function endConfirm(ctx: TransferListenerContext) {
+  const running = ctx.running();
+  ctx.setRunning(null);
   if (running !== null && running !== 'stamp') running.end();
 }
 
-async function onSimLoaded(form: ConfirmTransferView, run: ConfirmRun, model: SimTypeModel) {
+async function onSimLoaded(ctx: TransferListenerContext, run: ConfirmRun, model: SimTypeModel) {
   // An answer without a detail entry names no type: the transfer then goes without one.
   const simtype = SimTypeModel.simType(model);
-  form.setSimtype(simtype);
-  const device = await form.deviceData();
+  ctx.setSimtype(simtype);
+  const device = await ctx.otpRequest.deviceData();
   const deviceVersion = device[1] ?? '';
 
-  if (!needsOtp(form.amount)) {
-    const { user } = await form.credentials();
-    if (!form.isShown()) return;
+  if (!needsOtp(ctx.amount)) {
+    const { user } = await ctx.credentials();
+    if (!ctx.isShown()) return;
     const token = user.token ?? '';
-    const fields = { receiver: run.receiver, amount: form.amount, simType: simtype, deviceVersion, token };
+    const fields = { receiver: run.receiver, amount: ctx.amount, simType: simtype, deviceVersion, token };
     // The check's loading dialog stays open until the transfer is answered.
     const isSent =
       run.transferType === TransferType.masterSIM
-        ? form.add(TransferMasterSim(fields))
-        : form.add(ConfirmTransfer({ ...fields, userId: user.userId }));
+        ? ctx.add(TransferMasterSim(fields))
+        : ctx.add(ConfirmTransfer({ ...fields, userId: user.userId }));
     if (!isSent) {
-      LoadingDialog.hide();
-      endConfirm(form);
+      ctx.hideLoading();
+      endConfirm(ctx);
     }
     return;
   }
 
   // Above the threshold the OTP screen submits the transfer, once the agent's own number has had its OTP.
-  const failure = await form.requestOtp(form.masterSIM(), deviceVersion, device[0] ?? '');
-  LoadingDialog.hide();
-  if (form.isShown()) {
-    await pushNamed('/OTP', {
+  const { failure } = await ctx.otpRequest.send(ctx.masterSIM());
+  ctx.hideLoading();
+  if (ctx.isShown()) {
+    await ctx.navigate.pushNamed('/OTP', {
       phone: run.receiver,
-      amount: form.amount,
+      amount: ctx.amount,
       simType: simtype,
       isTransfer: true,
       transferType: run.transferType,
@@ -94,61 +87,60 @@ async function onSimLoaded(form: ConfirmTransferView, run: ConfirmRun, model: Si
     });
   }
   // Back from the OTP screen, the agent may confirm again.
-  endConfirm(form);
+  endConfirm(ctx);
 }
 
 /** The confirmation screen's reactions to the transfer states. */
-export async function onTransferState(state: TransferState, form: ConfirmTransferView): Promise<void> {
+export async function onTransferState(state: TransferState, ctx: TransferListenerContext): Promise<void> {
   switch (state.kind) {
     case 'Loading':
-      form.readDevice();
-      if (form.isShown()) LoadingDialog.show();
+      void ctx.otpRequest.readDevice();
+      if (ctx.isShown()) ctx.showLoading();
       return;
     case 'USSDLoaded': {
-      LoadingDialog.hide();
+      ctx.hideLoading();
       const ussdCode = ussdCodeOf(state.stampCode.ussd);
-      form.setUssdCode(ussdCode, ussdCode === null);
-      if (form.running() === 'stamp') form.setRunning(null);
+      ctx.setUssdCode(ussdCode, ussdCode === null);
+      if (ctx.running() === 'stamp') ctx.setRunning(null);
       return;
     }
     case 'SimLoaded': {
-      const run = form.running();
+      const run = ctx.running();
       if (run === null || run === 'stamp') {
-        LoadingDialog.hide();
+        ctx.hideLoading();
         return;
       }
-      await onSimLoaded(form, run, state.simTypeModel);
+      await onSimLoaded(ctx, run, state.simTypeModel);
       return;
     }
     case 'TransferConfirm': {
-      LoadingDialog.hide();
+      ctx.hideLoading();
       const code = state.transferModel.resultCode ?? '';
-      if (code === TransferResult.done) alertThenHome(form, texts.successTitle, texts.transferDone);
+      if (code === TransferResult.done) alertThenHome(ctx, texts.successTitle, texts.transferDone);
       else if (TransferResult.refusedCodes.includes(code))
-        alertThenHome(form, texts.errorTitle, texts.transferRefused);
+        alertThenHome(ctx, texts.errorTitle, texts.transferRefused);
       // Any other code gets no message: the agent stays and may confirm again.
-      else endConfirm(form);
+      else endConfirm(ctx);
       return;
     }
     case 'TransferMasterConfirm':
-      LoadingDialog.hide();
-      alertThenHome(form, texts.successTitle, texts.transferDone);
+      ctx.hideLoading();
+      alertThenHome(ctx, texts.successTitle, texts.transferDone);
       return;
     case 'TransferError': {
-      LoadingDialog.hide();
-      if (form.running() === 'stamp') {
-        form.setRunning(null);
-        form.setUssdCode(null, true);
+      ctx.hideLoading();
+      if (ctx.running() === 'stamp') {
+        ctx.setRunning(null);
+        ctx.setUssdCode(null, true);
       }
       if (state.isOutcomeUnknown) {
         // The money may have moved: the main menu's latest transactions tell, and this screen must not
         // invite the same transfer again.
-        alertThenHome(form, texts.errorTitle, state.detail);
+        alertThenHome(ctx, texts.errorTitle, state.detail);
         return;
       }
-      endConfirm(form);
-      if (form.isShown())
-        void ShowAlertDialog({ title: texts.errorTitle, detail: state.detail, onPressed: () => pop() });
+      endConfirm(ctx);
+      if (ctx.isShown()) ctx.showAlert(texts.errorTitle, state.detail);
       return;
     }
     default:
