@@ -8,6 +8,19 @@ const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
 // Imports inside src/ go through the `@/` alias instead of climbing; assets outside src/ are the exception.
 const climbing = { regex: '^\\.\\./(?!.*assets/)', message: 'Import through the @/ alias.' };
 
+// What the web build ships is kept small on purpose: libraries that would bring their whole weight back in.
+const heavy = [
+  {
+    group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+    message: "Draw glyphs with '@/components/Icon': the app ships only the glyphs of src/lib/glyphs.ts.",
+  },
+  {
+    group: ['valibot'],
+    message:
+      "Import valibot as `import * as v from '@/models/schema'`: a namespace import of valibot itself keeps all of it.",
+  },
+];
+
 // A state machine knows nothing of drawing or navigation, so it can be driven and tested without either.
 const drawingAndNavigation = [
   {
@@ -121,13 +134,18 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     plugins: { layers: { rules: { 'feature-entry': featureEntry } } },
     rules: {
-      'no-restricted-imports': ['error', { patterns: [climbing] }],
+      'no-restricted-imports': ['error', { patterns: [climbing, ...heavy] }],
     },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: testFiles,
     rules: { 'layers/feature-entry': 'error' },
+  },
+  {
+    // The one door to valibot (see the file).
+    files: ['src/models/schema.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [climbing] }] },
   },
   {
     files: [
@@ -139,7 +157,7 @@ module.exports = defineConfig([
     ],
     ignores: ['src/lib/bloc/react.ts', ...testFiles],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [climbing, ...drawingAndNavigation] }],
+      'no-restricted-imports': ['error', { patterns: [climbing, ...heavy, ...drawingAndNavigation] }],
     },
   },
 ]);

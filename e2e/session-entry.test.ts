@@ -127,7 +127,7 @@ journey(
       return route.abort('internetdisconnected');
     });
     const iconFontFailed = page.waitForEvent('requestfailed', {
-      predicate: (request) => request.url().includes('FontAwesome6'),
+      predicate: (request) => request.url().includes('icons-solid'),
       ...WAIT,
     });
     await page.goto(web);

@@ -13,6 +13,7 @@ const SOURCES = [
   'package.json',
   'package-lock.json',
   'babel.config.js',
+  'scripts/babel',
   'metro.config.js',
   'tsconfig.json',
 ];

@@ -1,8 +1,10 @@
+import type { IconName } from '@/lib/glyphs';
+
 // The record type and its fixed catalogue share one name, as the other models do with their codecs.
 /* eslint-disable @typescript-eslint/no-redeclare */
 /** A home-screen service tile: its Font Awesome glyph, its title and the route it opens. */
 export type FeatureModel = {
-  readonly icon: { readonly name: string; readonly variant: 'solid' | 'regular' };
+  readonly icon: { readonly name: IconName; readonly variant: 'solid' | 'regular' };
   readonly title: string;
   readonly route: string;
 };

@@ -1,7 +1,3 @@
-import { NotoSansLao_400Regular } from '@expo-google-fonts/noto-sans-lao/400Regular';
-import { NotoSansLao_500Medium } from '@expo-google-fonts/noto-sans-lao/500Medium';
-import { NotoSansLao_700Bold } from '@expo-google-fonts/noto-sans-lao/700Bold';
-import { NotoSansLao_800ExtraBold } from '@expo-google-fonts/noto-sans-lao/800ExtraBold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   createStackNavigator,
@@ -27,6 +23,7 @@ import {
 import { RouteHost } from '@/navigation/RouteHost';
 import { generateRoute } from './routes';
 import { AppScope, AppScopeProvider, getAppScope } from './scope';
+import { fontFaces } from '@/theme/fontFaces';
 import { colors, lightTheme } from '@/theme/theme';
 
 const Stack = createStackNavigator<StackParams>();
@@ -76,13 +73,6 @@ const styleOptions: Record<RouteStyle, StackNavigationOptions> = {
     cardOverlayEnabled: false,
     cardStyle: { flex: 1, backgroundColor: 'transparent' },
   },
-};
-
-const fontFaces = {
-  NotoSansLao_400Regular,
-  NotoSansLao_500Medium,
-  NotoSansLao_700Bold,
-  NotoSansLao_800ExtraBold,
 };
 
 export type MyAppProps = {

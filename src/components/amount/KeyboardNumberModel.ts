@@ -1,5 +1,7 @@
 import type { FieldController } from './FieldController';
 
+import type { IconName } from '@/lib/glyphs';
+
 /** One key of the number pad: a digit, the delete key ("button") or the confirm key. */
 export type KeyboardNumberModel =
   | { readonly kind: 'number'; readonly controller: FieldController; readonly digit: number }
@@ -7,7 +9,7 @@ export type KeyboardNumberModel =
       readonly kind: 'button' | 'confirm';
       readonly controller: FieldController;
       /** A Font Awesome glyph name. */
-      readonly icon: string;
+      readonly icon: IconName;
       readonly action: () => void;
     };
 

@@ -1,12 +1,13 @@
 import { Pressable, Text } from 'react-native';
 
+import type { IconName } from '@/lib/glyphs';
 import { makeStyles, s } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
 
 export type HomeIconButtonProps = {
   /** A Font Awesome glyph. */
-  readonly icon: { readonly name: string; readonly variant: 'solid' | 'regular' };
+  readonly icon: { readonly name: IconName; readonly variant: 'solid' | 'regular' };
   readonly label: string;
   /** What a tap does: the home screen opens the feature's route by name. */
   readonly onPress: () => void;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import type { IconName } from '@/lib/glyphs';
 import { makeStyles, s } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
@@ -8,7 +9,7 @@ import { Icon } from '@/components/Icon';
 type MenuRowProps = {
   readonly label: string;
   /** A Font Awesome glyph name. */
-  readonly icon: string;
+  readonly icon: IconName;
   readonly iconVariant?: 'solid' | 'regular';
   /** Drawn at the right end of the row (a switch, for instance). */
   readonly trailing?: ReactNode;

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import type { IconName } from '@/lib/glyphs';
 import { HistoryScreen } from '@/features/history';
 import { HomeScreen } from '@/features/home';
 import { SettingScreen, type SettingScreenProps } from '@/features/settings';
@@ -7,7 +8,7 @@ import { SettingScreen, type SettingScreenProps } from '@/features/settings';
 export type MainMenuTab = {
   readonly label: string;
   /** A Font Awesome glyph name. */
-  readonly icon: string;
+  readonly icon: IconName;
   /** Builds the tab's screen; called anew each time the tab is shown. */
   readonly build: (actions: MainMenuActions) => ReactElement;
 };
