@@ -135,6 +135,34 @@ journey(
     );
     assert.equal(await miniun.evaluate((el) => el.scrollTop), scrolled, 'the first list kept its place');
     assert.deepEqual(listPages(2), [1, 2, 3, 4], 'nothing asked again');
+
+    // A number's payment screen and back: each list where it was, on the tab it was on.
+    const openAndBack = async (list: Locator) => {
+      const before = await list.evaluate((el) => el.scrollTop);
+      // A number wholly in sight, so that tapping it scrolls nothing.
+      const inSight = await list.evaluate((root) => {
+        const view = root.getBoundingClientRect();
+        const item = Array.from(root.querySelectorAll('[data-testid^="simcardItem."]')).find((el) => {
+          const box = el.getBoundingClientRect();
+          return box.height > 0 && box.top >= view.top + view.height / 2 && box.bottom <= view.bottom;
+        });
+        return item?.getAttribute('data-testid') ?? '';
+      });
+      await list.getByTestId(inSight).tap();
+      const payment = top(page, '/home/comfirmTopupSim');
+      await payment.getByTestId('confirmTopupSim.back').tap(WAIT);
+      await payment.waitFor({ state: 'detached', ...WAIT });
+      await page.waitForFunction(
+        ([el, top]) => Math.abs((el as HTMLElement).scrollTop - top) < 1,
+        [await list.elementHandle(), before] as const,
+        WAIT,
+      );
+    };
+    await openAndBack(miniun);
+    await sims.getByTestId('topupSim.tab.1').tap();
+    await openAndBack(nice);
+    assert.ok(await nice.isVisible(), 'still on the nice numbers');
+    assert.equal(await picture.getAttribute('aria-label'), 'assets/images/topup_sim_bg1.jpeg');
   },
   { timeout: 180_000 },
 );

@@ -27,7 +27,7 @@ import {
 } from './HistoryBloc';
 import { historyTabs } from './historyTabs';
 import { historyScrollViews } from './lists/HistoryScrollView';
-import { useScrollKept } from './lists/useScrollKept';
+import { useScrollKept } from '@/navigation/useScrollKept';
 import { texts } from './texts';
 
 const headerStart: HistorySummary = {

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -19,6 +20,7 @@ import { pictureAt } from '@/components/images/pictures';
 import { useBlocListener } from '@/lib/bloc/react';
 import { useSinglePress } from '@/lib/useSinglePress';
 import { pop, push } from '@/navigation/navigator';
+import { useScrollKept } from '@/navigation/useScrollKept';
 import { useAppScope } from '@/root/scope';
 import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
@@ -117,7 +119,15 @@ export function TopupSimScreen() {
     select(next);
   };
 
+  const keepPagerScroll = useScrollKept(
+    (offset) => pager.current?.scrollTo({ x: offset, animated: false }),
+    true,
+  );
+  const isFocused = useIsFocused();
   const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // While the payment screen covers this one the browser may report the hidden pager back at its start.
+    if (!isFocused) return;
+    keepPagerScroll(event);
     const page = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
     if (gliding.current !== null) {
       if (page === gliding.current) gliding.current = null;

@@ -36,14 +36,4 @@ export class PlatformModel {
     if (this.data === undefined) throw new Error('PlatformModel.deviceData read before initPlatformState');
     return this.data;
   }
-
-  /** Item 0 of `deviceData`. */
-  get phoneModel(): string {
-    return this.deviceData[0] ?? '';
-  }
-
-  /** Item 1 of `deviceData`; the empty text after a failure, whose list has no item 1. */
-  get osVersion(): string {
-    return this.deviceData[1] ?? '';
-  }
 }

@@ -17,7 +17,7 @@ import { HistoryListItems } from '@/features/history/components/HistoryListItems
 import { dateHeading } from '@/features/history/historyRows';
 import { historyTabs, type HistoryTab } from '@/features/history/historyTabs';
 import { usePagedHistory } from './usePagedHistory';
-import { useScrollKept } from './useScrollKept';
+import { useScrollKept } from '@/navigation/useScrollKept';
 
 /** The next page is asked for once the agent sees a row this close to the end of the rows shown. */
 const NEAR_END_ROWS = 3;

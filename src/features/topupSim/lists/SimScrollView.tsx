@@ -1,4 +1,5 @@
-import { FlashList, type ViewToken } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ViewToken } from '@shopify/flash-list';
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
@@ -9,6 +10,7 @@ import {
 } from '@/components/indicators/panels';
 import { AppRefreshControl } from '@/components/refresh/AppRefreshControl';
 import type { SimcardDetail } from '@/models/topupSim/SimcardModel';
+import { useScrollKept } from '@/navigation/useScrollKept';
 import { makeStyles, s } from '@/theme/scale';
 import { colors } from '@/theme/theme';
 import { SimcardItem } from '@/features/topupSim/components/SimcardItem';
@@ -18,6 +20,8 @@ import { usePagedSims } from './usePagedSims';
 
 /** The next page is asked for once the agent sees a number this close to the end of those shown. */
 const NEAR_END_ITEMS = 3;
+
+const noContentPositionKeeping = { disabled: true };
 
 // Items count as seen at once: the next page must not wait for the agent to pause.
 const viewability = { minimumViewTime: 0, itemVisiblePercentThreshold: 1 };
@@ -36,6 +40,9 @@ function SimScrollView({ list, bloc, headerSpace, onScrollOffset }: SimScrollVie
   const { paging, loadMore, refresh, retry } = usePagedSims(bloc, list);
   const { items, error, loadingKey } = paging;
   const lastSeen = useRef(-1);
+  const listRef = useRef<FlashListRef<SimcardDetail>>(null);
+  // In the browser the list forgets its place while the payment screen covers it.
+  const keepScroll = useScrollKept((offset) => listRef.current?.scrollToOffset({ offset, animated: false }));
 
   const nearEnd = useCallback(() => {
     if (lastSeen.current >= paging.items.length - 1 - NEAR_END_ITEMS) loadMore();
@@ -53,8 +60,12 @@ function SimScrollView({ list, bloc, headerSpace, onScrollOffset }: SimScrollVie
     if (lastSeen.current >= 0) nearEnd();
   }, [nearEnd]);
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    onScrollOffset(event.nativeEvent.contentOffset.y);
+  const isFocused = useIsFocused();
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    keepScroll(event);
+    // A hidden list's reports (back at its top) must not move the header.
+    if (isFocused) onScrollOffset(event.nativeEvent.contentOffset.y);
+  };
 
   let footer = null;
   if (error && items.length === 0)
@@ -72,6 +83,7 @@ function SimScrollView({ list, bloc, headerSpace, onScrollOffset }: SimScrollVie
 
   return (
     <FlashList
+      ref={listRef}
       testID={`topupSim.list.${list.name}`}
       data={items}
       renderItem={({ item }) => <SimcardItem detail={item} />}
@@ -80,6 +92,9 @@ function SimScrollView({ list, bloc, headerSpace, onScrollOffset }: SimScrollVie
       viewabilityConfig={viewability}
       onScroll={onScroll}
       scrollEventThrottle={16}
+      // Numbers are only ever added at the end; keeping the first one in place would fight the way back to
+      // where the agent was when the payment screen covered the list.
+      maintainVisibleContentPosition={noContentPositionKeeping}
       ListHeaderComponent={<View style={{ height: headerSpace }} />}
       ListFooterComponent={<View style={styles.footer}>{footer}</View>}
       alwaysBounceVertical
