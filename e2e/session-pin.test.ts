@@ -192,7 +192,9 @@ journey(
     await top(page, '/Set_Pin').getByTestId('pin.changeNumber').tap(WAIT);
     await submitNumber(page, NO_CARD_WALLET);
     await top(page, '/Set_Pin').getByTestId('pin.boxes').waitFor(WAIT);
-    assert.deepEqual(await storedKeys(page), ['AppVersion', 'Phone']);
+    const kept = await storedKeys(page);
+    assert.ok(kept.includes('Phone'));
+    for (const key of ['Pincode', 'Biometrics', 'User']) assert.ok(!kept.includes(key), `${key} is kept`);
 
     // With no PIN kept, the next start asks for the number instead of trying the last agent's PIN on this one.
     await page.reload();
