@@ -1,6 +1,6 @@
 // A model's type and its codec share one name, so `Model.fromJson` and `Model.toJson` read as its own.
 /* eslint-disable @typescript-eslint/no-redeclare */
-import * as v from '@/models/schema';
+import * as v from './schema';
 
 import { decodeWith, integer, text } from './decoding';
 

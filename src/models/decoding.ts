@@ -1,4 +1,4 @@
-import * as v from '@/models/schema';
+import * as v from './schema';
 
 /**
  * A reply that does not have the shape its model needs. Its text names the model and the key at fault, and

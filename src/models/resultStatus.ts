@@ -1,4 +1,4 @@
-import * as v from '@/models/schema';
+import * as v from './schema';
 
 import { decodeWith, nullableFlag, nullableInteger, nullableText } from './decoding';
 

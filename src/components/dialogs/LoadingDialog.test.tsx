@@ -75,6 +75,5 @@ describe('LoadingDialog', () => {
     await act(async () => {});
     expect(screen.queryByTestId('route.dialog.loading')).not.toBeOnTheScreen();
     expect(screen.getByText('screen /second', { includeHiddenElements: true })).toBeOnTheScreen();
-    expect(LoadingDialog.isShowing).toBe(false);
   });
 });

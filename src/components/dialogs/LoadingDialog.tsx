@@ -46,11 +46,6 @@ export const LoadingDialog = {
     ticket.isHidden = true;
     if (ticket.entryId !== null) removeRoute(ticket.entryId);
   },
-
-  /** Whether a loading dialog is open (or about to be drawn). */
-  get isShowing(): boolean {
-    return showing.some((t) => !t.isHidden);
-  },
 };
 
 const useStyles = makeStyles(() => ({

@@ -2,11 +2,20 @@ import { useMemo } from 'react';
 
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
-import { pop, pushNamed, pushNamedAndRemoveUntil, pushReplacementNamed } from '@/navigation/navigator';
+import {
+  namedRoute,
+  pop,
+  pushAndRemoveUntil,
+  pushNamed,
+  pushNamedAndRemoveUntil,
+  pushReplacementNamed,
+} from '@/navigation/navigator';
 import { useIsRouteShown } from '@/navigation/RouteHost';
 
 /** The navigator's named verbs, as a listener uses them. */
 export type Navigate = {
+  readonly namedRoute: typeof namedRoute;
+  readonly pushAndRemoveUntil: typeof pushAndRemoveUntil;
   readonly pushNamed: typeof pushNamed;
   readonly pushReplacementNamed: typeof pushReplacementNamed;
   readonly pushNamedAndRemoveUntil: typeof pushNamedAndRemoveUntil;
@@ -35,7 +44,14 @@ export type ListenerContext = {
   readonly showAlert: (title: string, detail: string, options?: AlertOptions) => void;
 };
 
-const navigate: Navigate = { pushNamed, pushReplacementNamed, pushNamedAndRemoveUntil, pop };
+const navigate: Navigate = {
+  namedRoute,
+  pushAndRemoveUntil,
+  pushNamed,
+  pushReplacementNamed,
+  pushNamedAndRemoveUntil,
+  pop,
+};
 
 /** The listener context of the calling screen, made once per screen. */
 export function useListenerContext(): ListenerContext {

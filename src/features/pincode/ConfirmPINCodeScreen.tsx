@@ -1,16 +1,14 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { namedRoute, pop, pushAndRemoveUntil, pushNamedAndRemoveUntil } from '@/navigation/navigator';
-import { useIsRouteShown } from '@/navigation/RouteHost';
+import { pop } from '@/navigation/navigator';
 import { makeStyles, s, screen } from '@/theme/scale';
 import { useAppScope } from '@/root/scope';
 import { colors, font } from '@/theme/theme';
 import { IconBanner } from '@/components/controls/IconBanner';
 import { UnlockImage } from '@/components/images';
-import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
-import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { useBlocListener, useScreenBloc } from '@/lib/bloc/react';
+import { useListenerContext } from '@/components/listener/ListenerContext';
 import { AuthModel } from '@/models/AuthModel';
 import { SharedPref, readPincode, readUser } from '@/services/sessionStore';
 import { OnResetPassword, ResetPasswordBloc, type ResetPasswordState } from '@/features/resetPassword';
@@ -18,6 +16,7 @@ import { PIN_LENGTH, PinBoxes } from './components/PinBoxes';
 import { usePinStyles } from './components/pinStyles';
 import { PinTopBar } from './components/PinTopBar';
 import { ChangePass, CreatePin, PincodeBloc, type PincodeState } from './PincodeBloc';
+import { onConfirmPinState, type PinListenerContext } from './pincodeListeners';
 import { texts } from './texts';
 import { useOnOpen } from '@/lib/useOnOpen';
 import { AppButton } from '@/components/controls/AppButton';
@@ -65,7 +64,6 @@ export function ConfirmPinForm({
   const mode = modeOf(flags);
   const styles = useStyles();
   const shared = usePinStyles();
-  const isShown = useIsRouteShown();
   const [store] = useState(() => new SharedPref());
   // The first entry, or in change mode the verified old PIN read from the session.
   const [pinCode, setPinCode] = useState<string | undefined>(mode === 'change' ? undefined : pin);
@@ -85,65 +83,13 @@ export function ConfirmPinForm({
     })();
   });
 
-  const alertError = (detail: string) => {
-    void ShowAlertDialog({ title: texts.errorTitle, detail, onPressed: () => pop() });
-    setTypedPin('');
-  };
-
   const observable = bloc as unknown as Parameters<typeof useBlocListener<ConfirmState>>[0];
-  useBlocListener(observable, (state: ConfirmState) => {
-    switch (state.kind) {
-      case 'Loading':
-      case 'StatusLoading':
-        LoadingDialog.show();
-        return;
-      case 'Error':
-      case 'ResetPasswordError':
-        LoadingDialog.hide();
-        if (isShown()) alertError(state.detail);
-        return;
-      case 'PincodeCreated':
-        LoadingDialog.hide();
-        if (!isShown() || state.authModel.resultCode !== 1000) return;
-        // Not dismissible: the way on is the OK, into the main menu as the only route.
-        void ShowAlertDialog({
-          title: 'Success',
-          detail: state.authModel.detail ?? '',
-          isDismissible: false,
-          onPressed: () => void pushNamedAndRemoveUntil('/home', '/login'),
-        });
-        return;
-      case 'PassChanged':
-        LoadingDialog.hide();
-        if (!isShown()) return;
-        // The session is gone already; the only way on is the login screen.
-        void ShowAlertDialog({
-          title: texts.successTitle,
-          detail: texts.passwordChanged,
-          isDismissible: false,
-          onPressed: () =>
-            void pushAndRemoveUntil(namedRoute('/login', undefined, { style: 'slidingFromLeft' }), '/login'),
-        });
-        return;
-      case 'ResetPassword': {
-        LoadingDialog.hide();
-        if (!isShown()) return;
-        const { resultCode, detail } = state.result;
-        if (resultCode === 2000) {
-          void ShowAlertDialog({
-            title: 'Success',
-            detail: detail ?? '',
-            isDismissible: false,
-            onPressed: () => void pushNamedAndRemoveUntil('/login', '/login'),
-          });
-        } else if (resultCode === 4005) {
-          alertError(detail ?? '');
-        }
-        return;
-      }
-      default:
-    }
-  });
+  const screenContext = useListenerContext();
+  const ctx = useMemo<PinListenerContext>(
+    () => ({ ...screenContext, clearTypedPin: () => setTypedPin('') }),
+    [screenContext],
+  );
+  useBlocListener(observable, (state: ConfirmState) => onConfirmPinState(state, ctx));
 
   const onConfirm = () => {
     if (typedPin.length !== PIN_LENGTH) {

@@ -1,14 +1,7 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-import {
-  canPop,
-  pop,
-  pushNamed,
-  pushNamedAndRemoveUntil,
-  pushReplacementNamed,
-  useBackRefusal,
-} from '@/navigation/navigator';
+import { canPop, pop, pushNamed, pushReplacementNamed, useBackRefusal } from '@/navigation/navigator';
 import { useIsRouteShown } from '@/navigation/RouteHost';
 import { makeStyles, s, screen } from '@/theme/scale';
 import { useAppScope } from '@/root/scope';
@@ -16,14 +9,14 @@ import { colors, font, radii } from '@/theme/theme';
 import { IconBanner } from '@/components/controls/IconBanner';
 import { UnlockImage } from '@/components/images';
 import { pictures } from '@/components/images/pictures';
-import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
-import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { useBlocListener, useScreenBloc } from '@/lib/bloc/react';
+import { useListenerContext } from '@/components/listener/ListenerContext';
 import { LocalAuth } from '@/services/localAuth/LocalAuth';
 import { SharedPref, readBiometrics, readPincode } from '@/services/sessionStore';
 import { PIN_LENGTH, PinBoxes } from './components/PinBoxes';
 import { PinTopBar } from './components/PinTopBar';
 import { Login, PincodeBloc, type PincodeState } from './PincodeBloc';
+import { onPincodeState, type PinListenerContext } from './pincodeListeners';
 import { texts } from './texts';
 import { useOnOpen } from '@/lib/useOnOpen';
 import { useSinglePress } from '@/lib/useSinglePress';
@@ -114,36 +107,12 @@ export function PINCodeForm({ bloc, ...props }: PINCodeScreenProps & { readonly 
 
   const shake = () => setShakeCount((n) => n + 1);
 
-  useBlocListener(bloc, (state: PincodeState) => {
-    switch (state.kind) {
-      case 'Loading':
-        LoadingDialog.show();
-        return;
-      case 'PincodeLogin': {
-        LoadingDialog.hide();
-        if (!isShown()) return;
-        const code = state.authModel.resultCode;
-        if (code === 1000) {
-          void pushNamedAndRemoveUntil('/home', '/home');
-        } else if (code === 4005 || code === 1005) {
-          void ShowAlertDialog({
-            title: texts.errorTitle,
-            detail: code === 4005 ? texts.wrongPassword : texts.accountLocked,
-            onPressed: () => pop(),
-          });
-          setTypedPin('');
-        }
-        return;
-      }
-      case 'Error':
-        LoadingDialog.hide();
-        if (!isShown()) return;
-        void ShowAlertDialog({ title: texts.errorTitle, detail: state.detail, onPressed: () => pop() });
-        setTypedPin('');
-        return;
-      default:
-    }
-  });
+  const screenContext = useListenerContext();
+  const ctx = useMemo<PinListenerContext>(
+    () => ({ ...screenContext, clearTypedPin: () => setTypedPin('') }),
+    [screenContext],
+  );
+  useBlocListener(bloc, (state: PincodeState) => onPincodeState(state, ctx));
 
   // Returns the push of the confirmation screen, so a second press does nothing while that screen is up.
   const onConfirm = useSinglePress(() => {

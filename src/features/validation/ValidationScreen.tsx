@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { namedRoute, push, pushReplacement, shownRoutes, type RouteSpec } from '@/navigation/navigator';
 import { useIsRouteShown, useRouteEntryId } from '@/navigation/RouteHost';
@@ -14,6 +14,7 @@ import { Splash } from './Splash';
 import { UpgraderWidget } from './UpgraderWidget';
 import { OnCheckAppUpdate, OnCheckValidToken, type ValidationState } from './ValidationBloc';
 import type { VersionStatus } from './VersionStatus';
+import { onValidationState, type ValidationListenerContext } from './validationListener';
 
 /** How long the splash stays once the start-up decision is made. */
 export const PAUSE_MS = 2_000;
@@ -82,24 +83,20 @@ export function ValidationScreen() {
     void pushReplacement(namedRoute('/Set_Pin', args, { style: 'sliding', recordedName: null }));
   }, [store, isShown]);
 
-  useBlocListener(bloc, (state: ValidationState) => {
-    if (!isWaiting.current) return;
-    switch (state.kind) {
-      case 'ValidatedAppUpdate':
+  const ctx = useMemo<ValidationListenerContext>(
+    () => ({
+      isWaiting: () => isWaiting.current,
+      stopWaiting: () => {
         isWaiting.current = false;
-        if (state.versionStatus.canUpdate) setUpdateOffer(state.versionStatus);
-        else void checkValidPhone();
-        return;
-      case 'CheckedValidToken':
-        isWaiting.current = false;
-        void openPinScreen();
-        return;
-      case 'ValidationError':
-        isWaiting.current = false;
-        void openLogin('');
-        return;
-    }
-  });
+      },
+      offerUpdate: setUpdateOffer,
+      checkValidPhone: () => void checkValidPhone(),
+      openPinScreen: () => void openPinScreen(),
+      openLogin: (fromRoute) => void openLogin(fromRoute),
+    }),
+    [checkValidPhone, openPinScreen, openLogin],
+  );
+  useBlocListener(bloc, (state: ValidationState) => onValidationState(state, ctx));
 
   useEffect(() => {
     // Once per screen, also under React's doubled development effects.

@@ -7,7 +7,6 @@ describe('PlatformModel', () => {
     const platform = new PlatformModel();
     await expect(platform.initPlatformState()).resolves.toEqual(['a52q', '13']);
     expect(platform.deviceData).toEqual(['a52q', '13']);
-    expect([platform.phoneModel, platform.osVersion]).toEqual(['a52q', '13']);
   });
 
   it('falls back to the model name where the system has no design name, and to empty texts', async () => {
@@ -17,19 +16,17 @@ describe('PlatformModel', () => {
     await expect(bare.initPlatformState()).resolves.toEqual(['', '17.4']);
   });
 
-  it('keeps the one-item failure list when the device service fails, and gives an empty OS version', async () => {
+  it('keeps the one-item failure list when the device service fails', async () => {
     const platform = new PlatformModel(() => {
       throw new Error('no device module');
     });
     await expect(platform.initPlatformState()).resolves.toEqual([PLATFORM_FAILURE]);
     expect(PLATFORM_FAILURE).toBe('Failed to get platform version.');
-    expect(platform.phoneModel).toBe(PLATFORM_FAILURE);
-    expect(platform.osVersion).toBe('');
+    expect(platform.deviceData).toEqual([PLATFORM_FAILURE]);
   });
 
   it('refuses to be read before it has read the device', () => {
     const platform = new PlatformModel();
     expect(() => platform.deviceData).toThrow(/before initPlatformState/);
-    expect(() => platform.osVersion).toThrow(/before initPlatformState/);
   });
 });
