@@ -1,7 +1,4 @@
 import type { Emitter } from '@/lib/bloc';
-<<<<<<< HEAD
-import { OWN_TEXT, detail, handleFailure, type FailureRow } from '@/lib/http/failures';
-=======
 import {
   OWN_TEXT,
   STANDARD_MESSAGES,
@@ -9,8 +6,7 @@ import {
   handleFailure,
   type FailureRow,
   type StandardStates,
-} from '@/lib/http';
->>>>>>> main
+} from '@/lib/http/failures';
 import type { WalletModel } from '@/models/WalletModel';
 import type {
   OnGetAllWallets,

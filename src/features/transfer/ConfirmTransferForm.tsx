@@ -8,12 +8,8 @@ import { Ticket } from '@/components/controls/Ticket';
 import { Icon } from '@/components/Icon';
 import { useListenerContext } from '@/components/listener/ListenerContext';
 import { readCredentials } from '@/features/account';
-<<<<<<< HEAD
 import { useOtpRequest } from '@/components/listener/useOtpRequest';
-=======
 import { RecentReceiverChips, useRecentReceivers } from '@/features/history';
-import { useOtpRequest } from '@/features/otp';
->>>>>>> main
 import { useBlocListener } from '@/lib/bloc/react';
 import { useOnOpen } from '@/lib/useOnOpen';
 import { useSinglePress } from '@/lib/useSinglePress';
