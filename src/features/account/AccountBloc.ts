@@ -2,6 +2,7 @@ import { Bloc, type SessionScoped } from '@/lib/bloc';
 import type { AccountEvent } from './accountEvents';
 import { AccountHelper, type AccountWalletRepository } from './AccountHelper';
 import type { AccountState } from './accountStates';
+import type { LastKnownStore } from './lastKnownBalances';
 
 /**
  * The agent's two wallets, app-wide: fetched together for the home screen, one at a time for the transfer and
@@ -10,8 +11,12 @@ import type { AccountState } from './accountStates';
 export class AccountBloc extends Bloc<AccountEvent, AccountState> implements SessionScoped {
   readonly helper: AccountHelper;
 
-  constructor(accountRespository: AccountWalletRepository) {
-    const helper = new AccountHelper(accountRespository);
+  constructor(
+    accountRespository: AccountWalletRepository,
+    lastKnownStore?: LastKnownStore,
+    now?: () => number,
+  ) {
+    const helper = new AccountHelper(accountRespository, lastKnownStore, now);
     super({ kind: 'AccountInitial', wallets: helper.wallets });
     this.helper = helper;
 
@@ -32,8 +37,9 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> implements Ses
   }
 
   /**
-   * Sign-out: forgets both wallets at once, drops what runs still going would emit, and returns to the
-   * initial state, so the next agent on this device never sees the last one's balances.
+   * Sign-out: forgets both wallets and the last-known balances read at once, drops what runs still going would
+   * emit or keep, and returns to the initial state, so the next agent on this device never sees the last one's
+   * balances. (The logout removes the kept balances from the store.)
    */
   clearSession(): void {
     this.helper.clear();

@@ -1,5 +1,12 @@
 import type { Emitter } from '@/lib/bloc';
-import { OWN_TEXT, detail, handleFailure, type FailureRow } from '@/lib/http';
+import {
+  OWN_TEXT,
+  STANDARD_MESSAGES,
+  detail,
+  handleFailure,
+  type FailureRow,
+  type StandardStates,
+} from '@/lib/http/failures';
 import type { WalletModel } from '@/models/WalletModel';
 import type {
   OnGetAllWallets,
@@ -8,6 +15,13 @@ import type {
   OnRegisterCreditWallet,
 } from './accountEvents';
 import { AccountError, AllAccountError, emptyWallet, type AccountState } from './accountStates';
+import {
+  sessionLastKnownStore,
+  withWallet,
+  type LastKnownBalances,
+  type LastKnownStore,
+  type WalletSide,
+} from './lastKnownBalances';
 
 /** What the wallet machine needs of `AccountRespository`; the shared instance fits. */
 export type AccountWalletRepository = {
@@ -46,7 +60,56 @@ export class AccountHelper {
   // Bumped when the agent signs out: a run started before drops whatever it would still emit.
   private session = 0;
 
-  constructor(private readonly accountRespository: AccountWalletRepository) {}
+  // The balances kept for when the network is gone, for the agent they were last read or written for.
+  private known: { readonly phone: string; readonly balances: Promise<LastKnownBalances | null> } | null =
+    null;
+
+  constructor(
+    private readonly accountRespository: AccountWalletRepository,
+    private readonly lastKnownStore: LastKnownStore = sessionLastKnownStore(),
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  private lastKnown(phone: string): Promise<LastKnownBalances | null> {
+    if (this.known?.phone !== phone) {
+      this.known = { phone, balances: this.lastKnownStore.read(phone).catch(() => null) };
+    }
+    return this.known.balances;
+  }
+
+  /**
+   * Keeps the wallets just fetched as this agent's last-known balances. Each change builds on the one before,
+   * so two answers arriving together both count; nothing is written once the agent has signed out.
+   */
+  private remember(phone: string, fetched: readonly [WalletSide, WalletModel][]): void {
+    const session = this.session;
+    const at = this.now();
+    const balances = this.lastKnown(phone).then((current) =>
+      fetched.reduce((kept, [side, wallet]) => withWallet(kept, phone, side, wallet, at), current),
+    );
+    this.known = { phone, balances };
+    void balances
+      .then((kept) => (kept && session === this.session ? this.lastKnownStore.save(kept) : undefined))
+      .catch(() => {});
+  }
+
+  /**
+   * The standard states of a failed fetch when the network is gone (offline, or no connection made): they carry
+   * the agent's last-known balances, if any.
+   */
+  private async offlineStates<S extends AccountState>(
+    phone: string,
+    make: (message: string, known: LastKnownBalances) => S | null,
+  ): Promise<Partial<StandardStates<S>>> {
+    const known = await this.lastKnown(phone);
+    if (!known) return {};
+    const disconnection = make(STANDARD_MESSAGES.disconnection, known);
+    const connectTimeout = make(STANDARD_MESSAGES.connectTimeout, known);
+    return {
+      ...(disconnection ? { disconnection } : {}),
+      ...(connectTimeout ? { connectTimeout } : {}),
+    };
+  }
 
   /** `emit` for a run of the current session only. */
   private forSession(emit: Emit): Emit {
@@ -72,11 +135,20 @@ export class AccountHelper {
         emit.signal,
       );
     } catch (error) {
-      await handleFailure(error, emit, accountFailureRows.allWallets, AllAccountError);
+      const offline = await this.offlineStates(event.msisdn, (detail, lastKnown) => ({
+        kind: 'AllAccountError' as const,
+        detail,
+        lastKnown,
+      }));
+      await handleFailure(error, emit, accountFailureRows.allWallets, AllAccountError, offline);
       return;
     }
     // A superseded fetch, or one that outlived the session, must not overwrite what a newer one holds.
     if (emit.isDone) return;
+    this.remember(event.msisdn, [
+      ['main', pair[0]],
+      ['credit', pair[1]],
+    ]);
     this.wallets.length = 0;
     this.wallets.push(pair[0], pair[1]);
     emit({ kind: 'GotAllAccounts', wallets: this.wallets });
@@ -94,10 +166,11 @@ export class AccountHelper {
         emit.signal,
       );
     } catch (error) {
-      await handleFailure(error, emit, accountFailureRows.oneWallet, AccountError);
+      await this.oneWalletFailure(error, emit, event.msisdn, 'main');
       return;
     }
     if (emit.isDone) return;
+    this.remember(event.msisdn, [['main', wallet]]);
     this.vexaWalletInfo = wallet;
     emit({ kind: 'GotVexaWalletAccount', vexaWalletInfo: wallet, wallets: this.wallets });
   }
@@ -109,12 +182,21 @@ export class AccountHelper {
     try {
       wallet = await this.accountRespository.fetchCreditWallet(event.msisdn, event.token, emit.signal);
     } catch (error) {
-      await handleFailure(error, emit, accountFailureRows.oneWallet, AccountError);
+      await this.oneWalletFailure(error, emit, event.msisdn, 'credit');
       return;
     }
     if (emit.isDone) return;
+    this.remember(event.msisdn, [['credit', wallet]]);
     this.creditWalletInfo = wallet;
     emit({ kind: 'GotCreditWalletAccount', creditWalletInfo: wallet, wallets: this.wallets });
+  }
+
+  private async oneWalletFailure(error: unknown, emit: Emit, phone: string, side: WalletSide) {
+    const offline = await this.offlineStates(phone, (detail, known) => {
+      const lastKnown = known[side];
+      return lastKnown ? { kind: 'AccountError' as const, detail, lastKnown } : null;
+    });
+    await handleFailure(error, emit, accountFailureRows.oneWallet, AccountError, offline);
   }
 
   // The opening changes the server, so it is never cancelled: no abort signal goes with it.
@@ -134,6 +216,7 @@ export class AccountHelper {
   /** Forgets every wallet and abandons the runs still going, for the next agent on this device. */
   clear(): void {
     this.session++;
+    this.known = null;
     this.vexaWalletInfo = emptyWallet();
     this.creditWalletInfo = emptyWallet();
     this.wallets.length = 0;

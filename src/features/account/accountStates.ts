@@ -1,6 +1,7 @@
 // The error states' types and the functions that make them share one name.
 /* eslint-disable @typescript-eslint/no-redeclare */
 import type { WalletModel } from '@/models/WalletModel';
+import type { KnownWallet, LastKnownBalances } from './lastKnownBalances';
 
 export type AccountInitial = { readonly kind: 'AccountInitial'; readonly wallets: readonly WalletModel[] };
 export type AccountLoading = { readonly kind: 'AccountLoading' };
@@ -16,8 +17,20 @@ export type GotCreditWalletAccount = {
   readonly creditWalletInfo: WalletModel;
   readonly wallets: readonly WalletModel[];
 };
-export type AccountError = { readonly kind: 'AccountError'; readonly detail: string };
-export type AllAccountError = { readonly kind: 'AllAccountError'; readonly detail: string };
+/**
+ * `lastKnown` only when the request failed for want of a network and this agent fetched the wallet before: it
+ * is shown marked as not current, and no balance check ever reads it.
+ */
+export type AccountError = {
+  readonly kind: 'AccountError';
+  readonly detail: string;
+  readonly lastKnown?: KnownWallet;
+};
+export type AllAccountError = {
+  readonly kind: 'AllAccountError';
+  readonly detail: string;
+  readonly lastKnown?: LastKnownBalances;
+};
 export type RegisterWalletLoading = { readonly kind: 'RegisterWalletLoading' };
 export type RegisterCreditWalletSuccess = {
   readonly kind: 'RegisterCreditWalletSuccess';

@@ -9,6 +9,10 @@ export const texts = {
   errorTitle: 'ເກິດຂໍ້ຂັດຂ້ອງ',
   accept: 'ຍອມຮັບ',
   cancel: 'ຍົກເລີກ',
+  /** Marks balances kept from an earlier fetch, shown while the network is gone. */
+  notCurrent: 'ບໍ່ແມ່ນຍອດເງິນປັດຈຸບັນ',
+  /** Followed by the date and time those balances were fetched. */
+  fetchedAt: 'ຍອດເມື່ອ ',
   /** Shown when "ຍອມຮັບ" finds no stored session: signing in again is what the agent can do. */
   noSession: 'ບໍ່ພົບຂໍ້ມູນການເຂົ້າລະບົບ, ກະລຸນາອອກຈາກລະບົບ ແລ້ວເຂົ້າລະບົບໃໝ່',
 } as const;

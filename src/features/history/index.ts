@@ -8,3 +8,6 @@ export { TopupSimBillDetails } from './bill/TopupSimBillDetails';
 export { RefillCardBillDetails } from './bill/RefillCardBillDetails';
 export { BillScreen } from './bill/BillScreen';
 export { HistoryScreen } from './HistoryScreen';
+export { recentReceivers, MAX_RECENT_RECEIVERS } from './recent/recentReceivers';
+export { useRecentReceivers } from './recent/useRecentReceivers';
+export { RecentReceiverChips } from './recent/RecentReceiverChips';

@@ -33,9 +33,10 @@ describe('Logout', () => {
   });
   afterEach(() => push.mockRestore());
 
-  it('removes Biometrics, User and Pincode one after the other, then opens a sliding start screen down to "/"', async () => {
+  it('removes Biometrics, User, Pincode and the last-known balances one after the other, then opens a sliding start screen down to "/"', async () => {
     const { store, log, finishNext } = slowStore();
     const done = new Logout(store as never).onLogoutPressed(() => true);
+    await finishNext();
     await finishNext();
     await finishNext();
     expect(push).not.toHaveBeenCalled();
@@ -48,6 +49,8 @@ describe('Logout', () => {
       'done User',
       'start Pincode',
       'done Pincode',
+      'start LastBalances',
+      'done LastBalances',
     ]);
     expect(push).toHaveBeenCalledTimes(1);
     const [spec, until] = push.mock.calls[0];
@@ -64,6 +67,7 @@ describe('Logout', () => {
       ['Pincode', '"123456"'],
       ['Biometrics', 'true'],
       ['AppVersion', '"1.0.3"'],
+      ['LastBalances', '{"phone":"2055512345","main":null,"credit":null}'],
     ]) {
       backend.items.set(key, value);
     }

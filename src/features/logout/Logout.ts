@@ -5,7 +5,8 @@ export type LogoutSessionStore = Pick<SharedPref, 'remove'>;
 
 /**
  * Ends the session on this device. The server session is simply abandoned: nothing is sent.
- * "Phone" and "AppVersion" stay, so the next sign-in starts from the known number.
+ * "Phone" and "AppVersion" stay, so the next sign-in starts from the known number; the agent's last-known
+ * balances go with the session.
  */
 export class Logout {
   constructor(
@@ -21,6 +22,8 @@ export class Logout {
     await this.store.remove(SessionKey.Biometrics);
     await this.store.remove(SessionKey.User);
     await this.store.remove(SessionKey.Pincode);
+    // The balances kept for offline use are this agent's too.
+    await this.store.remove(SessionKey.LastBalances);
     if (!isShown()) return;
     // The new start screen runs its checks again; without a PIN it leads to the login screen.
     void pushAndRemoveUntil(namedRoute('/', undefined, { style: 'sliding' }), '/');

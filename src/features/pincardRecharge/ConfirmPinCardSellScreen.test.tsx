@@ -129,6 +129,38 @@ describe('ConfirmPinCardSellScreen', () => {
     expect(sales.map((s) => s.customerType)).toEqual(['masterSIM']);
   });
 
+  it('offers the recent receivers of the latest history; a tap fills the field and the sale goes to it', async () => {
+    // As the home screen left it: the latest rows, of which a transfer to a customer.
+    scope.historyBloc.helper.latestHistory = {
+      resultCode: 2000,
+      rowCount: 1,
+      firstRow: '',
+      lastRow: '',
+      receiveCount: null,
+      paidCount: null,
+      details: [
+        {
+          id: '9',
+          masterSim: '2055550001',
+          msisdn: DEALER,
+          amount: '5000',
+          type: 'TOPUP',
+          channel: 'SENDRO',
+          transactionType: 'Minus',
+          status: 'SUCCESS',
+          cdate: '2024-05-01T10:05:00',
+        },
+      ],
+    };
+    await openConfirmation();
+    await press('confirmPincardSell.recent.0');
+    expect(screen.getByTestId('confirmPincardSell.receiver').props.value).toBe(DEALER);
+    await press('confirmPincardSell.confirm');
+    await settle();
+    expect(walletChecks).toEqual([DEALER]);
+    expect(sales.map((sale) => sale.receiver)).toEqual([DEALER]);
+  });
+
   it('shows the red line for a bad dealer number, and hides it once the number is good', async () => {
     await openConfirmation();
     fireEvent.changeText(screen.getByTestId('confirmPincardSell.receiver'), '201234567');

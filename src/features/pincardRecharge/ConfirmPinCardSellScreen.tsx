@@ -7,6 +7,7 @@ import { AppButton } from '@/components/controls/AppButton';
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
 import { readCredentials } from '@/features/account';
+import { RecentReceiverChips, useRecentReceivers } from '@/features/history';
 import { useBlocListener, useBlocState } from '@/lib/bloc/react';
 import { formatAmountLao } from '@/lib/format';
 import { pop, pushNamed, pushNamedAndRemoveUntil } from '@/navigation/navigator';
@@ -41,6 +42,7 @@ export function ConfirmPinCardSellScreen() {
   const [platform] = useState(() => new PlatformModel());
   const [sale] = useState(() => new ConfirmSellRun());
   const [receiver, setReceiver] = useState('');
+  const recentReceivers = useRecentReceivers();
   const [receiverError, setReceiverError] = useState<string | null>(null);
   const customerType = useBlocState(bloc, customerTypeOf);
   const { cart, total } = usePincardCart(bloc);
@@ -101,6 +103,7 @@ export function ConfirmPinCardSellScreen() {
             inputStyle={styles.receiverText}
             errorStyle={styles.error}
           />
+          <RecentReceiverChips receivers={recentReceivers} onPick={setReceiver} screen="confirmPincardSell" />
           <View style={styles.radios}>
             {customerTypes.map(({ value, label }) => (
               <Pressable

@@ -15,7 +15,7 @@ import {
   settle,
   stackNames,
 } from '@/test/screenTestKit';
-import { checkCart } from './PincardRechargeScreen';
+import { checkCart, creditWalletOf } from './PincardRechargeScreen';
 
 jest.mock(
   'react-native/Libraries/Utilities/BackHandler',
@@ -278,5 +278,11 @@ describe('checkCart', () => {
     ['a balance a kip short', wallet('34999'), 35000, 'short'],
   ])('%s', (_name, w, cartTotal, decision) => {
     expect(checkCart(w, cartTotal)).toBe(decision);
+  });
+
+  it('never checks against the last-known balance shown while the network is gone', () => {
+    const lastKnown = { detail: '2000000', status: true, fetchedAt: 0 };
+    const offline = { kind: 'AccountError', detail: 'No internet', lastKnown } as const;
+    expect(checkCart(creditWalletOf(offline), 5000)).toBe('unknown');
   });
 });

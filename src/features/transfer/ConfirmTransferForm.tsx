@@ -8,7 +8,8 @@ import { Ticket } from '@/components/controls/Ticket';
 import { Icon } from '@/components/Icon';
 import { useListenerContext } from '@/components/listener/ListenerContext';
 import { readCredentials } from '@/features/account';
-import { useOtpRequest } from '@/features/otp';
+import { useOtpRequest } from '@/components/listener/useOtpRequest';
+import { RecentReceiverChips, useRecentReceivers } from '@/features/history';
 import { useBlocListener } from '@/lib/bloc/react';
 import { useOnOpen } from '@/lib/useOnOpen';
 import { useSinglePress } from '@/lib/useSinglePress';
@@ -41,6 +42,7 @@ export function ConfirmTransferForm({ bloc, amountText, amount }: ConfirmTransfe
   // The device data of the transfer, and the OTP of a large one.
   const otpRequest = useOtpRequest();
   const [receiver, setReceiver] = useState('');
+  const recentReceivers = useRecentReceivers();
   const [isPhoneInvalid, setPhoneInvalid] = useState(false);
   const [transferType, setTransferType] = useState<TransferType>(TransferType.balance);
   const [ussd, setUssd] = useState<{ code: string | null; hasFailed: boolean }>({
@@ -119,6 +121,7 @@ export function ConfirmTransferForm({ bloc, amountText, amount }: ConfirmTransfe
           boxStyle={styles.receiver}
           inputStyle={styles.receiverText}
         />
+        <RecentReceiverChips receivers={recentReceivers} onPick={setReceiver} screen="confirmTransfer" />
         <AppButton
           variant="onPrimary"
           label={texts.confirm}

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { HistoryBloc, OnGetLatestHistory, type HistoryBlocRepository } from '@/features/history';
 import { setConnectivityProbe, TransportFailure } from '@/lib/http';
+import type { HistoryDetail } from '@/models/history/HistoryDetail';
 import type { SimTypeModel } from '@/models/SimTypeModel';
 import type { StampCodeModel } from '@/models/StampCodeModel';
 import type { TransferModel } from '@/models/TransferModel';
@@ -39,6 +41,7 @@ type Fakes = {
   sim?: () => Promise<SimTypeModel>;
   transfer?: () => Promise<TransferModel>;
   agentTransfer?: () => Promise<object>;
+  history?: HistoryBloc;
 };
 
 let sendOTP: jest.SpyInstance;
@@ -61,6 +64,7 @@ async function openConfirm(amount: number, amountText: string, fakes: Fakes = {}
   const calls = { stamps: [] as unknown[][], sims: [] as unknown[][], transfers: [] as unknown[][] };
   const agentTransfers: unknown[][] = [];
   const scope = fakeScope({
+    ...(fakes.history ? { historyBloc: fakes.history } : {}),
     accountRespository: {
       createUSSD: (...args: unknown[]) => {
         calls.stamps.push(args);
@@ -279,5 +283,69 @@ describe('ConfirmTransferScreen, the transfer', () => {
     await settle();
     expect(sims).toHaveLength(1);
     expect(transfers).toHaveLength(1);
+  });
+});
+
+describe('ConfirmTransferScreen, the recent receivers', () => {
+  const sentTo = (msisdn: string): HistoryDetail => ({
+    id: '1',
+    masterSim: '2055550001',
+    msisdn,
+    amount: '5000',
+    type: 'TOPUP',
+    channel: 'SENDRO',
+    transactionType: 'Minus',
+    status: 'SUCCESS',
+    cdate: '2024-05-01T10:05:00',
+  });
+
+  function historyBloc(details: HistoryDetail[] | null) {
+    const asked: string[] = [];
+    const repository = {
+      fetchLatestHistory: async () => {
+        asked.push('latest');
+        return {
+          resultCode: 2000,
+          rowCount: 2,
+          firstRow: '',
+          lastRow: '',
+          receiveCount: 0,
+          paidCount: 0,
+          details,
+        };
+      },
+      fetchHistory: async () => {
+        asked.push('page');
+        throw new Error('unused');
+      },
+    } as unknown as HistoryBlocRepository;
+    return { bloc: new HistoryBloc(repository), asked };
+  }
+
+  const chips = () =>
+    screen.queryAllByTestId(/^confirmTransfer\.recent\.\d$/).map((c) => c.props.accessibilityLabel);
+
+  it('offers the receivers of the latest history; a tap fills the field and the confirm sends that number', async () => {
+    const { bloc, asked } = historyBloc([sentTo('2055500002'), sentTo('2055500001')]);
+    bloc.add(OnGetLatestHistory('2055550001', 'tok'));
+    await bloc.idle();
+    const { sims, transfers } = await openConfirm(50000, '50,000', { history: bloc });
+    expect(chips()).toEqual(['2055500002', '2055500001']);
+    expect(asked).toEqual(['latest']);
+
+    fireEvent.changeText(screen.getByTestId('confirmTransfer.receiver'), '20555');
+    fireEvent.press(screen.getByTestId('confirmTransfer.recent.1'));
+    expect(screen.getByTestId('confirmTransfer.receiver').props.value).toBe('2055500001');
+    fireEvent.press(screen.getByTestId('confirmTransfer.confirm'));
+    await settle();
+    expect(sims).toEqual([['2055500001']]);
+    expect(transfers[0][2]).toBe('2055500001');
+  });
+
+  it('shows none while the latest history is unknown, and asks for nothing to find them', async () => {
+    const { bloc, asked } = historyBloc(null);
+    await openConfirm(50000, '50,000', { history: bloc });
+    expect(screen.queryByTestId('confirmTransfer.recent')).toBeNull();
+    expect(asked).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setConnectivityProbe } from '@/lib/http';
+import { TransportFailure, setConnectivityProbe } from '@/lib/http';
 import type { WalletModel } from '@/models/WalletModel';
 import { pushNamed } from '@/navigation/navigator';
 import { MyApp } from '@/root/MyApp';
@@ -96,6 +96,24 @@ describe('TransferScreen, the tiles', () => {
     tile('5000');
     await settle();
     expect(stackNames()).toEqual(['/home', '/home/Transfer', '/home/ConfirmTransfer']);
+  });
+
+  it('offline, shows the last-known balance as not current, and no tile goes on with it', async () => {
+    sessionWith({
+      Phone: '"2055550001"',
+      User: JSON.stringify({ Resultcode: 1000, Detail: 'ok', userID: 7, token: 'tok' }),
+      LastBalances: JSON.stringify({
+        phone: '2055550001',
+        main: { detail: '60000000', status: true, fetchedAt: 0 },
+        credit: null,
+      }),
+    });
+    setConnectivityProbe(async () => false);
+    await openTransfer(() => Promise.reject(new TransportFailure('unknown')));
+    expect(screen.getByTestId('lastKnownWallet.balance')).toHaveTextContent('60,000,000 ກີບ');
+    for (const id of ['5000', 'custom']) tile(id);
+    await settle();
+    expect(stackNames()).toEqual(['/home', '/home/Transfer']);
   });
 
   it('opens the confirmation once for two taps in one turn', async () => {

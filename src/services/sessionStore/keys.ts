@@ -6,6 +6,8 @@ export const SessionKey = {
   Pincode: 'Pincode',
   Biometrics: 'Biometrics',
   AppVersion: 'AppVersion',
+  /** The wallet balances last fetched, with the agent's number they belong to; removed at logout. */
+  LastBalances: 'LastBalances',
 } as const;
 
 export type SessionKeyName = (typeof SessionKey)[keyof typeof SessionKey];

@@ -10,9 +10,11 @@ import { useBlocState } from '@/lib/bloc/react';
 import type { AccountState } from '@/features/account/accountStates';
 import { walletsOf } from '@/features/account/accountStates';
 import { texts } from '@/features/account/texts';
+import { asWallet } from '@/features/account/lastKnownBalances';
+import { keptLines, LastKnownWallet, LastKnownWallets } from './LastKnownWallets';
 import { ProfitDetail } from './ProfitDetail';
 import { WalletCarousel } from './WalletCarousel';
-import { displayCopies } from './walletPages';
+import { displayCopies, isOpen } from './walletPages';
 
 export type AccountProfitProps = {
   /** All wallets in a carousel (home), or the one wallet the screen fetched (transfer, card sale). */
@@ -43,7 +45,11 @@ function oneWallet(
 ): ReactElement | null {
   switch (state.kind) {
     case 'AccountError':
-      return <ErrorWithRetryButton message={texts.failed} onRetry={onRetry} />;
+      return state.lastKnown && isOpen(asWallet(state.lastKnown)) ? (
+        <LastKnownWallet wallet={state.lastKnown} title={title} onRetry={onRetry} />
+      ) : (
+        <ErrorWithRetryButton message={texts.failed} onRetry={onRetry} />
+      );
     case 'GotVexaWalletAccount':
       return <ProfitDetail wallet={state.vexaWalletInfo} spacing={spacing} title={title} />;
     case 'GotCreditWalletAccount':
@@ -61,8 +67,14 @@ function allWallets(state: AccountState, onRetry: () => void): ReactElement | nu
       return <LoadingWalletCard />;
     case 'GotAllAccounts':
       return <AllWalletsCarousel state={state} />;
-    case 'AllAccountError':
-      return <ErrorWithRetryButton message={state.detail} onRetry={onRetry} />;
+    case 'AllAccountError': {
+      const kept = state.lastKnown ? keptLines(state.lastKnown) : [];
+      return kept.length > 0 ? (
+        <LastKnownWallets known={kept} message={state.detail} onRetry={onRetry} />
+      ) : (
+        <ErrorWithRetryButton message={state.detail} onRetry={onRetry} />
+      );
+    }
     default:
       return null;
   }

@@ -5,8 +5,9 @@ import { makeStyles, screen } from '@/theme/scale';
 import { useAppScope } from '@/root/scope';
 import { LoadingSmallWalletCard } from '@/components/placeholders/LoadingWalletCard';
 import { useBlocState } from '@/lib/bloc/react';
-import { walletsOf, type AccountState } from '@/features/account/accountStates';
+import { walletsOf, type AccountState, type AllAccountError } from '@/features/account/accountStates';
 import { ErrorWithRetrySmallProfit } from './ErrorWithRetrySmallProfit';
+import { keptLines, LastKnownStrip } from './LastKnownWallets';
 import { SmallProfitDetail } from './SmallProfitDetail';
 import { WalletCarousel } from './WalletCarousel';
 import { displayCopies } from './walletPages';
@@ -21,8 +22,17 @@ export function SmallAccountProfit({ onRetry }: { readonly onRetry: () => void }
     <View style={styles.strip} testID="smallAccountProfit">
       {state.kind === 'AllAccountLoading' && <LoadingSmallWalletCard />}
       {state.kind === 'GotAllAccounts' && <StripCarousel state={state} />}
-      {state.kind === 'AllAccountError' && <ErrorWithRetrySmallProfit onRetry={onRetry} />}
+      {state.kind === 'AllAccountError' && <StripError state={state} onRetry={onRetry} />}
     </View>
+  );
+}
+
+function StripError({ state, onRetry }: { state: AllAccountError; onRetry: () => void }) {
+  const kept = state.lastKnown ? keptLines(state.lastKnown) : [];
+  return kept.length > 0 ? (
+    <LastKnownStrip known={kept} onRetry={onRetry} />
+  ) : (
+    <ErrorWithRetrySmallProfit onRetry={onRetry} />
   );
 }
 

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView, View } from 'react-native';
 
+import { TransportFailure, setConnectivityProbe } from '@/lib/http';
 import { MyApp } from '@/root/MyApp';
+import { MemoryBackend, setStorageBackend } from '@/services/sessionStore';
 import { pushNamed, type RouteGenerator } from '@/navigation/navigator';
 import { screen as device } from '@/theme/scale';
 import type { WalletModel } from '@/models/WalletModel';
@@ -240,6 +242,98 @@ describe('the wallet card with one wallet', () => {
     await send(bloc, OnGetVexaWalletInfo('2055550001', 7, 'tok'));
     expect(within(card()).getByText('ເກີດຂໍ້ຜິດພາດ')).toBeOnTheScreen();
     fireEvent.press(within(card()).getByTestId('errorWithRetry.retry'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the wallet cards while the network is gone', () => {
+  // A local date, so the time line reads the same in any time zone.
+  const fetchedAt = new Date(2025, 2, 5, 10, 5).getTime();
+  const lastKnownLine = 'ຍອດເມື່ອ 3/5/2025 10:05 AM';
+  let online = true;
+  beforeEach(() => {
+    online = true;
+    setStorageBackend(new MemoryBackend());
+    setConnectivityProbe(async () => online);
+  });
+  afterAll(() => setConnectivityProbe(undefined));
+
+  function makeClockedBloc() {
+    const repository = {
+      fetchAllWallets: () => answers.all(),
+      fetchWallet: () => answers.one(),
+      fetchCreditWallet: () => answers.one(),
+      registerCreditWallet: () => answers.one(),
+    } as unknown as AccountWalletRepository;
+    return new AccountBloc(repository, undefined, () => fetchedAt);
+  }
+
+  /** A fetch that succeeds (and is kept), then the same one with the network gone. */
+  async function fetchThenLoseNetwork(bloc: AccountBloc, event: Parameters<AccountBloc['add']>[0]) {
+    await send(bloc, event);
+    online = false;
+    answers.all = () => Promise.reject(new TransportFailure('unknown'));
+    answers.one = () => Promise.reject(new TransportFailure('unknown'));
+    await send(bloc, event);
+  }
+
+  it('show the balances last fetched, marked as not current with their time, beside the retry, until a fetch succeeds', async () => {
+    answers.all = async () => [wallet('1500000'), wallet('200000')];
+    const bloc = makeClockedBloc();
+    await showCards(bloc);
+    await fetchThenLoseNetwork(bloc, OnGetAllWallets('2055550001', 7, 'tok'));
+
+    expect(within(card()).getByText('ບໍ່ແມ່ນຍອດເງິນປັດຈຸບັນ')).toBeOnTheScreen();
+    expect(
+      within(card())
+        .getAllByTestId('lastKnownWallets.balance')
+        .map((t) => t.props.children),
+    ).toEqual(['1,500,000 ກີບ', '200,000 ກີບ']);
+    expect(within(card()).getByTestId('lastKnownWallets.fetchedAt')).toHaveTextContent(lastKnownLine);
+    expect(within(card()).getByText('No internet')).toBeOnTheScreen();
+    expect(within(card()).queryByTestId('profitDetail.balance')).toBeNull();
+    expect(within(strip()).getByTestId('lastKnownStrip.notCurrent')).toHaveTextContent(
+      `ບໍ່ແມ່ນຍອດເງິນປັດຈຸບັນ · ${lastKnownLine}`,
+    );
+    fireEvent.press(within(card()).getByTestId('lastKnownWallets.retry'));
+    fireEvent.press(within(strip()).getByTestId('lastKnownStrip.retry'));
+    expect(onRetry).toHaveBeenCalledTimes(2);
+
+    online = true;
+    answers.all = async () => [wallet('1400000'), wallet('200000')];
+    await send(bloc, OnGetAllWallets('2055550001', 7, 'tok'));
+    expect(screen.queryByTestId('lastKnownWallets')).toBeNull();
+    expect(screen.queryByTestId('lastKnownStrip')).toBeNull();
+    expect(within(page(0)).getByText('1,400,000 ກີບ')).toBeOnTheScreen();
+  });
+
+  it('leave out a wallet that was not open, and show the plain failure when none was', async () => {
+    answers.all = async () => [wallet('1500000'), wallet('0', false)];
+    const bloc = makeClockedBloc();
+    await showCards(bloc);
+    await fetchThenLoseNetwork(bloc, OnGetAllWallets('2055550001', 7, 'tok'));
+    expect(within(card()).getAllByTestId('lastKnownWallets.balance')).toHaveLength(1);
+    expect(within(card()).getByText('Vexa Topup')).toBeOnTheScreen();
+
+    answers.all = async () => [wallet('5', false), wallet('0', false)];
+    const closed = makeClockedBloc();
+    online = true;
+    screen.unmount();
+    await showCards(closed);
+    await fetchThenLoseNetwork(closed, OnGetAllWallets('2055550001', 7, 'tok'));
+    expect(screen.queryByTestId('lastKnownWallets')).toBeNull();
+    expect(within(card()).getByText('No internet')).toBeOnTheScreen();
+  });
+
+  it('show the one wallet under its title on the one-wallet card', async () => {
+    answers.one = async () => wallet('250000');
+    const bloc = makeClockedBloc();
+    await showCards(bloc, { title: 'ກະເປົາຂາຍບັດ', showAllWallets: false, withStrip: false });
+    await fetchThenLoseNetwork(bloc, OnGetCreditWalletInfo('2055550001', 'tok'));
+    expect(within(card()).getByText('ກະເປົາຂາຍບັດ')).toBeOnTheScreen();
+    expect(within(card()).getByTestId('lastKnownWallet.balance')).toHaveTextContent('250,000 ກີບ');
+    expect(within(card()).getByTestId('lastKnownWallet.fetchedAt')).toHaveTextContent(lastKnownLine);
+    fireEvent.press(within(card()).getByTestId('lastKnownWallet.retry'));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,0 +1,26 @@
+import { useEffect, useMemo, useState } from 'react';
+
+import { useBlocState } from '@/lib/bloc/react';
+import { useAppScope } from '@/root/scope';
+import { readPhone } from '@/services/sessionStore';
+import { recentReceivers } from './recentReceivers';
+
+/**
+ * The agent's recent receivers, from the latest history the home screen fetched: no request of its own. The
+ * sign-out empties that history, so the next agent starts with none.
+ */
+export function useRecentReceivers(): readonly string[] {
+  const bloc = useAppScope().historyBloc;
+  const latest = useBlocState(bloc, () => bloc.helper.latestHistory);
+  const [agent, setAgent] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let isLive = true;
+    void readPhone().then((phone) => {
+      if (isLive) setAgent(phone);
+    });
+    return () => {
+      isLive = false;
+    };
+  }, []);
+  return useMemo(() => recentReceivers(latest, agent), [latest, agent]);
+}
