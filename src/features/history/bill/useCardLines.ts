@@ -37,6 +37,15 @@ export function useCardLines(detail: HistoryDetail): CardLines {
       setLines((shown) => (shown.kind === 'loading' ? { kind: 'failed' } : shown));
   });
 
+  // The card lines request: the stored token, then the lines of bill `id`.
+  const getPincardRechargeBillPaymentDetail = async (id: number) => {
+    const { user } = await readCredentials();
+    if (!isShown()) return;
+    hasAsked.current = true;
+    setLines({ kind: 'loading' });
+    bloc.add(OnGetPincardRechargeBillPaymentDetails(id, user.token ?? ''));
+  };
+
   useOnOpen(() => {
     if (detail.type !== 'REFILLCARD') return;
     const id = billId(detail.id);
@@ -45,12 +54,7 @@ export function useCardLines(detail: HistoryDetail): CardLines {
       setLines({ kind: 'failed' });
       return;
     }
-    void readCredentials().then(({ user }) => {
-      if (!isShown()) return;
-      hasAsked.current = true;
-      setLines({ kind: 'loading' });
-      bloc.add(OnGetPincardRechargeBillPaymentDetails(id, user.token ?? ''));
-    });
+    void getPincardRechargeBillPaymentDetail(id);
   });
 
   return lines;
