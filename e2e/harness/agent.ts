@@ -70,6 +70,13 @@ export async function pressOk(page: Page): Promise<void> {
   await alert.waitFor({ state: 'detached', ...WAIT });
 }
 
+/** The alert on top: its title and text, then OK, once it has gone. */
+export async function readAlert(page: Page): Promise<{ title: string; detail: string }> {
+  const shown = await alertShown(page);
+  await pressOk(page);
+  return shown;
+}
+
 /** Every account's balance and the total the sandbox holds, to compare before and after a journey. */
 export type Ledger = { readonly total: number; readonly accounts: ReadonlyMap<string, number> };
 
