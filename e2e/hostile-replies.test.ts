@@ -1,24 +1,12 @@
 import assert from 'node:assert/strict';
-import type { Locator, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
-import { readAlert, top, typeInto, WAIT } from './harness/agent';
+import { openLogin, readAlert, submitNumber, top, WAIT } from './harness/agent';
 import { journey } from './harness/fixture';
 import { texts } from './texts';
 
 const REGISTERED = { number: '2055550001', pin: '123456' };
 const STATUS_PATH = '/VexaAppAPI/api/auth';
-
-async function openLogin(page: Page, web: string): Promise<Locator> {
-  await page.goto(web);
-  const login = top(page, '/login');
-  await login.getByTestId('login.phone').waitFor(WAIT);
-  return login;
-}
-
-async function submitNumber(login: Locator, number: string): Promise<void> {
-  await typeInto(login.getByTestId('login.phone'), number);
-  await login.getByTestId('login.submit').tap();
-}
 
 /**
  * Lets the next status check reach the sandbox (so its contract is still checked), then hands the app
