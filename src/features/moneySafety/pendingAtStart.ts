@@ -64,9 +64,8 @@ export async function checkPendingAtStart(
   isShown: () => boolean,
   options: SettleOptions & { readonly receipts?: FoundReceipts } = {},
 ): Promise<void> {
-  if (!deps.moneyLedger.claimStartCheck()) return;
   const { phone, user } = await readCredentials();
-  if (!phone) return;
+  if (!phone || !deps.moneyLedger.claimStartCheck(phone)) return;
   for (const pending of await deps.moneyLedger.pending(phone)) {
     if (!isShown()) return;
     const outcome = await settlePending(deps, pending, user.token ?? '', options);

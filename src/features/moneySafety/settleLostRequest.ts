@@ -1,5 +1,5 @@
 import { readCredentials } from '@/features/account';
-import { REQUEST_TIME_LIMIT_MS } from '@/lib/http';
+import { REQUEST_TIME_LIMIT_MS } from '@/lib/http/HttpClient';
 import {
   lookUpOutcome,
   type HistoryReader,

@@ -1,5 +1,5 @@
 import type { SessionScoped } from '@/lib/bloc';
-import { isTransportFailure } from '@/lib/http';
+import { isTransportFailure } from '@/lib/http/HttpClient';
 import { readPhone, SessionKey, SharedPref } from '@/services/sessionStore';
 import { windowStart } from './historyMatch';
 import {
@@ -31,8 +31,8 @@ export class MoneyLedger implements SessionScoped {
   // Read-modify-write of the two lists, one at a time.
   private queue: Promise<unknown> = Promise.resolve();
   private nextId = 0;
-  /** Whether this sign-in's look at the pending requests has been made (see `claimStartCheck`). */
-  private isStartChecked = false;
+  /** The agents whose look at the pending requests this run of the app has made (see `claimStartCheck`). */
+  private readonly startChecked = new Set<string>();
 
   constructor(
     private readonly store: LedgerStore = new SharedPref(),
@@ -105,18 +105,18 @@ export class MoneyLedger implements SessionScoped {
   }
 
   /**
-   * True once per sign-in, for the first caller: the look at the requests left pending by an earlier run of the
-   * app is made once after the agent signs in, not at every return to the main menu.
+   * True once per sign-in of `agent`, for the first caller: the look at the requests left pending by an earlier
+   * run of the app is made once after the agent signs in, not at every return to the main menu.
    */
-  claimStartCheck(): boolean {
-    if (this.isStartChecked) return false;
-    this.isStartChecked = true;
+  claimStartCheck(agent: string): boolean {
+    if (this.startChecked.has(agent)) return false;
+    this.startChecked.add(agent);
     return true;
   }
 
-  /** Sign-out: the next agent starts from nothing. */
+  /** Sign-out: the next sign-in looks again. */
   clearSession(): void {
-    this.isStartChecked = false;
+    this.startChecked.clear();
   }
 
   /** Forgets both records (sign-out). */
