@@ -8,6 +8,7 @@ import { texts } from './texts';
 const REGISTERED = { number: '2055550001', pin: '123456' };
 const NEW_DEVICE = '2055550002';
 const LOCKED = '2055550004';
+const NO_CARD_WALLET = '2055550005';
 
 /** The session keys the app keeps in this browser (their values are sealed; the names are not). */
 const storedKeys = (page: Page) =>
@@ -176,5 +177,27 @@ journey(
     await settings.getByTestId('settings.logout').tap();
     await top(page, '/login').getByTestId('login.phone').waitFor(WAIT);
     assert.deepEqual(await storedKeys(page), ['AppVersion', 'Phone']);
+  },
+);
+
+journey(
+  'another number after "ປ່ຽນເບີໃໝ່" keeps none of the last agent: no PIN, biometrics or user for a silent sign-in',
+  async ({ page, web }) => {
+    await signIn(page, web, REGISTERED.number, REGISTERED.pin);
+    const settings = await openSettings(page);
+    await settings.getByTestId('settings.biometrics').tap();
+    await page.waitForFunction(() => localStorage.getItem('sendro.Biometrics') !== null, undefined, WAIT);
+
+    await page.reload();
+    await top(page, '/Set_Pin').getByTestId('pin.changeNumber').tap(WAIT);
+    await submitNumber(page, NO_CARD_WALLET);
+    await top(page, '/Set_Pin').getByTestId('pin.boxes').waitFor(WAIT);
+    const kept = await storedKeys(page);
+    assert.ok(kept.includes('Phone'));
+    for (const key of ['Pincode', 'Biometrics', 'User']) assert.ok(!kept.includes(key), `${key} is kept`);
+
+    // With no PIN kept, the next start asks for the number instead of trying the last agent's PIN on this one.
+    await page.reload();
+    await top(page, '/login').getByTestId('login.phone').waitFor(WAIT);
   },
 );

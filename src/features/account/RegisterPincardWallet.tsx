@@ -8,6 +8,7 @@ import { makeStyles, s, sp } from '@/theme/scale';
 import { useAppScope } from '@/root/scope';
 import { colors, font, radii } from '@/theme/theme';
 import { AppButton } from '@/components/controls/AppButton';
+import { useAnimatedFlag } from '@/components/animation/useAnimatedFlag';
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { pictures } from '@/components/images/pictures';
 import { useBlocListener } from '@/lib/bloc/react';
@@ -141,17 +142,7 @@ export function RegisterPincardWallet({ previousRoute }: RegisterPincardWalletPr
 
 function TitlePill({ isExpanded }: { isExpanded: boolean }) {
   const styles = useStyles();
-  const [progress] = useState(() => new Animated.Value(isExpanded ? 0 : 1));
-  useEffect(() => {
-    const change = Animated.timing(progress, {
-      toValue: isExpanded ? 0 : 1,
-      duration: PILL_CHANGE_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    change.start();
-    return () => change.stop();
-  }, [isExpanded, progress]);
+  const progress = useAnimatedFlag(!isExpanded, { durationMs: PILL_CHANGE_MS, easing: Easing.linear });
   return (
     <Animated.View
       testID="registerWallet.title"

@@ -1,5 +1,5 @@
 import { Bloc, type Emitter, type SessionScoped } from '@/lib/bloc';
-import { fixed, handleFailure, OWN_TEXT, resultDesc, type FailureRow } from '@/lib/http';
+import { fixed, handleFailure, OWN_TEXT, resultDesc, type FailureRow } from '@/lib/http/failures';
 import type { History, HistoryType } from '@/models/history/History';
 import type { PincardRechargeBillPaymentDetails } from '@/models/history/PincardRechargeBillPaymentDetails';
 import { HistorySummary } from '@/models/history/HistorySummary';
@@ -249,26 +249,11 @@ export class HistoryHelper {
   latestHistory: History = initialLatestHistory();
   private summaries: HistorySummaries = emptySummaries();
   tabIndex = 0;
-  // Bumped when the agent signs out: a run started before drops whatever it would still emit or store.
-  private session = 0;
 
   constructor(private readonly repository: HistoryBlocRepository) {}
 
-  /** `emit` for a run of the current session only. */
-  forSession(emit: Emit): Emit {
-    const session = this.session;
-    const isDone = () => emit.isDone || session !== this.session;
-    const guarded = ((state: HistoryState) => {
-      if (!isDone()) emit(state);
-    }) as Emit;
-    Object.defineProperty(guarded, 'signal', { value: emit.signal });
-    Object.defineProperty(guarded, 'isDone', { get: isDone });
-    return guarded;
-  }
-
   /** Forgets the agent: the latest rows, every summary and the tab. */
   clear(): void {
-    this.session++;
     this.latestHistory = initialLatestHistory();
     this.summaries = emptySummaries();
     this.tabIndex = 0;
@@ -426,24 +411,19 @@ export class HistoryBloc extends Bloc<HistoryEvent, HistoryState> implements Ses
     super(helper.initialState());
     this.helper = helper;
     const restartable = { transformer: 'restartable' } as const;
-    // Every run emits for the session it started in only.
-    const run =
-      <E extends HistoryEvent>(operation: (event: E, emit: Emit) => unknown) =>
-      (event: E, emit: Emit) =>
-        operation(event, helper.forSession(emit)) as Promise<void> | void;
-    this.on('OnGetAllHistory', run(helper.getAllHistory), restartable);
-    this.on('OnGetQelvoRefillHistory', run(helper.getQelvoRefillHistory), restartable);
-    this.on('OnGetTransferHistory', run(helper.getTransferHistory), restartable);
-    this.on('OnGetPincardRechargeHistory', run(helper.getPincardRechargeHistory), restartable);
-    this.on('OnGetTopupSimHistory', run(helper.getTopupSimHistory), restartable);
+    this.on('OnGetAllHistory', helper.getAllHistory, restartable);
+    this.on('OnGetQelvoRefillHistory', helper.getQelvoRefillHistory, restartable);
+    this.on('OnGetTransferHistory', helper.getTransferHistory, restartable);
+    this.on('OnGetPincardRechargeHistory', helper.getPincardRechargeHistory, restartable);
+    this.on('OnGetTopupSimHistory', helper.getTopupSimHistory, restartable);
     this.on(
       'OnGetPincardRechargeBillPaymentDetails',
-      run(helper.getPincardRechargeBillPaymentDetails),
+      helper.getPincardRechargeBillPaymentDetails,
       restartable,
     );
-    this.on('OnGetLatestHistory', run(helper.getLatestHistory));
-    this.on('OnSelectedTabChange', run(helper.onTabChange));
-    this.on('OnGetLoadedHistorySummary', run(helper.getLoadedHistory));
-    this.on('OnRefreshTabview', run(helper.refreshTabview));
+    this.on('OnGetLatestHistory', helper.getLatestHistory);
+    this.on('OnSelectedTabChange', helper.onTabChange);
+    this.on('OnGetLoadedHistorySummary', helper.getLoadedHistory);
+    this.on('OnRefreshTabview', helper.refreshTabview);
   }
 }

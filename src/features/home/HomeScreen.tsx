@@ -30,6 +30,7 @@ import { HomeIconButton } from '@/components/controls/HomeIconButton';
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { pictures } from '@/components/images/pictures';
 import { AppRefreshControl } from '@/components/refresh/AppRefreshControl';
+import { useAnimatedFlag } from '@/components/animation/useAnimatedFlag';
 import { useBlocListener, useBlocState } from '@/lib/bloc/react';
 import { useOnOpen } from '@/lib/useOnOpen';
 import { useSinglePress } from '@/lib/useSinglePress';
@@ -219,16 +220,7 @@ function FeatureTile({ feature }: { feature: FeatureModel }) {
 /** The bottom of the header: white and holding the wallet strip while scrolled, else transparent and empty. */
 function HeaderStrip({ isScrolled, onRetry }: { isScrolled: boolean; onRetry: () => void }) {
   const styles = useStyles();
-  const [shade] = useState(() => new Animated.Value(isScrolled ? 1 : 0));
-  useEffect(() => {
-    const change = Animated.timing(shade, {
-      toValue: isScrolled ? 1 : 0,
-      duration: CARD_CHANGE_MS,
-      useNativeDriver: false,
-    });
-    change.start();
-    return () => change.stop();
-  }, [isScrolled, shade]);
+  const shade = useAnimatedFlag(isScrolled, { durationMs: CARD_CHANGE_MS });
   return (
     <Animated.View
       style={[
@@ -261,22 +253,16 @@ function FloatingWalletCard({
   onRetry: () => void;
 }) {
   const styles = useStyles();
-  const [presence] = useState(() => new Animated.Value(isFloating ? 1 : 0));
   // Kept while it fades out, then dropped so its carousel stops turning unseen.
   const [hasFaded, setFaded] = useState(!isFloating);
   if (isFloating && hasFaded) setFaded(false);
-  useEffect(() => {
-    const change = Animated.timing(presence, {
-      toValue: isFloating ? 1 : 0,
-      duration: CARD_CHANGE_MS,
-      easing: fastLinearToSlowEaseIn,
-      useNativeDriver: false,
-    });
-    change.start(({ finished }) => {
-      if (finished && !isFloating) setFaded(true);
-    });
-    return () => change.stop();
-  }, [isFloating, presence]);
+  const presence = useAnimatedFlag(isFloating, {
+    durationMs: CARD_CHANGE_MS,
+    easing: fastLinearToSlowEaseIn,
+    onSettled: (isShown) => {
+      if (!isShown) setFaded(true);
+    },
+  });
   if (!isFloating && hasFaded) return null;
   return (
     <Animated.View

@@ -1,11 +1,18 @@
 import { setConnectivityProbe, TransportFailure } from '@/lib/http';
 import { DecodeError } from '@/models/decoding';
 import type { StatusModel } from '@/models/StatusModel';
+import {
+  MemoryBackend,
+  readBiometrics,
+  readPincode,
+  setStorageBackend,
+  SharedPref,
+} from '@/services/sessionStore';
 import { LoginBloc, LoginUser, type LoginState } from './LoginBloc';
 
 const answer = (resultCode: number, detail = 'ok'): StatusModel => ({ resultCode, detail, status: true });
 
-function setup(reply: () => Promise<StatusModel>) {
+function setup(reply: () => Promise<StatusModel>, storedPhone: string | null = '2055512345') {
   const calls: string[] = [];
   const saved: [string, unknown][] = [];
   const bloc = new LoginBloc(
@@ -15,7 +22,11 @@ function setup(reply: () => Promise<StatusModel>) {
         return reply();
       },
     },
-    { save: async (key, value) => void saved.push([key, value]) },
+    {
+      read: async (key) => (key === 'Phone' ? (storedPhone ?? undefined) : undefined),
+      save: async (key, value) => void saved.push([key, value]),
+      remove: async (key) => void saved.push([key, 'removed']),
+    },
   );
   const states: LoginState[] = [];
   bloc.subscribe((s) => states.push(s));
@@ -106,6 +117,44 @@ describe('LoginBloc', () => {
     bloc.add(LoginUser('2055512345'));
     await bloc.idle();
     expect(calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['another number', '2099999999'],
+    ['no number (forgotten by a PIN change)', null],
+  ])('forgets the stored PIN, biometrics and user when %s was stored', async (_name, before) => {
+    const { bloc, saved } = setup(async () => answer(1000), before);
+    bloc.add(LoginUser('2055512345'));
+    await bloc.idle();
+    expect(saved).toEqual([
+      ['Pincode', 'removed'],
+      ['Biometrics', 'removed'],
+      ['User', 'removed'],
+      ['Phone', '2055512345'],
+    ]);
+  });
+
+  it("leaves the previous agent's session unread by the PIN screen the answer opens", async () => {
+    const backend = new MemoryBackend();
+    setStorageBackend(backend);
+    const store = new SharedPref();
+    await Promise.all([
+      store.save('Phone', '2099999999'),
+      store.save('Pincode', '111111'),
+      store.save('Biometrics', true),
+      store.save('User', { Resultcode: 1000, Detail: 'ok', userID: 9, token: 'old' }),
+    ]);
+    const bloc = new LoginBloc({ checkStatus: async () => answer(1000) });
+    // What the PIN screen opened by the answer reads at once, without waiting for the bloc.
+    let seen: Promise<[string | undefined, boolean]> | undefined;
+    bloc.subscribe((state) => {
+      if (state.kind === 'StatusLoaded') seen = Promise.all([readPincode(), readBiometrics()]);
+    });
+    bloc.add(LoginUser('2055512345'));
+    await bloc.idle();
+    expect(await seen).toEqual([undefined, false]);
+    expect([...backend.items.keys()].sort()).toEqual(['Phone']);
+    expect(backend.items.get('Phone')).toBe('"2055512345"');
   });
 
   it('reports the same failure again on a second press', async () => {

@@ -5,9 +5,9 @@ import {
   handleFailure,
   STANDARD_MESSAGES,
   type FailureRow,
-} from '@/lib/http';
+} from '@/lib/http/failures';
 import type { StatusModel } from '@/models/StatusModel';
-import { SessionKey, SharedPref } from '@/services/sessionStore';
+import { keepAgentPhone, readPhone, SharedPref, type AgentPhoneStore } from '@/services/sessionStore';
 
 export type LoginEvent = { readonly kind: 'LoginUser'; readonly phone: string };
 
@@ -24,7 +24,7 @@ export const LoginError = (message: string): LoginState => ({ kind: 'LoginError'
 export type LoginAuthRepository = {
   checkStatus(masterSim: string, signal?: AbortSignal): Promise<StatusModel>;
 };
-export type LoginSessionStore = Pick<SharedPref, 'save'>;
+export type LoginSessionStore = AgentPhoneStore;
 
 // A refused number comes back as 401 with the server's own explanation under "Detail".
 export const loginFailureRow: FailureRow = { statuses: { 401: detail }, otherFailure: 'Unknown Error' };
@@ -43,6 +43,8 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         emit({ kind: 'StatusLoading' });
         // Offline, nothing is sent at all.
         if (!(await checkInternetConnection(emit, LoginError(STANDARD_MESSAGES.disconnection)))) return;
+        // Read while the status check runs, so that the answer waits for nothing more.
+        const storedPhone = readPhone(this.store);
         let status: StatusModel;
         try {
           status = await this.authRepository.checkStatus(event.phone, emit.signal);
@@ -50,9 +52,11 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
           await handleFailure(error, emit, loginFailureRow, LoginError);
           return;
         }
+        // Whatever the answer's code: every later screen reads the agent's number from here. Asked before the
+        // state goes out, so the PIN screen it opens never finds the session of the number typed before.
+        const kept = keepAgentPhone(this.store, event.phone, await storedPhone);
         emit({ kind: 'StatusLoaded', status });
-        // Whatever the answer's code: every later screen reads the agent's number from here.
-        await this.store.save(SessionKey.Phone, event.phone);
+        await kept;
       },
       { transformer: 'droppable' },
     );

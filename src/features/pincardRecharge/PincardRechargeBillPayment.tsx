@@ -7,7 +7,7 @@ import { AppButton } from '@/components/controls/AppButton';
 import { receiptFileName, ShareReceiptButton, useReceiptShare } from '@/components/share';
 import { TransferImage } from '@/components/images';
 import { useBlocListener } from '@/lib/bloc/react';
-import { formatAmountKip } from '@/lib/format';
+import { formatAmountKip, parseDecimal } from '@/lib/format';
 import type { ConfirmPincardRecharge } from '@/models/ConfirmPincardRecharge';
 import { pushNamedAndRemoveUntil } from '@/navigation/navigator';
 import { useIsRouteShown } from '@/navigation/RouteHost';
@@ -36,8 +36,8 @@ export function receiptArgument(args: unknown): ConfirmPincardRecharge {
 
 /** The total as the server wrote it, grouped when it reads as a number. */
 function totalText(totalPrice: string): string {
-  const value = Number(totalPrice);
-  return totalPrice.trim() !== '' && Number.isFinite(value) ? formatAmountKip(value) : totalPrice;
+  const value = parseDecimal(totalPrice);
+  return value === null ? totalPrice : formatAmountKip(value);
 }
 
 /** The receipt of a sale the server answered, with the cart that was sold; its button ends the sale. */

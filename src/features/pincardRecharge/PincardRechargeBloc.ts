@@ -1,5 +1,12 @@
 import { Bloc, valueEquals, type Emitter, type SessionScoped } from '@/lib/bloc';
-import { OWN_TEXT, fixed, handleFailure, isAnswerLost, resultDesc, type FailureRow } from '@/lib/http';
+import {
+  OWN_TEXT,
+  fixed,
+  handleFailure,
+  isAnswerLost,
+  resultDesc,
+  type FailureRow,
+} from '@/lib/http/failures';
 import type { ConfirmPincardRecharge } from '@/models/ConfirmPincardRecharge';
 import type { PincardRechargeDetail } from '@/models/PincardRechargeDetail';
 import type { PincardRechargeListModel } from '@/models/PincardRechargeListModel';
@@ -273,9 +280,6 @@ export class PincardRechargeHelper {
   qty: number;
   customerType: string;
 
-  // Bumped when the agent signs out: a run started before drops whatever it would still emit.
-  private session = 0;
-
   constructor(
     initial: Extract<PincardRechargeState, { kind: 'PincardRechargeIntial' }>,
     private readonly accountRespository: PincardAccountRepository,
@@ -289,24 +293,11 @@ export class PincardRechargeHelper {
     this.customerType = initial.customerType;
   }
 
-  /** `emit` for a run of the current session only. */
-  forSession(emit: Emit): Emit {
-    const session = this.session;
-    const isDone = () => emit.isDone || session !== this.session;
-    const guarded = ((state: PincardRechargeState) => {
-      if (!isDone()) emit(state);
-    }) as Emit;
-    Object.defineProperty(guarded, 'signal', { value: emit.signal });
-    Object.defineProperty(guarded, 'isDone', { get: isDone });
-    return guarded;
-  }
-
   /**
-   * Forgets the cart, the ticks, the typed quantity and the buyer, and abandons the runs still going (a sale
-   * still runs to its end on the server; only its answer goes nowhere), for the next agent on this device.
+   * Forgets the cart, the ticks, the typed quantity and the buyer, for the next agent on this device (the Bloc's
+   * reset abandons the runs still going: a sale still runs to its end on the server, only its answer goes nowhere).
    */
   clear(): void {
-    this.session++;
     const initial = pincardRechargeIntial() as Extract<
       PincardRechargeState,
       { kind: 'PincardRechargeIntial' }
@@ -514,61 +505,27 @@ export class PincardRechargeBloc
     this.helper = helper;
     // What a press sends: a second press while the first one's run is going sends nothing more.
     const droppable = { transformer: 'droppable' } as const;
-    // Every run emits for the session it started in only.
-    const run =
-      <E extends PincardRechargeEvent>(
-        operation: (event: E, emit: Emitter<PincardRechargeState>) => unknown,
-      ) =>
-      (event: E, emit: Emitter<PincardRechargeState>) =>
-        operation(event, helper.forSession(emit)) as Promise<void> | void;
-    this.on(
-      'InitialPincardRechargeValue',
-      run((_e, emit) => helper.initialPincardRechargeValue(emit)),
-    );
-    this.on(
-      'HandleSelectPincardRecharge',
-      run((e, emit) => helper.handleSelectPincardRecharge(e, emit)),
-    );
-    this.on(
-      'HandleChangePincardRechargeQty',
-      run((e, emit) => helper.handleChangePincardRechargeQty(e, emit)),
-    );
-    this.on(
-      'HandleAddPincardRecharge',
-      run((_e, emit) => helper.handleAddPincardRecharge(emit)),
-      droppable,
-    );
+    this.on('InitialPincardRechargeValue', (_e, emit) => helper.initialPincardRechargeValue(emit));
+    this.on('HandleSelectPincardRecharge', (e, emit) => helper.handleSelectPincardRecharge(e, emit));
+    this.on('HandleChangePincardRechargeQty', (e, emit) => helper.handleChangePincardRechargeQty(e, emit));
+    this.on('HandleAddPincardRecharge', (_e, emit) => helper.handleAddPincardRecharge(emit), droppable);
     this.on(
       'HandleUpdatePincardRecharge',
-      run((e, emit) => helper.handleUpdatePincardRecharge(e, emit)),
+      (e, emit) => helper.handleUpdatePincardRecharge(e, emit),
       droppable,
     );
-    this.on(
-      'HandleRemovePincardRecharge',
-      run((e, emit) => helper.handleRemovePincardRecharge(e, emit)),
-    );
+    this.on('HandleRemovePincardRecharge', (e, emit) => helper.handleRemovePincardRecharge(e, emit));
     this.on(
       'HandleClearAllPincardRecharge',
-      run((_e, emit) => helper.handleClearAllPincardRecharge(emit)),
+      (_e, emit) => helper.handleClearAllPincardRecharge(emit),
       droppable,
     );
-    this.on(
-      'HandleSelectedCustomerType',
-      run((e, emit) => helper.handleSelectedCustomerType(e, emit)),
-    );
-    this.on(
-      'OnCheckValidCreditWallet',
-      run((e, emit) => helper.checkValidCreditWallet(e, emit)),
-      droppable,
-    );
-    this.on(
-      'CheckSimType',
-      run((e, emit) => helper.checkSimType(e, emit)),
-      droppable,
-    );
+    this.on('HandleSelectedCustomerType', (e, emit) => helper.handleSelectedCustomerType(e, emit));
+    this.on('OnCheckValidCreditWallet', (e, emit) => helper.checkValidCreditWallet(e, emit), droppable);
+    this.on('CheckSimType', (e, emit) => helper.checkSimType(e, emit), droppable);
     this.on(
       'FetchComfirmPincardRecharge',
-      run((e, emit) => helper.fetchComfirmPincardRecharge(e, emit)),
+      (e, emit) => helper.fetchComfirmPincardRecharge(e, emit),
       droppable,
     );
   }

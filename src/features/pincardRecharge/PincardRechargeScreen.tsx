@@ -15,7 +15,7 @@ import {
   type AccountState,
 } from '@/features/account';
 import { useBlocListener, useBlocState } from '@/lib/bloc/react';
-import { formatAmountLao } from '@/lib/format';
+import { formatAmountLao, parseDecimal } from '@/lib/format';
 import { useOnOpen } from '@/lib/useOnOpen';
 import { useSinglePress } from '@/lib/useSinglePress';
 import type { PincardRechargeDetail } from '@/models/PincardRechargeDetail';
@@ -38,19 +38,14 @@ const announced = new WeakSet<AccountState>();
 export const creditWalletOf = (state: AccountState): WalletModel | undefined =>
   'creditWalletInfo' in state ? state.creditWalletInfo : undefined;
 
-// A balance as the server writes it: a plain decimal number.
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
 /**
  * Where the check button leads for a cart total: to the confirmation when the wallet covers it, to
  * "ຍອດເງິນບໍ່ພໍ" when it does not, and nowhere while the balance is unknown (no wallet answered, or a
  * "Detail" that is not a number): no comparison is made against a balance that is not there.
  */
 export function checkCart(wallet: WalletModel | undefined, total: number): 'confirm' | 'short' | 'unknown' {
-  const detail = wallet?.detail;
-  if (detail === undefined || detail === null || !DECIMAL.test(detail)) return 'unknown';
-  const balance = Number(detail);
-  if (!Number.isFinite(balance)) return 'unknown';
+  const balance = typeof wallet?.detail === 'string' ? parseDecimal(wallet.detail) : null;
+  if (balance === null) return 'unknown';
   return balance >= total ? 'confirm' : 'short';
 }
 

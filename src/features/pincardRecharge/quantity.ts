@@ -1,11 +1,10 @@
+import { parseDecimal } from '@/lib/format';
+
 /**
  * How many cards of one value a line may hold. Far above any real sale, and low enough that a total of five
  * lines of the dearest card stays an exact integer of kip.
  */
 export const MAX_CARD_QTY = 1_000_000;
-
-// A decimal number as an agent types it: digits with an optional point, an optional exponent, no sign words.
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /**
  * A quantity the cart can hold: finite, not negative, not beyond `MAX_CARD_QTY`. A negative line would lower
@@ -21,10 +20,9 @@ export function isSaneQuantity(qty: number): boolean {
  * dialogs decide what it means.
  */
 export function readQuantity(text: string): number | undefined {
-  if (!DECIMAL.test(text)) return undefined;
-  const qty = Number(text);
+  const qty = parseDecimal(text);
   // -0 reads as 0.
-  return isSaneQuantity(qty) ? qty + 0 : undefined;
+  return qty !== null && isSaneQuantity(qty) ? qty + 0 : undefined;
 }
 
 /** What a line stores of a quantity: its whole part (2.9 gives 2). */

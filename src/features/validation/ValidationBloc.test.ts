@@ -77,13 +77,17 @@ describe('ValidationBloc, store check', () => {
 });
 
 describe('ValidationBloc, silent sign-in', () => {
-  it.each([1000, 4005, 1005])('keeps the answer with code %i as the user and hands it on', async (code) => {
-    const answer = { ...signedIn, resultCode: code };
+  it.each([
+    [1000, [['User', { Resultcode: 1000, Detail: 'ok', userID: 7, token: 'tok' }]]],
+    [4005, []],
+    [1005, []],
+  ])('hands on the answer with code %i, keeping it as the user only when accepted', async (code, kept) => {
+    const answer = { ...signedIn, resultCode: code, token: code === 1000 ? 'tok' : null };
     const { bloc, saved, states, logins } = setup({ login: async () => answer });
     bloc.add(OnCheckValidToken('2055512345', '123456'));
     await bloc.idle();
     expect(logins).toEqual([['2055512345', '123456']]);
-    expect(saved).toEqual([['User', { Resultcode: code, Detail: 'ok', userID: 7, token: 'tok' }]]);
+    expect(saved).toEqual(kept);
     expect(states).toEqual([{ kind: 'CheckedValidToken', authModel: answer }]);
   });
 

@@ -1,5 +1,6 @@
 import { Bloc } from '@/lib/bloc';
-import { errorText, isTransportFailure } from '@/lib/http';
+import { errorText } from '@/lib/http/failures';
+import { isTransportFailure } from '@/lib/http/HttpClient';
 import { AuthModel } from '@/models/AuthModel';
 import { DecodeError } from '@/models/decoding';
 import { SessionKey, SharedPref } from '@/services/sessionStore';
@@ -28,6 +29,9 @@ export type ValidationAuthRepository = {
   login(masterSim: string, password: string, signal?: AbortSignal): Promise<AuthModel>;
 };
 export type ValidationSessionStore = Pick<SharedPref, 'save'>;
+
+/** The result code of a sign-in that succeeded. */
+const SIGNED_IN = 1000;
 
 // A format failure is a reply that is not the JSON it should be.
 const isFormatFailure = (error: unknown) => error instanceof DecodeError || error instanceof SyntaxError;
@@ -86,8 +90,12 @@ export class ValidationBloc extends Bloc<ValidationEvent, ValidationState> {
         emit(ValidationError(silentSignInFailureText(error)));
         return;
       }
-      // Kept whatever the answer's code: the PIN screen decides what the agent may do.
-      const saved = this.store.save(SessionKey.User, AuthModel.toJson(authModel));
+      // Handed on whatever the answer's code: the PIN screen decides what the agent may do, and signs in again
+      // itself. Only an accepted sign-in replaces the stored session; a refusal carries no token to keep.
+      const saved =
+        authModel.resultCode === SIGNED_IN
+          ? this.store.save(SessionKey.User, AuthModel.toJson(authModel))
+          : undefined;
       emit({ kind: 'CheckedValidToken', authModel });
       await saved;
     });

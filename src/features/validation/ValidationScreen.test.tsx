@@ -81,12 +81,8 @@ describe('ValidationScreen', () => {
     const { logins } = start(sameVersion);
     await settle();
     expect(logins).toEqual([['2055512345', '123456']]);
-    expect(JSON.parse(backend.items.get('User')!)).toEqual({
-      Resultcode: 4005,
-      Detail: 'wrong',
-      userID: 7,
-      token: 'tok',
-    });
+    // A refused silent sign-in still leads to the PIN screen, but leaves no session behind it.
+    expect(backend.items.has('User')).toBe(false);
     expect(JSON.parse(backend.items.get('AppVersion')!)).toBe('1.0.3');
     await settle(1_900);
     expect(stack()).toEqual(['/']);

@@ -1,4 +1,4 @@
-import * as Device from 'expo-device';
+import { readDevice as readSystemDevice } from './readDevice';
 
 /** What the operating system tells about the device; a value it cannot tell is null. */
 export type DeviceInfo = {
@@ -9,10 +9,6 @@ export type DeviceInfo = {
 
 export const PLATFORM_FAILURE = 'Failed to get platform version.';
 
-function readExpoDevice(): DeviceInfo {
-  return { designName: Device.designName, modelName: Device.modelName, osVersion: Device.osVersion };
-}
-
 /**
  * The device's name and OS version, sent with OTP requests and sales. Each screen that needs them owns one and
  * calls `initPlatformState` first.
@@ -20,7 +16,7 @@ function readExpoDevice(): DeviceInfo {
 export class PlatformModel {
   private data: readonly string[] | undefined;
 
-  constructor(private readonly readDevice: () => DeviceInfo = readExpoDevice) {}
+  constructor(private readonly readDevice: () => DeviceInfo = readSystemDevice) {}
 
   /**
    * Item 0 is the device's design name (Android's build device name; the model name where the system has no

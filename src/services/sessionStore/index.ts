@@ -15,3 +15,4 @@ export { MemoryBackend } from './StorageBackend';
 export type { StorageBackend } from './StorageBackend';
 export { WebCryptoBackend, indexedDbKeyProvider } from './WebCryptoBackend';
 export type { KeyProvider, TextStorage, WebCryptoBackendOptions, WebCryptoLike } from './WebCryptoBackend';
+export { keepAgentPhone, type AgentPhoneStore } from './agentPhone';

@@ -11,6 +11,7 @@ import {
   type ScrollView,
 } from 'react-native';
 
+import { useAnimatedFlag } from '@/components/animation/useAnimatedFlag';
 import { makeStyles, s } from '@/theme/scale';
 import { colors, radii } from '@/theme/theme';
 
@@ -191,23 +192,7 @@ function PageDot({
   testID: string;
 }) {
   const styles = useStyles();
-  const [width] = useState(() => new Animated.Value(isCurrent ? 1 : 0));
-  const isFirstDraw = useRef(true);
-  useEffect(() => {
-    if (isFirstDraw.current) {
-      isFirstDraw.current = false;
-      return;
-    }
-    const growth = Animated.timing(width, {
-      toValue: isCurrent ? 1 : 0,
-      duration: DOT_GROWTH_MS,
-      easing: Easing.linear,
-      // Widths cannot run on the native driver.
-      useNativeDriver: false,
-    });
-    growth.start();
-    return () => growth.stop();
-  }, [isCurrent, width]);
+  const width = useAnimatedFlag(isCurrent, { durationMs: DOT_GROWTH_MS, easing: Easing.linear });
   return (
     <Pressable
       onPress={onPress}

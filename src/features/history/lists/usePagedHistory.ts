@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { readCredentials } from '@/features/account';
 import { useBlocListener } from '@/lib/bloc/react';
-import { STANDARD_MESSAGES } from '@/lib/http';
+import { STANDARD_MESSAGES } from '@/lib/http/failures';
 import type { HistoryDetail } from '@/models/history/HistoryDetail';
 import { useIsRouteShown } from '@/navigation/RouteHost';
 import { useAppScope } from '@/root/scope';

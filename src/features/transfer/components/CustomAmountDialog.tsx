@@ -67,7 +67,7 @@ const useStyles = makeStyles(() => ({
   card: {
     width: Math.min(screen.width - 64, 420),
     backgroundColor: colors.white,
-    borderRadius: 20,
+    borderRadius: radii.card,
     padding: s(20),
     alignItems: 'stretch',
   },
