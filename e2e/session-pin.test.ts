@@ -10,14 +10,18 @@ const NEW_DEVICE = '2055550002';
 const LOCKED = '2055550004';
 const NO_CARD_WALLET = '2055550005';
 
-/** The session keys the app keeps in this browser (their values are sealed; the names are not). */
-const storedKeys = (page: Page) =>
+/** Every key the app keeps in this browser (their values are sealed; the names are not). */
+const allStoredKeys = (page: Page) =>
   page.evaluate(() =>
     Object.keys(localStorage)
       .filter((k) => k.startsWith('sendro.'))
       .map((k) => k.slice('sendro.'.length))
       .sort(),
   );
+
+/** The five keys of the session among them; other features keep keys of their own beside these. */
+const SESSION_KEYS = new Set(['AppVersion', 'Biometrics', 'Phone', 'Pincode', 'User']);
+const storedKeys = async (page: Page) => (await allStoredKeys(page)).filter((k) => SESSION_KEYS.has(k));
 
 async function enterPin(page: Page, route: '/Set_Pin' | '/Confirm_Pin', pin: string): Promise<void> {
   const screen = top(page, route);
@@ -170,7 +174,8 @@ journey(
 
     await settings.getByTestId('settings.logout').tap();
     await top(page, '/login').getByTestId('login.phone').waitFor(WAIT);
-    assert.deepEqual(await storedKeys(page), ['AppVersion', 'Phone']);
+    // Nothing else of the agent stays either.
+    assert.deepEqual(await allStoredKeys(page), ['AppVersion', 'Phone']);
   },
 );
 
@@ -186,9 +191,11 @@ journey(
     await top(page, '/Set_Pin').getByTestId('pin.changeNumber').tap(WAIT);
     await submitNumber(top(page, '/login'), NO_CARD_WALLET);
     await top(page, '/Set_Pin').getByTestId('pin.boxes').waitFor(WAIT);
-    const kept = await storedKeys(page);
+    const kept = await allStoredKeys(page);
     assert.ok(kept.includes('Phone'));
-    for (const key of ['Pincode', 'Biometrics', 'User']) assert.ok(!kept.includes(key), `${key} is kept`);
+    for (const key of ['Pincode', 'Biometrics', 'User', 'LastBalances']) {
+      assert.ok(!kept.includes(key), `${key} is kept`);
+    }
 
     // With no PIN kept, the next start asks for the number instead of trying the last agent's PIN on this one.
     await page.reload();
