@@ -1,5 +1,7 @@
 import type { ListenerContext } from '@/components/listener/ListenerContext';
 import { moneySafetyTexts, type MoneySafety } from '@/features/moneySafety';
+import { transferReceipt, type Receipt } from '@/components/share';
+import { parseIsoDateTime } from '@/lib/isoDateTime';
 import type { AuthModel } from '@/models/AuthModel';
 import type { TransferType } from '@/models/TransferType';
 import type { OtpRequest } from '@/services/otpRequest';
@@ -32,13 +34,21 @@ export type OtpListenerContext = ListenerContext & {
 
 const refusedTransferCodes = ['160', '190', '1021'];
 
-function alertThenHome(ctx: OtpListenerContext, title: string, detail: string) {
+function alertThenHome(ctx: OtpListenerContext, title: string, detail: string, receipt?: Receipt) {
   if (!ctx.isShown()) return;
   ctx.showAlert(title, detail, {
     // Only OK leads on: the transfer is done or refused, and the main menu shows the new balance.
     isDismissible: false,
     onPressed: () => void ctx.navigate.pushNamedAndRemoveUntil('/home', '/home'),
+    ...(receipt ? { receipt } : {}),
   });
+}
+
+/** The success alert, with the receipt of the transfer this screen submitted (made at `at`). */
+function doneThenHome(ctx: OtpListenerContext, at: Date = new Date()) {
+  const { phone, amount, transferType } = ctx.route;
+  const receipt = transferReceipt({ receiver: phone, amount, transferType, at });
+  alertThenHome(ctx, texts.successTitle, texts.transferDone, receipt);
 }
 
 /**
@@ -52,7 +62,8 @@ async function onTransferAnswerLost(ctx: OtpListenerContext, reason: string) {
     { kind: 'transfer', receiver: ctx.route.phone, amount: ctx.route.amount },
     { reason },
   );
-  if (outcome.kind === 'found') alertThenHome(ctx, texts.successTitle, texts.transferDone);
+  // The receipt's time is the history's, when the server made the transfer.
+  if (outcome.kind === 'found') doneThenHome(ctx, parseIsoDateTime(outcome.row.cdate) ?? new Date());
   else if (!ctx.isShown()) return;
   else if (outcome.kind === 'unknown') void ctx.navigate.pushNamedAndRemoveUntil('/home', '/home');
   else
@@ -114,14 +125,14 @@ export async function onOtpState(state: OtpState, ctx: OtpListenerContext): Prom
     case 'TransferConfirm': {
       ctx.hideLoading();
       const code = state.transferModel.resultCode ?? '';
-      if (code === '100') alertThenHome(ctx, texts.successTitle, texts.transferDone);
+      if (code === '100') doneThenHome(ctx);
       else if (refusedTransferCodes.includes(code))
         alertThenHome(ctx, texts.errorTitle, texts.transferRefused);
       return;
     }
     case 'TransferMasterConfirm':
       ctx.hideLoading();
-      alertThenHome(ctx, texts.successTitle, texts.transferDone);
+      doneThenHome(ctx);
       return;
     default:
       return;

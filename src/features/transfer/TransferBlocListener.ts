@@ -1,6 +1,8 @@
 import type { ListenerContext } from '@/components/listener/ListenerContext';
+import { transferReceipt, type Receipt } from '@/components/share';
 import type { SessionCredentials } from '@/features/account';
 import { moneySafetyTexts, type MoneySafety } from '@/features/moneySafety';
+import { parseIsoDateTime } from '@/lib/isoDateTime';
 import { SimTypeModel } from '@/models/SimTypeModel';
 import { TransferResult } from '@/models/transferResult';
 import { TransferType } from '@/models/TransferType';
@@ -37,12 +39,28 @@ export type TransferListenerContext = ListenerContext & {
 };
 
 /** A transfer's outcome: only OK leads on, to a fresh main menu that shows the new balance. */
-function alertThenHome(ctx: TransferListenerContext, title: string, detail: string) {
+function alertThenHome(ctx: TransferListenerContext, title: string, detail: string, receipt?: Receipt) {
   if (!ctx.isShown()) return;
   ctx.showAlert(title, detail, {
     isDismissible: false,
     onPressed: () => void ctx.navigate.pushNamedAndRemoveUntil('/home', '/'),
+    ...(receipt ? { receipt } : {}),
   });
+}
+
+/** The success alert, with the receipt of the transfer this confirm sent (made at `at`). */
+function doneThenHome(ctx: TransferListenerContext, at: Date = new Date()) {
+  const run = ctx.running();
+  const receipt =
+    run !== null && run !== 'stamp'
+      ? transferReceipt({
+          receiver: run.receiver,
+          amount: ctx.amount,
+          transferType: run.transferType,
+          at,
+        })
+      : undefined;
+  alertThenHome(ctx, texts.successTitle, texts.transferDone, receipt);
 }
 
 function endConfirm(ctx: TransferListenerContext) {
@@ -106,7 +124,8 @@ async function onAnswerLost(ctx: TransferListenerContext, reason: string) {
     { reason },
   );
   if (outcome.kind === 'found') {
-    alertThenHome(ctx, texts.successTitle, texts.transferDone);
+    // The receipt's time is the history's, when the server made the transfer.
+    doneThenHome(ctx, parseIsoDateTime(outcome.row.cdate) ?? new Date());
     return;
   }
   if (outcome.kind === 'unknown') {
@@ -143,7 +162,7 @@ export async function onTransferState(state: TransferState, ctx: TransferListene
     case 'TransferConfirm': {
       ctx.hideLoading();
       const code = state.transferModel.resultCode ?? '';
-      if (code === TransferResult.done) alertThenHome(ctx, texts.successTitle, texts.transferDone);
+      if (code === TransferResult.done) doneThenHome(ctx);
       else if (TransferResult.refusedCodes.includes(code))
         alertThenHome(ctx, texts.errorTitle, texts.transferRefused);
       // Any other code gets no message: the agent stays and may confirm again.
@@ -152,7 +171,7 @@ export async function onTransferState(state: TransferState, ctx: TransferListene
     }
     case 'TransferMasterConfirm':
       ctx.hideLoading();
-      alertThenHome(ctx, texts.successTitle, texts.transferDone);
+      doneThenHome(ctx);
       return;
     case 'TransferError': {
       ctx.hideLoading();
