@@ -529,3 +529,80 @@ journey(
     assert.deepEqual([seen.chosen, seen.payOn], [false, false]);
   },
 );
+
+type Box = { x: number; y: number; width: number; height: number };
+type FlightFrame = { from: Box | null; to: Box | null; target: string | null; circle: string | null };
+
+/** Notes at every frame where the flight's two copies are, and how visible the real circle and picture are. */
+const RECORD_FLIGHT = (circle: string) => `(() => {
+  const box = (el) => {
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  };
+  const opacity = (selector) => {
+    const el = document.querySelector(selector);
+    return el ? getComputedStyle(el).opacity : null;
+  };
+  const frames = (window.flightFrames = []);
+  const note = () => {
+    frames.push({
+      from: box(document.querySelector('[data-testid="heroFlight.from"]')),
+      to: box(document.querySelector('[data-testid="heroFlight.to"]')),
+      target: opacity('[data-testid="confirmTopupSim.pictureSlot"]'),
+      circle: opacity('[data-testid="${circle}"]'),
+    });
+    if (!window.flightDone) requestAnimationFrame(note);
+  };
+  requestAnimationFrame(note);
+})()`;
+
+function near(actual: Box | null, expected: Box | null, what: string): void {
+  assert.ok(actual && expected, `${what}: nothing to compare`);
+  for (const key of ['x', 'y', 'width', 'height'] as const)
+    assert.ok(
+      Math.abs(actual[key] - expected[key]) <= 3,
+      `${what}: ${key} ${actual[key]} instead of ${expected[key]}`,
+    );
+}
+
+journey(
+  'a number’s circle flies into the payment screen’s picture as the screen comes in',
+  async ({ page, web }) => {
+    const sims = await openSimScreen(page, web);
+    const first = items(sims.getByTestId('topupSim.list.miniun')).first();
+    await first.waitFor(WAIT);
+    const circleId = `simcardItem.${await numberOf(first)}.circle`;
+    const circle = await first.getByTestId(circleId).boundingBox();
+    await page.evaluate(RECORD_FLIGHT(circleId));
+
+    await first.tap();
+    const payment = top(page, '/home/comfirmTopupSim');
+    await payment.getByTestId('confirmTopupSim.picture').waitFor(WAIT);
+    // The flight has come and gone, and a few frames have shown the screen at rest.
+    await page.waitForFunction(() => {
+      const frames = (window as unknown as { flightFrames: FlightFrame[] }).flightFrames;
+      const last = frames.map((f) => f.to !== null).lastIndexOf(true);
+      return last >= 0 && frames.length - last > 10;
+    }, WAIT);
+    await page.evaluate('window.flightDone = true');
+    const frames = await page.evaluate(
+      () => (window as unknown as { flightFrames: FlightFrame[] }).flightFrames,
+    );
+
+    const flying = frames.filter((f) => f.to !== null);
+    assert.ok(flying.length >= 5, `the flight lasted ${flying.length} frames`);
+    near(flying[0].from, circle, 'the circle’s copy leaves from the circle');
+    const picture = await payment.getByTestId('confirmTopupSim.picture').boundingBox();
+    near(flying[flying.length - 1].to, picture, 'the picture’s copy lands on the picture');
+    assert.ok(
+      flying.every((f) => f.target === '0'),
+      'the real picture is hidden while its copy flies',
+    );
+    assert.ok(
+      flying.every((f) => f.circle === null || f.circle === '0'),
+      'the real circle is hidden while its copy flies',
+    );
+    assert.equal(frames[frames.length - 1].target, '1', 'the picture shows once the copy has landed');
+  },
+);
