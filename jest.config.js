@@ -7,6 +7,7 @@ module.exports = {
     '<rootDir>/e2e/',
     '<rootDir>/sandbox/',
     '<rootDir>/scripts/',
+    '<rootDir>/bench/',
     '<rootDir>/dist',
   ],
   transformIgnorePatterns: [

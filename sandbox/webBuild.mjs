@@ -69,23 +69,28 @@ export function isBuildFresh(root, outDir, settings) {
   return newestSourceTime(root) <= stamp.sourcesUpTo;
 }
 
+/** The build flags of every web export (npm run build:web says the same); the benchmark's baseline uses them too. */
+export const WEB_BUILD_FLAGS = {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+  // Drops the unused parts of large libraries (valibot, react-native-web): about 70 KB less gzip JS.
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 /**
  * Runs `expo export --platform web` into outDir with the given EXPO_PUBLIC_* settings. Resolves when done;
  * rejects with the tail of expo's output when it fails. `onOutput` receives expo's output as it comes; `signal`
- * stops the build.
+ * stops the build; `expoRoot` is where node_modules holds expo, when root is a project inside the app (the benchmark's baseline).
  */
-export function buildWeb(root, outDir, settings, { onOutput = () => {}, signal } = {}) {
+export function buildWeb(root, outDir, settings, { onOutput = () => {}, signal, expoRoot = root } = {}) {
   // Taken before the build: a source saved while it runs makes the next check build again.
   const sourcesUpTo = newestSourceTime(root);
   const env = {
     ...process.env,
     ...publicSettings(settings),
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    CI: '1',
-    // Drops the unused parts of large libraries (valibot, react-native-web): about 70 KB less gzip JS.
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    ...WEB_BUILD_FLAGS,
   };
   return new Promise((resolve, reject) => {
     // Expo's own script run by this Node, with no npx or shell between: stopping the build stops expo itself.
@@ -94,7 +99,7 @@ export function buildWeb(root, outDir, settings, { onOutput = () => {}, signal }
       // --clear: Metro's transform cache does not key on EXPO_PUBLIC_* values, so a cached build could keep
       // another run's server addresses.
       [
-        path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
+        path.join(expoRoot, 'node_modules', 'expo', 'bin', 'cli'),
         'export',
         '--platform',
         'web',

@@ -9,14 +9,9 @@ import { SandboxClient } from '../../sandbox/client';
 import { Sandbox, startSandbox } from '../../sandbox/server';
 import { e2eBuild, ROOT } from './build';
 import { launchChromium } from './chromium';
+import { PHONE } from './phone';
 
-/** A phone: the app is drawn for a 360-unit-wide screen and scales with the width. */
-export const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-};
+export { PHONE };
 
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);

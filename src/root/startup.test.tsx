@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { Text } from 'react-native';
@@ -22,6 +23,11 @@ jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { PORTRAIT: 1 },
 }));
 
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  loadAsync: jest.fn(() => Promise.resolve()),
+}));
+
 const lockAsync = ScreenOrientation.lockAsync as jest.Mock;
 
 describe('start-up', () => {
@@ -43,6 +49,24 @@ describe('start-up', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(isDone).toBe(true);
   });
+  it('fetches every font face as the wait begins, so the root need not wait for them after it', async () => {
+    lockAsync.mockResolvedValue(undefined);
+    const loadAsync = Font.loadAsync as jest.Mock;
+    loadAsync.mockClear();
+    runStartup();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(loadAsync).toHaveBeenCalledTimes(1);
+    expect(Object.keys(loadAsync.mock.calls[0][0] as object)).toEqual(
+      expect.arrayContaining([
+        'NotoSansLao_400Regular',
+        'NotoSansLao_800ExtraBold',
+        'SendroIcons-Solid',
+        'SendroIcons-Regular',
+      ]),
+    );
+    await jest.advanceTimersByTimeAsync(3_000);
+  });
+
   it('draws nothing of the app during the wait', async () => {
     lockAsync.mockResolvedValue(undefined);
     const { toJSON, unmount } = render(<Startup appProps={appProps} />);

@@ -7,6 +7,7 @@ import { setBlocObserver } from '@/lib/bloc';
 import { consoleBlocObserver } from '@/lib/bloc/devObserver';
 import { delay } from '@/lib/delay';
 import { MyApp, type MyAppProps } from './MyApp';
+import { preloadFirstScreen } from './preload';
 import { initScale } from '@/theme/scale';
 import { colors } from '@/theme/theme';
 
@@ -39,10 +40,14 @@ async function lockPortrait(): Promise<void> {
   }
 }
 
-/** The start-up sequence: screen size, the 3-second wait with nothing drawn, the portrait lock, then the root. */
+/**
+ * The start-up sequence: screen size, the 3-second wait with nothing drawn (while the fonts and pictures of the
+ * first screens are fetched, so the root can draw as soon as it ends), the portrait lock, then the root.
+ */
 export async function runStartup(): Promise<void> {
   const { width, height } = await waitForScreenSize();
   initScale(width, height);
+  void preloadFirstScreen();
   await delay(STARTUP_WAIT_MS);
   await lockPortrait();
 }

@@ -1,4 +1,4 @@
-import { failureMessage, OWN_TEXT } from '@/lib/http';
+import { failureMessage, OWN_TEXT } from '@/lib/http/failures';
 import { PlatformModel } from './device/PlatformModel';
 import { AuthRepository } from './repositories/AuthRepository';
 

@@ -6,7 +6,7 @@ import {
   handleFailure,
   type FailureRow,
   type StandardStates,
-} from '@/lib/http';
+} from '@/lib/http/failures';
 import type { WalletModel } from '@/models/WalletModel';
 import type {
   OnGetAllWallets,

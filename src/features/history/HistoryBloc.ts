@@ -1,5 +1,5 @@
 import { Bloc, type Emitter, type SessionScoped } from '@/lib/bloc';
-import { fixed, handleFailure, OWN_TEXT, resultDesc, type FailureRow } from '@/lib/http';
+import { fixed, handleFailure, OWN_TEXT, resultDesc, type FailureRow } from '@/lib/http/failures';
 import type { History, HistoryType } from '@/models/history/History';
 import type { PincardRechargeBillPaymentDetails } from '@/models/history/PincardRechargeBillPaymentDetails';
 import { HistorySummary } from '@/models/history/HistorySummary';

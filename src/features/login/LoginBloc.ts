@@ -5,7 +5,7 @@ import {
   handleFailure,
   STANDARD_MESSAGES,
   type FailureRow,
-} from '@/lib/http';
+} from '@/lib/http/failures';
 import type { StatusModel } from '@/models/StatusModel';
 import { keepAgentPhone, readPhone, SharedPref, type AgentPhoneStore } from '@/services/sessionStore';
 

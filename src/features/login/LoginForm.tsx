@@ -12,7 +12,7 @@ import { pictures } from '@/components/images/pictures';
 import { AppButton } from '@/components/controls/AppButton';
 import { TextField } from '@/components/controls/TextField';
 import { useListenerContext } from '@/components/listener/ListenerContext';
-import { useOtpRequest } from '@/features/otp';
+import { useOtpRequest } from '@/components/listener/useOtpRequest';
 import { KeyboardDismissArea } from '@/components/controls/KeyboardDismissArea';
 import { texts } from './texts';
 

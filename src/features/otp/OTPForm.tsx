@@ -16,7 +16,7 @@ import { SharedPref, readPhone, readUser } from '@/services/sessionStore';
 import { useSinglePress } from '@/lib/useSinglePress';
 import { ConfirmOtp, type OtpBloc } from './OtpBloc';
 import { onOtpState, type OtpListenerContext } from './OtpBlocListener';
-import { useOtpRequest } from './useOtpRequest';
+import { useOtpRequest } from '@/components/listener/useOtpRequest';
 import { texts } from './texts';
 
 export type OTPFormProps = {

@@ -1,5 +1,12 @@
 import { Bloc, valueEquals, type Emitter, type SessionScoped } from '@/lib/bloc';
-import { OWN_TEXT, fixed, handleFailure, isAnswerLost, resultDesc, type FailureRow } from '@/lib/http';
+import {
+  OWN_TEXT,
+  fixed,
+  handleFailure,
+  isAnswerLost,
+  resultDesc,
+  type FailureRow,
+} from '@/lib/http/failures';
 import type { ConfirmPincardRecharge } from '@/models/ConfirmPincardRecharge';
 import type { PincardRechargeDetail } from '@/models/PincardRechargeDetail';
 import type { PincardRechargeListModel } from '@/models/PincardRechargeListModel';

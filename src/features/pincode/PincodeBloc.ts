@@ -1,5 +1,5 @@
 import { Bloc } from '@/lib/bloc';
-import { OWN_TEXT, fixed, handleFailure, type FailureRow } from '@/lib/http';
+import { OWN_TEXT, fixed, handleFailure, type FailureRow } from '@/lib/http/failures';
 import { AuthModel } from '@/models/AuthModel';
 import { SessionKey, SharedPref } from '@/services/sessionStore';
 

@@ -12,7 +12,7 @@ import { AppButton } from '@/components/controls/AppButton';
 import { TextField } from '@/components/controls/TextField';
 import { KeyboardDismissArea } from '@/components/controls/KeyboardDismissArea';
 import { FetchStatus, ResetPasswordBloc, type ResetPasswordState } from './ResetPasswordBloc';
-import { useOtpRequest } from '@/features/otp';
+import { useOtpRequest } from '@/components/listener/useOtpRequest';
 import { useListenerContext } from '@/components/listener/ListenerContext';
 import { Icon } from '@/components/Icon';
 import { onForgotPasswordState, type ForgotPasswordContext } from './forgotPasswordListener';

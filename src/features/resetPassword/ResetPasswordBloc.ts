@@ -1,5 +1,5 @@
 import { Bloc } from '@/lib/bloc';
-import { detail, handleFailure, type FailureRow } from '@/lib/http';
+import { detail, handleFailure, type FailureRow } from '@/lib/http/failures';
 import type { ResetPasswordModel } from '@/models/ResetPasswordModel';
 import type { StatusModel } from '@/models/StatusModel';
 import { SessionKey, SharedPref } from '@/services/sessionStore';

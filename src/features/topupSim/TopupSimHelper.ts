@@ -1,5 +1,12 @@
 import type { Emitter } from '@/lib/bloc';
-import { OWN_TEXT, fixed, handleFailure, isAnswerLost, resultDesc, type FailureRow } from '@/lib/http';
+import {
+  OWN_TEXT,
+  fixed,
+  handleFailure,
+  isAnswerLost,
+  resultDesc,
+  type FailureRow,
+} from '@/lib/http/failures';
 import { boundServerText } from '@/lib/serverText';
 import type { ConfirmCashOutMMoney } from '@/models/topupSim/ConfirmCashOutMMoney';
 import type { RequestCashOutMMoney } from '@/models/topupSim/RequestCashOutMMoney';

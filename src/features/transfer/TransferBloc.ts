@@ -1,5 +1,5 @@
 import { Bloc, type Emitter } from '@/lib/bloc';
-import { detail, fixed, handleFailure, isAnswerLost, type FailureRow } from '@/lib/http';
+import { detail, fixed, handleFailure, isAnswerLost, type FailureRow } from '@/lib/http/failures';
 import type { JsonObject } from '@/models/decoding';
 import type { SimTypeModel } from '@/models/SimTypeModel';
 import type { StampCodeModel } from '@/models/StampCodeModel';

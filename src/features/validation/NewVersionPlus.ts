@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
-import { HttpClient, isTransportFailure } from '@/lib/http';
+import { HttpClient, isTransportFailure } from '@/lib/http/HttpClient';
 import { VersionStatus } from './VersionStatus';
 
 // The version string inside the store page's embedded data.

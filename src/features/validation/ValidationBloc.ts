@@ -1,5 +1,6 @@
 import { Bloc } from '@/lib/bloc';
-import { errorText, isTransportFailure } from '@/lib/http';
+import { errorText } from '@/lib/http/failures';
+import { isTransportFailure } from '@/lib/http/HttpClient';
 import { AuthModel } from '@/models/AuthModel';
 import { DecodeError } from '@/models/decoding';
 import { SessionKey, SharedPref } from '@/services/sessionStore';

@@ -48,7 +48,10 @@ export type BlocObserver = {
 
 let observer: BlocObserver | null = null;
 
-/** Installs the observer of every machine, or none (null). The app installs one in development builds only. */
+/**
+ * Installs the observer of every machine, or none (null). The app installs one in development builds only;
+ * release builds drop the calls altogether.
+ */
 export function setBlocObserver(next: BlocObserver | null): void {
   observer = next;
 }
@@ -125,7 +128,7 @@ export class Bloc<E extends Kinded, S extends Kinded> {
     Object.defineProperty(emit, 'signal', { value: signal });
     Object.defineProperty(emit, 'isDone', { get: () => signal.aborted || this.closed });
 
-    observer?.onEvent(this, event);
+    if (__DEV__) observer?.onEvent(this, event);
 
     const finish = () => {
       this.runs.delete(run);
@@ -140,7 +143,7 @@ export class Bloc<E extends Kinded, S extends Kinded> {
       .then(() => entry.handler(event, emit))
       .catch((error: unknown) => {
         if (signal.aborted || this.closed) return;
-        observer?.onError(this, error, event);
+        if (__DEV__) observer?.onError(this, error, event);
         this.onError(error, event);
       })
       .finally(finish);
@@ -185,7 +188,7 @@ export class Bloc<E extends Kinded, S extends Kinded> {
 
   private emitState(state: S): void {
     if (this.statesEqual(this.current, state)) return;
-    observer?.onTransition(this, this.current, state);
+    if (__DEV__) observer?.onTransition(this, this.current, state);
     this.current = state;
     for (const listener of [...this.listeners]) listener(state);
   }

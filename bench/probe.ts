@@ -1,0 +1,71 @@
+// What the benchmark watches from inside the page: added before any of the page's own scripts run.
+import type { CDPSession, Page } from 'playwright-core';
+
+/** The app's deliberate waits, as its start-up and start screen schedule them. */
+export const STARTUP_WAIT_MS = 3_000;
+export const SPLASH_PAUSE_MS = 2_000;
+
+export type PageMarks = {
+  /** performance.now() when the timers of the two deliberate waits fired (the first of each length). */
+  readonly waitEnd: number | null;
+  readonly pauseEnd: number | null;
+  /** The first frame in which each watched test id was in the page. */
+  readonly drawn: Readonly<Record<string, number>>;
+  readonly longTasks: readonly { readonly start: number; readonly duration: number }[];
+};
+
+/**
+ * Runs in the page (plain JavaScript, as the page gets it): notes when the 3 s and 2 s timers fire, the first
+ * frame each watched element is there (a requestAnimationFrame after it appears, which the paint follows), and
+ * every long task.
+ */
+const PAGE_SCRIPT = `(function (watched, waits) {
+  var marks = { waitEnd: null, pauseEnd: null, drawn: {}, longTasks: [] };
+  window.__bench = marks;
+  var original = window.setTimeout.bind(window);
+  window.setTimeout = function (handler, ms) {
+    var rest = Array.prototype.slice.call(arguments, 2);
+    if (typeof handler === 'function' && (ms === waits[0] || ms === waits[1])) {
+      var key = ms === waits[0] ? 'waitEnd' : 'pauseEnd';
+      var inner = handler;
+      handler = function () {
+        if (marks[key] === null) marks[key] = performance.now();
+        return inner.apply(this, arguments);
+      };
+    }
+    return original.apply(null, [handler, ms].concat(rest));
+  };
+  function look() {
+    watched.forEach(function (id) {
+      if (marks.drawn[id] === undefined && document.querySelector('[data-testid="' + id + '"]')) {
+        marks.drawn[id] = -1;
+        requestAnimationFrame(function () { marks.drawn[id] = performance.now(); });
+      }
+    });
+  }
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  try {
+    new PerformanceObserver(function (list) {
+      list.getEntries().forEach(function (e) { marks.longTasks.push({ start: e.startTime, duration: e.duration }); });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
+})`;
+
+export async function installProbe(page: Page, watched: string[]): Promise<void> {
+  await page.addInitScript(
+    `${PAGE_SCRIPT}(${JSON.stringify(watched)}, [${STARTUP_WAIT_MS}, ${SPLASH_PAUSE_MS}]);`,
+  );
+}
+
+export async function readMarks(page: Page): Promise<PageMarks> {
+  return (await page.evaluate('window.__bench')) as PageMarks;
+}
+
+/** The JavaScript heap in use once garbage is collected, in bytes. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
