@@ -572,7 +572,7 @@ journey(
     const sims = await openSimScreen(page, web);
     const first = items(sims.getByTestId('topupSim.list.miniun')).first();
     await first.waitFor(WAIT);
-    const circleId = `simcardItem.${await numberOf(first)}.circle`;
+    const circleId = `simCircle.${await numberOf(first)}`;
     const circle = await first.getByTestId(circleId).boundingBox();
     await page.evaluate(RECORD_FLIGHT(circleId));
 

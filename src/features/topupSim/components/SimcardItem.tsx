@@ -41,7 +41,7 @@ export function SimcardItem({ detail }: { readonly detail: SimcardDetail }) {
       android_ripple={{ color: colors.primary40 }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <View ref={circle} style={isHidden && styles.flying} testID={`simcardItem.${detail.msisdn}.circle`}>
+      <View ref={circle} style={isHidden && styles.flying} testID={`simCircle.${detail.msisdn}`}>
         <SimCircle />
       </View>
       <View style={styles.text}>
