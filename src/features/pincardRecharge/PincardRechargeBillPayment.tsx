@@ -14,7 +14,7 @@ import { useIsRouteShown } from '@/navigation/RouteHost';
 import { useAppScope } from '@/root/scope';
 import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
-import { PincardRechargeBillCard } from './components/PincardRechargeBillCard';
+import { PincardRechargeBillLines } from './components/PincardRechargeBillCard';
 import { HandleClearAllPincardRecharge } from './PincardRechargeBloc';
 import { texts } from './texts';
 import { usePincardCart } from './usePincardCart';
@@ -109,15 +109,7 @@ export function PincardRechargeBillPayment({ answer }: { answer: ConfirmPincardR
           <View style={styles.box}>
             <Text style={styles.heading}>{texts.details}</Text>
             <ScrollView nestedScrollEnabled>
-              {cart.map((line, index) => (
-                <PincardRechargeBillCard
-                  key={line.cardId ?? index}
-                  line={line}
-                  count={cart.length}
-                  index={index}
-                  testID={`pincardBill.line.${line.cardId}`}
-                />
-              ))}
+              <PincardRechargeBillLines cart={cart} testID="pincardBill" />
             </ScrollView>
           </View>
         </View>
