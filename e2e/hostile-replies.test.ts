@@ -1,42 +1,12 @@
 import assert from 'node:assert/strict';
-import type { Locator, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
-import { typeInto } from './harness/agent';
+import { openLogin, readAlert, submitNumber, top, WAIT } from './harness/agent';
 import { journey } from './harness/fixture';
 import { texts } from './texts';
 
 const REGISTERED = { number: '2055550001', pin: '123456' };
-const WAIT = { timeout: 20_000 };
 const STATUS_PATH = '/VexaAppAPI/api/auth';
-
-/** The shown route of that name; covered routes are detached from the page, so the last visible one is on top. */
-const top = (page: Page, name: string): Locator =>
-  page.locator(`[data-testid="route.${name}"]:visible`).last();
-
-async function openLogin(page: Page, web: string): Promise<Locator> {
-  await page.goto(web);
-  const login = top(page, '/login');
-  await login.getByTestId('login.phone').waitFor(WAIT);
-  return login;
-}
-
-async function submitNumber(login: Locator, number: string): Promise<void> {
-  await typeInto(login.getByTestId('login.phone'), number);
-  await login.getByTestId('login.submit').tap();
-}
-
-/** The alert's title and text once it is shown; OK closes it. */
-async function readAlert(page: Page): Promise<{ title: string; detail: string }> {
-  const alert = top(page, 'dialog.alert');
-  await alert.waitFor(WAIT);
-  const shown = {
-    title: (await alert.getByTestId('alert.title').textContent()) ?? '',
-    detail: (await alert.getByTestId('alert.detail').textContent()) ?? '',
-  };
-  await alert.getByTestId('alert.ok').tap();
-  await alert.waitFor({ state: 'detached', ...WAIT });
-  return shown;
-}
 
 /**
  * Lets the next status check reach the sandbox (so its contract is still checked), then hands the app

@@ -2,6 +2,17 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import type { SandboxClient } from '../sandbox/client';
+import {
+  ledger,
+  moves,
+  readAlert,
+  signIn,
+  signInHere,
+  top,
+  typeInto,
+  WAIT,
+  type Ledger,
+} from './harness/agent';
 import { journey } from './harness/fixture';
 import { texts } from './texts';
 
@@ -10,44 +21,16 @@ const NO_CARD_WALLET = { number: '2055550005', pin: '123456' };
 /** Known to the operator, with no card-sale wallet. */
 const AGENT_WITHOUT_CARD_WALLET = '2055550002';
 const CUSTOMER = '2099912345';
-const WAIT = { timeout: 20_000 };
 
 const CARD_SALE = '/home/PincardSell';
 const CONFIRM = '/home/ConfirmPincardSell';
 const RECEIPT = '/home/PincardRechargeBillPayment';
-
-/** The shown route of that name; covered routes are detached from the page, so the last visible one is on top. */
-const top = (page: Page, name: string): Locator =>
-  page.locator(`[data-testid="route.${name}"]:visible`).last();
-
-/** Taps a field and types into it as a person does. */
-async function typeInto(field: Locator, text: string): Promise<void> {
-  await field.tap(WAIT);
-  await field.page().keyboard.type(text);
-}
 
 /** Taps a field and empties it as a person does. */
 async function clearField(field: Locator): Promise<void> {
   await field.tap(WAIT);
   await field.press('Control+A');
   await field.press('Backspace');
-}
-
-async function signIn(page: Page, web: string, account: { number: string; pin: string }): Promise<void> {
-  await page.goto(web);
-  await signInHere(page, account);
-}
-
-/** From the login screen already shown to the main menu, without loading the page again. */
-async function signInHere(page: Page, account: { number: string; pin: string }): Promise<void> {
-  const login = top(page, '/login');
-  await clearField(login.getByTestId('login.phone'));
-  await typeInto(login.getByTestId('login.phone'), account.number);
-  await login.getByTestId('login.submit').tap();
-  const pin = top(page, '/Set_Pin');
-  await typeInto(pin.getByTestId('pin.boxes'), account.pin);
-  await pin.getByTestId('pin.confirm').tap();
-  await top(page, '/home').waitFor(WAIT);
 }
 
 /** The home tile, then the card-sale screen once its wallet is shown. */
@@ -88,19 +71,6 @@ async function expectCart(page: Page, lines: string[], total: string): Promise<v
   assert.deepEqual(await cartLines(page), lines);
 }
 
-/** The alert on top: its title and text; OK closes it. */
-async function readAlert(page: Page): Promise<{ title: string; detail: string }> {
-  const alert = top(page, 'dialog.alert');
-  await alert.waitFor(WAIT);
-  const shown = {
-    title: (await alert.getByTestId('alert.title').textContent()) ?? '',
-    detail: (await alert.getByTestId('alert.detail').textContent()) ?? '',
-  };
-  await alert.getByTestId('alert.ok').tap();
-  await alert.waitFor({ state: 'detached', ...WAIT });
-  return shown;
-}
-
 type SentRequest = { readonly op: string; readonly body: Record<string, unknown> };
 
 /** Every call of the app API server the page makes, in order (preflights left out). */
@@ -123,16 +93,11 @@ const routesOnStack = (page: Page) =>
 const ops = (sent: SentRequest[], ...names: string[]) =>
   sent.filter((r) => names.includes(r.op)).map((r) => r.op);
 
-type Balances = Awaited<ReturnType<SandboxClient['balances']>>;
-
 /** Every account but those in `moved` is as before, those moved by exactly their amount; the total holds. */
-async function expectMoneyMoved(client: SandboxClient, before: Balances, moved: Record<string, number>) {
-  const after = await client.balances();
+async function expectMoneyMoved(client: SandboxClient, before: Ledger, moved: Record<string, number>) {
+  const after = await ledger(client);
   assert.equal(after.total, before.total, 'money was made or lost');
-  const amounts = (b: Balances) => Object.fromEntries(b.accounts.map((a) => [a.account, a.amount]));
-  const expected = amounts(before);
-  for (const [account, delta] of Object.entries(moved)) expected[account] = (expected[account] ?? 0) + delta;
-  assert.deepEqual(amounts(after), expected);
+  assert.deepEqual(moves(before, after), moved);
 }
 
 const card = (number: string) => `card:${number}`;
@@ -155,8 +120,8 @@ async function fillCart(page: Page): Promise<void> {
 journey(
   'the cart: the card-sale wallet, two values at once, a value added again, a line edited and one deleted',
   async ({ page, web, client }) => {
-    await signIn(page, web, AGENT);
-    const before = await client.balances();
+    await signIn(page, web, AGENT.number, AGENT.pin);
+    const before = await ledger(client);
     const sale = await openCardSale(page);
     await sale.getByText('2,000,000 ກີບ').waitFor(WAIT);
     await sale.getByTestId('noData').waitFor(WAIT);
@@ -186,8 +151,8 @@ journey(
     // Another agent with a card-sale wallet, to sell to.
     const dealer = await client.signIn(NO_CARD_WALLET.number, NO_CARD_WALLET.pin);
     await client.app('register-scwallet', { msisdn: NO_CARD_WALLET.number }, dealer.token);
-    await signIn(page, web, AGENT);
-    const before = await client.balances();
+    await signIn(page, web, AGENT.number, AGENT.pin);
+    const before = await ledger(client);
     const sent = recordRequests(page);
     await openCardSale(page);
     await fillCart(page);
@@ -273,8 +238,8 @@ journey(
 journey(
   'a dealer without a card-sale wallet, the agent itself as dealer, and a number the rule refuses',
   async ({ page, web, client }) => {
-    await signIn(page, web, AGENT);
-    const before = await client.balances();
+    await signIn(page, web, AGENT.number, AGENT.pin);
+    const before = await ledger(client);
     const sent = recordRequests(page);
     await openCardSale(page);
     await addCards(page, '1', texts.card5000);
@@ -286,12 +251,10 @@ journey(
     await confirm.getByTestId('confirmPincardSell.confirm').tap();
     assert.deepEqual(await readAlert(page), { title: texts.errorTitle, detail: texts.noDealerWallet });
 
-    await clearField(receiver);
     await typeInto(receiver, AGENT.number);
     await confirm.getByTestId('confirmPincardSell.confirm').tap();
     assert.deepEqual(await readAlert(page), { title: texts.errorTitle, detail: texts.notNow });
 
-    await clearField(receiver);
     await typeInto(receiver, '201234567');
     await confirm.getByTestId('confirmPincardSell.confirm').tap();
     await confirm.getByTestId('confirmPincardSell.receiverError').getByText(texts.invalidPhone).waitFor(WAIT);
@@ -306,8 +269,8 @@ journey(
 journey(
   'a general customer: without a number one sale to "customer"; with one, the SIM-type check then the sale',
   async ({ page, web, client }) => {
-    await signIn(page, web, AGENT);
-    const before = await client.balances();
+    await signIn(page, web, AGENT.number, AGENT.pin);
+    const before = await ledger(client);
     const sent = recordRequests(page);
     await openCardSale(page);
     await addCards(page, '2', texts.card25000);
@@ -354,8 +317,8 @@ journey(
 journey(
   'refusals: a cart above the card-sale wallet, nothing ticked, no quantity, a negative quantity',
   async ({ page, web, client }) => {
-    await signIn(page, web, AGENT);
-    const before = await client.balances();
+    await signIn(page, web, AGENT.number, AGENT.pin);
+    const before = await ledger(client);
     await openCardSale(page);
 
     let dialog = await addCards(page, '2');
@@ -383,8 +346,8 @@ journey(
 );
 
 journey('cancelling the sale: "Cancel" keeps the cart, "OK" empties it', async ({ page, web, client }) => {
-  await signIn(page, web, AGENT);
-  const before = await client.balances();
+  await signIn(page, web, AGENT.number, AGENT.pin);
+  const before = await ledger(client);
   const sale = await openCardSale(page);
   await addCards(page, '4', texts.card50000);
   await expectCart(page, ['pcr-004×4'], '200,000 ກີບ');
@@ -409,8 +372,8 @@ journey('cancelling the sale: "Cancel" keeps the cart, "OK" empties it', async (
 journey(
   'an agent without a card-sale wallet: "+" is dead, the registration ends on a fresh card-sale screen',
   async ({ page, web, client }) => {
-    await signIn(page, web, NO_CARD_WALLET);
-    const before = await client.balances();
+    await signIn(page, web, NO_CARD_WALLET.number, NO_CARD_WALLET.pin);
+    const before = await ledger(client);
     const sale = await openCardSale(page);
     const open = sale.getByText(texts.openCardWallet);
     await open.waitFor(WAIT);
@@ -431,8 +394,8 @@ journey(
 journey(
   'a refused sale shows its "ResultDesc"; a double click on "ຢືນຢັນ" sends one sale',
   async ({ page, web, client }) => {
-    await signIn(page, web, AGENT);
-    const before = await client.balances();
+    await signIn(page, web, AGENT.number, AGENT.pin);
+    const before = await ledger(client);
     const sent = recordRequests(page);
     await openCardSale(page);
     await addCards(page, '1', texts.card10000);
@@ -463,8 +426,8 @@ journey(
 journey(
   "the cart belongs to its agent: after a logout the next agent's card-sale screen is empty",
   async ({ page, web, client }) => {
-    await signIn(page, web, AGENT);
-    const before = await client.balances();
+    await signIn(page, web, AGENT.number, AGENT.pin);
+    const before = await ledger(client);
     let sale = await openCardSale(page);
     await addCards(page, '2', texts.card5000);
     await expectCart(page, ['pcr-001×2'], '10,000 ກີບ');
@@ -472,7 +435,7 @@ journey(
 
     await top(page, '/home').getByTestId('tab.2').tap(WAIT);
     await top(page, '/home').getByTestId('settings.logout').tap(WAIT);
-    await signInHere(page, NO_CARD_WALLET);
+    await signInHere(page, NO_CARD_WALLET.number, NO_CARD_WALLET.pin);
     sale = await openCardSale(page);
     await sale.getByText(texts.openCardWallet).waitFor(WAIT);
     await sale.getByTestId('noData').waitFor(WAIT);

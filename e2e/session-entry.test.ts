@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { alertShown, top, typeInto, WAIT } from './harness/agent';
+import { alertShown, openLogin, submitNumber, top, typeInto, WAIT } from './harness/agent';
 import { journey } from './harness/fixture';
 import { texts } from './texts';
 
@@ -16,18 +16,6 @@ function countRequests(page: Page, path: string): () => number {
     if (new URL(request.url()).pathname === path) count++;
   });
   return () => count;
-}
-
-async function openLogin(page: Page, web: string): Promise<Locator> {
-  await page.goto(web);
-  const login = top(page, '/login');
-  await login.getByTestId('login.phone').waitFor(WAIT);
-  return login;
-}
-
-async function submitNumber(login: Locator, number: string): Promise<void> {
-  await typeInto(login.getByTestId('login.phone'), number);
-  await login.getByTestId('login.submit').tap();
 }
 
 const loadingGone = (page: Page) =>

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
-import { alertShown, pressOk, signIn, top, typeInto, WAIT } from './harness/agent';
+import { alertShown, pressOk, signIn, submitNumber, top, typeInto, WAIT } from './harness/agent';
 import { journey } from './harness/fixture';
 import { texts } from './texts';
 
@@ -10,8 +10,8 @@ const NEW_DEVICE = '2055550002';
 const LOCKED = '2055550004';
 const NO_CARD_WALLET = '2055550005';
 
-/** The session keys the app keeps in this browser (their values are sealed; the names are not). */
-const storedKeys = (page: Page) =>
+/** Every key the app keeps in this browser (their values are sealed; the names are not). */
+const allStoredKeys = (page: Page) =>
   page.evaluate(() =>
     Object.keys(localStorage)
       .filter((k) => k.startsWith('sendro.'))
@@ -19,11 +19,9 @@ const storedKeys = (page: Page) =>
       .sort(),
   );
 
-async function submitNumber(page: Page, number: string): Promise<void> {
-  const login = top(page, '/login');
-  await typeInto(login.getByTestId('login.phone'), number);
-  await login.getByTestId('login.submit').tap();
-}
+/** The five keys of the session among them; other features keep keys of their own beside these. */
+const SESSION_KEYS = new Set(['AppVersion', 'Biometrics', 'Phone', 'Pincode', 'User']);
+const storedKeys = async (page: Page) => (await allStoredKeys(page)).filter((k) => SESSION_KEYS.has(k));
 
 async function enterPin(page: Page, route: '/Set_Pin' | '/Confirm_Pin', pin: string): Promise<void> {
   const screen = top(page, route);
@@ -42,7 +40,7 @@ journey(
   'a new device: number, OTP, terms, the PIN twice, "Success", then the main menu',
   async ({ page, web, client }) => {
     await page.goto(web);
-    await submitNumber(page, NEW_DEVICE);
+    await submitNumber(top(page, '/login'), NEW_DEVICE);
     const otpScreen = top(page, '/OTP');
     // The OTP is asked for before its screen opens: once the field is there, the code is on its way.
     await otpScreen.getByTestId('otp.code').waitFor(WAIT);
@@ -83,14 +81,14 @@ journey(
   'a wrong PIN empties the boxes; a locked account is told to call the service centre',
   async ({ page, web }) => {
     await page.goto(web);
-    await submitNumber(page, REGISTERED.number);
+    await submitNumber(top(page, '/login'), REGISTERED.number);
     await enterPin(page, '/Set_Pin', '000000');
     assert.deepEqual(await alertShown(page), { title: texts.errorTitle, detail: texts.wrongPassword });
     await pressOk(page);
     assert.equal(await top(page, '/Set_Pin').getByTestId('pin.boxes').inputValue(), '');
 
     await top(page, '/Set_Pin').getByTestId('pin.changeNumber').tap();
-    await submitNumber(page, LOCKED);
+    await submitNumber(top(page, '/login'), LOCKED);
     await enterPin(page, '/Set_Pin', '123456');
     assert.deepEqual(await alertShown(page), { title: texts.errorTitle, detail: texts.accountLocked });
     await pressOk(page);
@@ -102,7 +100,7 @@ journey(
   'password recovery from the forgot link to the login screen, then signing in with the new PIN',
   async ({ page, web, client }) => {
     await page.goto(web);
-    await submitNumber(page, REGISTERED.number);
+    await submitNumber(top(page, '/login'), REGISTERED.number);
     await top(page, '/Set_Pin').getByTestId('pin.forgot').tap(WAIT);
     const forgot = top(page, '/Forgot_Password');
     await typeInto(forgot.getByTestId('forgot.phone'), REGISTERED.number);
@@ -125,7 +123,7 @@ journey(
       'the login screen is alone',
     );
     assert.ok(!(await storedKeys(page)).includes('Pincode'));
-    await submitNumber(page, REGISTERED.number);
+    await submitNumber(top(page, '/login'), REGISTERED.number);
     await enterPin(page, '/Set_Pin', '654321');
     await top(page, '/home').waitFor(WAIT);
   },
@@ -143,7 +141,7 @@ journey(
 
     await top(page, '/login').waitFor(WAIT);
     assert.deepEqual(await storedKeys(page), ['AppVersion']);
-    await submitNumber(page, REGISTERED.number);
+    await submitNumber(top(page, '/login'), REGISTERED.number);
     await enterPin(page, '/Set_Pin', '112233');
     await top(page, '/home').waitFor(WAIT);
   },
@@ -176,7 +174,8 @@ journey(
 
     await settings.getByTestId('settings.logout').tap();
     await top(page, '/login').getByTestId('login.phone').waitFor(WAIT);
-    assert.deepEqual(await storedKeys(page), ['AppVersion', 'Phone']);
+    // Nothing else of the agent stays either.
+    assert.deepEqual(await allStoredKeys(page), ['AppVersion', 'Phone']);
   },
 );
 
@@ -190,11 +189,13 @@ journey(
 
     await page.reload();
     await top(page, '/Set_Pin').getByTestId('pin.changeNumber').tap(WAIT);
-    await submitNumber(page, NO_CARD_WALLET);
+    await submitNumber(top(page, '/login'), NO_CARD_WALLET);
     await top(page, '/Set_Pin').getByTestId('pin.boxes').waitFor(WAIT);
-    const kept = await storedKeys(page);
+    const kept = await allStoredKeys(page);
     assert.ok(kept.includes('Phone'));
-    for (const key of ['Pincode', 'Biometrics', 'User']) assert.ok(!kept.includes(key), `${key} is kept`);
+    for (const key of ['Pincode', 'Biometrics', 'User', 'LastBalances']) {
+      assert.ok(!kept.includes(key), `${key} is kept`);
+    }
 
     // With no PIN kept, the next start asks for the number instead of trying the last agent's PIN on this one.
     await page.reload();

@@ -5,6 +5,7 @@ import QRCodeMatrix from 'qrcode';
 import type { SandboxClient } from '../sandbox/client';
 import { alertShown, ledger, moves, pressOk, signIn, top, typeInto, WAIT } from './harness/agent';
 import { journey } from './harness/fixture';
+import { confirmTo, openConfirm, openTransfer, transferDone } from './harness/transfer';
 import { texts } from './texts';
 
 const REGISTERED = { number: '2055550001', pin: '123456' };
@@ -28,41 +29,6 @@ function watchRequests(page: Page): Record<string, number> {
     counts[operation] = (counts[operation] ?? 0) + 1;
   });
   return counts;
-}
-
-/** The home tile, then the amount screen with its wallet card loaded. */
-async function openTransfer(page: Page): Promise<Locator> {
-  const tile = top(page, '/home').getByTestId('home.feature./home/Transfer');
-  await tile.getByText(texts.transferTile, { exact: true }).tap(WAIT);
-  const amounts = top(page, '/home/Transfer');
-  await amounts.getByTestId('profitDetail.balance').waitFor(WAIT);
-  return amounts;
-}
-
-/** A tile's confirmation screen, once its stamp code is drawn. */
-async function openConfirm(page: Page, amounts: Locator, tile: string): Promise<Locator> {
-  await amounts.getByText(tile, { exact: true }).tap();
-  const confirm = top(page, '/home/ConfirmTransfer');
-  await confirm.getByTestId('confirmTransfer.qr').waitFor(WAIT);
-  return confirm;
-}
-
-async function confirmTo(confirm: Locator, receiver: string, kind: 'customer' | 'agent'): Promise<void> {
-  await typeInto(confirm.getByTestId('confirmTransfer.receiver'), receiver);
-  await confirm.getByText(kind === 'customer' ? texts.customer : texts.agent, { exact: true }).tap();
-  await confirm.getByTestId('confirmTransfer.confirm').tap();
-}
-
-/** The success alert, whose OK leads to the main menu as the only route. */
-async function transferDone(page: Page): Promise<void> {
-  assert.deepEqual(await alertShown(page), { title: texts.successTitle, detail: texts.transferDone });
-  await pressOk(page);
-  await top(page, '/home').waitFor(WAIT);
-  assert.equal(
-    await page.locator('[data-testid^="route."]:visible').count(),
-    1,
-    'only the main menu is left',
-  );
 }
 
 async function withOtp(page: Page, client: SandboxClient, press: 'tap' | 'dblclick' = 'tap'): Promise<void> {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, test } from 'node:test';
 import { CARDS } from './catalogue';
 import { DEMO_ACCOUNTS } from './seed';
 import { wallet } from './store';
-import { startTestSandbox, TestSandbox } from './testSandbox';
+import { cashOutRequest, startTestSandbox, TestSandbox } from './testSandbox';
 
 const account = (role: string) => DEMO_ACCOUNTS.find((a) => a.role === role)!;
 const REGISTERED = account('registered');
@@ -427,18 +427,7 @@ describe('SIM purchase', { concurrency: false }, () => {
     assert.equal((await c.centre<Page>('SearchSimcard', { Search: '20a' })).status, 400);
 
     const request = (amount: number, ref = n) =>
-      c.centre<Record<string, string>>('RequestCashOutMMoney', {
-        RequestorID: '59',
-        FromAccountOption: 'REF',
-        FromAccountRef: ref,
-        TransAmount: amount,
-        TransCurrency: 'LAK',
-        TransRemark: 'ຊື້ເບີໂທ',
-        TransRefCol1: '',
-        TransRefCol2: '',
-        TransRefCol3: '',
-        TransRefCol4: '',
-      });
+      c.centre<Record<string, string>>('RequestCashOutMMoney', cashOutRequest(ref, amount));
     assert.equal((await request(10_000_000)).status, 400, 'more than the M-Money balance');
     assert.equal((await request(pick.Price, '2011112222')).status, 400, 'no M-Money account');
 

@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { APP_API_PREFIX, operationsAt } from './contract';
 import { DEMO_ACCOUNTS } from './seed';
-import { startTestSandbox, TestSandbox } from './testSandbox';
+import { cashOutRequest, startTestSandbox, TestSandbox } from './testSandbox';
 
 const REGISTERED = DEMO_ACCOUNTS.find((a) => a.role === 'registered')!;
 
@@ -100,18 +100,10 @@ describe('numbers the servers take are bounded', () => {
       () =>
         rawCentre(
           'RequestCashOutMMoney',
-          JSON.stringify({
-            RequestorID: '59',
-            FromAccountOption: 'REF',
-            FromAccountRef: REGISTERED.number,
-            TransAmount: 0,
-            TransCurrency: 'LAK',
-            TransRemark: 'ຊື້ເບີໂທ',
-            TransRefCol1: '',
-            TransRefCol2: '',
-            TransRefCol3: '',
-            TransRefCol4: '',
-          }).replace('"TransAmount":0', '"TransAmount":1e18'),
+          JSON.stringify(cashOutRequest(REGISTERED.number, 0)).replace(
+            '"TransAmount":0',
+            '"TransAmount":1e18',
+          ),
         ),
     ],
   ];

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, test } from 'node:test';
 import { CARDS } from './catalogue';
 import { DEMO_ACCOUNTS } from './seed';
 import { wallet } from './store';
-import { startTestSandbox, TestSandbox } from './testSandbox';
+import { cashOutRequest, startTestSandbox, TestSandbox } from './testSandbox';
 
 const REGISTERED = DEMO_ACCOUNTS.find((a) => a.role === 'registered')!;
 const CUSTOMER = '2091234567';
@@ -100,18 +100,10 @@ describe('duplicate money requests', () => {
       })
     ).body.Detail[0];
     const cashOut = (
-      await t.client.centre<Record<string, string>>('RequestCashOutMMoney', {
-        RequestorID: '59',
-        FromAccountOption: 'REF',
-        FromAccountRef: REGISTERED.number,
-        TransAmount: sim.Price,
-        TransCurrency: 'LAK',
-        TransRemark: 'ຊື້ເບີໂທ',
-        TransRefCol1: '',
-        TransRefCol2: '',
-        TransRefCol3: '',
-        TransRefCol4: '',
-      })
+      await t.client.centre<Record<string, string>>(
+        'RequestCashOutMMoney',
+        cashOutRequest(REGISTERED.number, sim.Price),
+      )
     ).body;
     const otp = await t.client.otp(REGISTERED.number, 'mmoney');
     const confirm = () =>

@@ -32,3 +32,19 @@ export async function startTestSandbox(options: StartOptions = {}) {
     },
   };
 }
+
+/** The body of an M-Money cash-out request for a SIM number, as the app sends it. */
+export function cashOutRequest(fromAccountRef: string, transAmount: number) {
+  return {
+    RequestorID: '59',
+    FromAccountOption: 'REF',
+    FromAccountRef: fromAccountRef,
+    TransAmount: transAmount,
+    TransCurrency: 'LAK',
+    TransRemark: 'ຊື້ເບີໂທ',
+    TransRefCol1: '',
+    TransRefCol2: '',
+    TransRefCol3: '',
+    TransRefCol4: '',
+  };
+}

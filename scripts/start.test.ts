@@ -6,27 +6,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
+import { freePorts } from '../sandbox/freePorts';
 import { newestSourceTime, publicSettings } from '../sandbox/webBuild.mjs';
 
 const ROOT = path.resolve(__dirname, '..');
 const HOST = '127.0.0.1';
-
-async function freePorts(count: number): Promise<number[]> {
-  const servers = await Promise.all(
-    Array.from(
-      { length: count },
-      () =>
-        new Promise<net.Server>((resolve, reject) => {
-          const server = net.createServer();
-          server.once('error', reject);
-          server.listen(0, HOST, () => resolve(server));
-        }),
-    ),
-  );
-  const ports = servers.map((s) => (s.address() as net.AddressInfo).port);
-  await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))));
-  return ports;
-}
 
 const isListening = (port: number) =>
   new Promise<boolean>((resolve) => {

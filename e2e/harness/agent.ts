@@ -26,6 +26,20 @@ export async function typeInto(field: Locator, text: string): Promise<void> {
   );
 }
 
+/** A fresh start, up to the login screen; its route. */
+export async function openLogin(page: Page, web: string): Promise<Locator> {
+  await page.goto(web);
+  const login = top(page, '/login');
+  await login.getByTestId('login.phone').waitFor(WAIT);
+  return login;
+}
+
+/** Types the number on the login screen and submits it. */
+export async function submitNumber(login: Locator, number: string): Promise<void> {
+  await typeInto(login.getByTestId('login.phone'), number);
+  await login.getByTestId('login.submit').tap();
+}
+
 /** From a fresh start to the main menu with a number that has a PIN. */
 export async function signIn(page: Page, web: string, number: string, pin: string): Promise<void> {
   await page.goto(web);
@@ -34,9 +48,7 @@ export async function signIn(page: Page, web: string, number: string, pin: strin
 
 /** From the login screen already shown (after a logout, say) to the main menu; the main menu's route. */
 export async function signInHere(page: Page, number: string, pin: string): Promise<Locator> {
-  const login = top(page, '/login');
-  await typeInto(login.getByTestId('login.phone'), number);
-  await login.getByTestId('login.submit').tap();
+  await submitNumber(top(page, '/login'), number);
   const pinScreen = top(page, '/Set_Pin');
   await typeInto(pinScreen.getByTestId('pin.boxes'), pin);
   await pinScreen.getByTestId('pin.confirm').tap();
@@ -68,6 +80,13 @@ export async function pressOk(page: Page): Promise<void> {
   const alert = top(page, 'dialog.alert');
   await alert.getByTestId('alert.ok').tap();
   await alert.waitFor({ state: 'detached', ...WAIT });
+}
+
+/** The alert on top: its title and text, then OK, once it has gone. */
+export async function readAlert(page: Page): Promise<{ title: string; detail: string }> {
+  const shown = await alertShown(page);
+  await pressOk(page);
+  return shown;
 }
 
 /** Every account's balance and the total the sandbox holds, to compare before and after a journey. */

@@ -1,6 +1,7 @@
 import net from 'node:net';
 import path from 'node:path';
 
+import { freePorts } from '../../sandbox/freePorts';
 import { ensureWebBuild, readBuildStamp } from '../../sandbox/webBuild.mjs';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
@@ -18,24 +19,6 @@ function isFree(port: number): Promise<boolean> {
     server.once('error', () => resolve(false));
     server.listen(port, HOST, () => server.close(() => resolve(true)));
   });
-}
-
-/** Distinct free ports: each listener stays open until all are taken, so none is handed out twice. */
-async function freePorts(count: number): Promise<number[]> {
-  const servers = await Promise.all(
-    Array.from(
-      { length: count },
-      () =>
-        new Promise<net.Server>((resolve, reject) => {
-          const server = net.createServer();
-          server.once('error', reject);
-          server.listen(0, HOST, () => resolve(server));
-        }),
-    ),
-  );
-  const ports = servers.map((s) => (s.address() as net.AddressInfo).port);
-  await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))));
-  return ports;
 }
 
 const portOf = (url: unknown): number | null => {

@@ -35,6 +35,7 @@ export const glyphCodes = {
   'right-to-bracket': 0xf2f6,
   'rotate-right': 0xf2f9,
   'sack-dollar': 0xf81d,
+  'share-nodes': 0xf1e0,
   'sim-card': 0xf7c4,
   'trash-can': 0xf2ed,
   'triangle-exclamation': 0xf071,

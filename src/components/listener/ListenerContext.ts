@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
+import { ShowReceiptAlertDialog, type Receipt } from '@/components/share';
 import {
   namedRoute,
   pop,
@@ -27,6 +28,8 @@ export type AlertOptions = {
   readonly onPressed?: () => void;
   /** False: a tap outside or the system back does not close it. */
   readonly isDismissible?: boolean;
+  /** A receipt drawn under the text, with a share button beside OK. */
+  readonly receipt?: Receipt;
 };
 
 /**
@@ -62,8 +65,10 @@ export function useListenerContext(): ListenerContext {
       navigate,
       showLoading: () => LoadingDialog.show(),
       hideLoading: () => LoadingDialog.hide(),
-      showAlert: (title, detail, { onPressed = () => pop(), isDismissible = true } = {}) =>
-        void ShowAlertDialog({ title, detail, onPressed, isDismissible }),
+      showAlert: (title, detail, { onPressed = () => pop(), isDismissible = true, receipt } = {}) =>
+        void (receipt
+          ? ShowReceiptAlertDialog({ title, detail, receipt, onPressed, isDismissible })
+          : ShowAlertDialog({ title, detail, onPressed, isDismissible })),
     }),
     [isShown],
   );

@@ -130,6 +130,7 @@ describe('LoginBloc', () => {
       ['Pincode', 'removed'],
       ['Biometrics', 'removed'],
       ['User', 'removed'],
+      ['LastBalances', 'removed'],
       ['Phone', '2055512345'],
     ]);
   });

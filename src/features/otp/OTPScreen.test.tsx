@@ -226,6 +226,10 @@ describe('OTPScreen, transfer', () => {
     expect(stack()).toEqual(['/home', '/OTP', 'dialog.alert']);
     expect(screen.getByTestId('alert.title')).toHaveTextContent('ສຳເລັດ');
     expect(screen.getByTestId('alert.detail')).toHaveTextContent('ການໂອນສຳເລັດ');
+    // The receipt of what this screen submitted.
+    expect(screen.getByTestId('receipt.receiver')).toHaveTextContent('2055599999');
+    expect(screen.getByTestId('receipt.amount')).toHaveTextContent('15,000,000 ກີບ');
+    expect(screen.getByTestId('receipt.kind')).toHaveTextContent('ລູກຄ້າ');
     fireEvent.press(screen.getByTestId('alert.ok'));
     await settle();
     expect(stack()).toEqual(['/home', '/home']);

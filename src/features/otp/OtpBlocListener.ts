@@ -1,4 +1,5 @@
 import type { ListenerContext } from '@/components/listener/ListenerContext';
+import { transferReceipt, type Receipt } from '@/components/share';
 import type { AuthModel } from '@/models/AuthModel';
 import type { TransferType } from '@/models/TransferType';
 import type { OtpRequest } from '@/services/otpRequest';
@@ -29,13 +30,21 @@ export type OtpListenerContext = ListenerContext & {
 
 const refusedTransferCodes = ['160', '190', '1021'];
 
-function alertThenHome(ctx: OtpListenerContext, title: string, detail: string) {
+function alertThenHome(ctx: OtpListenerContext, title: string, detail: string, receipt?: Receipt) {
   if (!ctx.isShown()) return;
   ctx.showAlert(title, detail, {
     // Only OK leads on: the transfer is done or refused, and the main menu shows the new balance.
     isDismissible: false,
     onPressed: () => void ctx.navigate.pushNamedAndRemoveUntil('/home', '/home'),
+    ...(receipt ? { receipt } : {}),
   });
+}
+
+/** The success alert, with the receipt of the transfer this screen submitted. */
+function doneThenHome(ctx: OtpListenerContext) {
+  const { phone, amount, transferType } = ctx.route;
+  const receipt = transferReceipt({ receiver: phone, amount, transferType, at: new Date() });
+  alertThenHome(ctx, texts.successTitle, texts.transferDone, receipt);
 }
 
 /** The OTP screen's reactions, for its three modes. */
@@ -92,14 +101,14 @@ export async function onOtpState(state: OtpState, ctx: OtpListenerContext): Prom
     case 'TransferConfirm': {
       ctx.hideLoading();
       const code = state.transferModel.resultCode ?? '';
-      if (code === '100') alertThenHome(ctx, texts.successTitle, texts.transferDone);
+      if (code === '100') doneThenHome(ctx);
       else if (refusedTransferCodes.includes(code))
         alertThenHome(ctx, texts.errorTitle, texts.transferRefused);
       return;
     }
     case 'TransferMasterConfirm':
       ctx.hideLoading();
-      alertThenHome(ctx, texts.successTitle, texts.transferDone);
+      doneThenHome(ctx);
       return;
     default:
       return;

@@ -17,7 +17,7 @@ import { PlatformModel } from '@/services/device/PlatformModel';
 import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font, radii } from '@/theme/theme';
 import { KeyboardDismissArea } from '@/components/controls/KeyboardDismissArea';
-import { PincardRechargeBillCard } from './components/PincardRechargeBillCard';
+import { PincardRechargeBillLines } from './components/PincardRechargeBillCard';
 import {
   ConfirmSellRun,
   confirmPincardSellListener,
@@ -125,15 +125,7 @@ export function ConfirmPinCardSellScreen() {
         <KeyboardDismissArea style={styles.box}>
           <Text style={styles.heading}>{texts.details}</Text>
           <View style={styles.lines}>
-            {cart.map((line, index) => (
-              <PincardRechargeBillCard
-                key={line.cardId ?? index}
-                line={line}
-                count={cart.length}
-                index={index}
-                testID={`confirmPincardSell.line.${line.cardId}`}
-              />
-            ))}
+            <PincardRechargeBillLines cart={cart} testID="confirmPincardSell" />
           </View>
           <View style={styles.totalRow}>
             <Text style={styles.total}>{texts.total}</Text>

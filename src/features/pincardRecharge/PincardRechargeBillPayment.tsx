@@ -4,6 +4,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { Animation } from '@/components/animation/Animation';
 import { animations } from '@/components/animation/animations';
 import { AppButton } from '@/components/controls/AppButton';
+import { receiptFileName, ShareReceiptButton, useReceiptShare } from '@/components/share';
 import { TransferImage } from '@/components/images';
 import { useBlocListener } from '@/lib/bloc/react';
 import { formatAmountKip, parseDecimal } from '@/lib/format';
@@ -13,7 +14,7 @@ import { useIsRouteShown } from '@/navigation/RouteHost';
 import { useAppScope } from '@/root/scope';
 import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
-import { PincardRechargeBillCard } from './components/PincardRechargeBillCard';
+import { PincardRechargeBillLines } from './components/PincardRechargeBillCard';
 import { HandleClearAllPincardRecharge } from './PincardRechargeBloc';
 import { texts } from './texts';
 import { usePincardCart } from './usePincardCart';
@@ -46,6 +47,7 @@ export function PincardRechargeBillPayment({ answer }: { answer: ConfirmPincardR
   const isShown = useIsRouteShown();
   const { cart } = usePincardCart(bloc);
   const isLeaving = useRef(false);
+  const { shotRef, onShare } = useReceiptShare(receiptFileName('card-sale', answer.transId));
 
   const goHome = () => void pushNamedAndRemoveUntil('/home', '/');
 
@@ -78,44 +80,40 @@ export function PincardRechargeBillPayment({ answer }: { answer: ConfirmPincardR
         <Text style={styles.title}>{texts.receiptTitle}</Text>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
-        <Animation
-          source={animations.success}
-          isLooping={false}
-          style={styles.animation}
-          testID="pincardBill.success"
-        />
-        {[
-          [texts.from, answer.masterSim, 'pincardBill.from'],
-          [texts.to, answer.receiver, 'pincardBill.to'],
-        ].map(([label, value, testID]) => (
-          <View key={testID} style={styles.number}>
-            <TransferImage size={s(36)} />
-            <Text style={styles.numberText} testID={testID}>{`${label}${value}`}</Text>
+        {/* The receipt as drawn becomes the shared picture; the buttons stay out of it. */}
+        <View ref={shotRef} collapsable={false} style={styles.shot} testID="pincardBill.shot">
+          <Animation
+            source={animations.success}
+            isLooping={false}
+            style={styles.animation}
+            testID="pincardBill.success"
+          />
+          {[
+            [texts.from, answer.masterSim, 'pincardBill.from'],
+            [texts.to, answer.receiver, 'pincardBill.to'],
+          ].map(([label, value, testID]) => (
+            <View key={testID} style={styles.number}>
+              <TransferImage size={s(36)} />
+              <Text style={styles.numberText} testID={testID}>{`${label}${value}`}</Text>
+            </View>
+          ))}
+          <View style={styles.row}>
+            <Text style={styles.label}>{texts.amount}</Text>
+            <Text style={styles.total} testID="pincardBill.total">
+              {totalText(answer.totalPrice)}
+            </Text>
           </View>
-        ))}
-        <View style={styles.row}>
-          <Text style={styles.label}>{texts.amount}</Text>
-          <Text style={styles.total} testID="pincardBill.total">
-            {totalText(answer.totalPrice)}
-          </Text>
+          {row(texts.channel, texts.channelValue, 'pincardBill.channel')}
+          {row(texts.soldOn, answer.cdate, 'pincardBill.date')}
+          {row(texts.billNumber, answer.transId, 'pincardBill.transId')}
+          <View style={styles.box}>
+            <Text style={styles.heading}>{texts.details}</Text>
+            <ScrollView nestedScrollEnabled>
+              <PincardRechargeBillLines cart={cart} testID="pincardBill" />
+            </ScrollView>
+          </View>
         </View>
-        {row(texts.channel, texts.channelValue, 'pincardBill.channel')}
-        {row(texts.soldOn, answer.cdate, 'pincardBill.date')}
-        {row(texts.billNumber, answer.transId, 'pincardBill.transId')}
-        <View style={styles.box}>
-          <Text style={styles.heading}>{texts.details}</Text>
-          <ScrollView nestedScrollEnabled>
-            {cart.map((line, index) => (
-              <PincardRechargeBillCard
-                key={line.cardId ?? index}
-                line={line}
-                count={cart.length}
-                index={index}
-                testID={`pincardBill.line.${line.cardId}`}
-              />
-            ))}
-          </ScrollView>
-        </View>
+        <ShareReceiptButton onPress={onShare} testID="pincardBill.share" style={styles.share} />
         <AppButton
           variant="raisedBlack"
           label={texts.backHome}
@@ -155,5 +153,7 @@ const useStyles = makeStyles(() => ({
     maxHeight: screen.height * 0.6,
   },
   heading: { ...font('bold', 20), color: colors.veryDarkGrey },
+  shot: { backgroundColor: colors.primary, paddingBottom: s(4) },
+  share: { marginTop: s(16) },
   home: { marginTop: s(16), minHeight: s(48) },
 }));

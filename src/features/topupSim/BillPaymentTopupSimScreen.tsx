@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Animation } from '@/components/animation/Animation';
 import { animations } from '@/components/animation/animations';
 import { AppButton } from '@/components/controls/AppButton';
+import { receiptFileName, ShareReceiptButton, useReceiptShare } from '@/components/share';
 import { pictures } from '@/components/images/pictures';
 import { formatAmountLao, formatShortDate, formatTime } from '@/lib/format';
 import { useSinglePress } from '@/lib/useSinglePress';
@@ -36,6 +37,7 @@ export function BillPaymentTopupSimScreen({
   const insets = useSafeAreaInsets();
   // The sale is paid: going back would only lead to the spent OTP sheet.
   useBackRefusal(true);
+  const { shotRef, onShare } = useReceiptShare(receiptFileName('sim', confirmResult.transId));
   const onBackHome = useSinglePress(() => pushNamedAndRemoveUntil('/home', '/'));
 
   const rows: readonly [label: string, value: string, testID: string][] = [
@@ -52,24 +54,28 @@ export function BillPaymentTopupSimScreen({
         <Text style={styles.title}>{texts.receiptTitle}</Text>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
-        <View>
-          <Image source={pictures.rozoduSimBg} style={styles.picture} resizeMode="cover" />
-          <Animation source={animations.success} isLooping={false} style={styles.success} />
-        </View>
-        <Text style={styles.heading}>{texts.paymentDetails}</Text>
-        <View style={styles.box}>
-          {rows.map(([label, value, testID], i) => (
-            <View key={testID}>
-              {i > 0 ? <View style={styles.divider} /> : null}
-              <View style={styles.row}>
-                <Text style={styles.label}>{label}</Text>
-                <Text style={styles.value} testID={`billPaymentTopupSim.${testID}`}>
-                  {value}
-                </Text>
+        {/* The receipt as drawn becomes the shared picture; the buttons stay out of it. */}
+        <View ref={shotRef} collapsable={false} style={styles.shot} testID="billPaymentTopupSim.shot">
+          <View>
+            <Image source={pictures.rozoduSimBg} style={styles.picture} resizeMode="cover" />
+            <Animation source={animations.success} isLooping={false} style={styles.success} />
+          </View>
+          <Text style={styles.heading}>{texts.paymentDetails}</Text>
+          <View style={styles.box}>
+            {rows.map(([label, value, testID], i) => (
+              <View key={testID}>
+                {i > 0 ? <View style={styles.divider} /> : null}
+                <View style={styles.row}>
+                  <Text style={styles.label}>{label}</Text>
+                  <Text style={styles.value} testID={`billPaymentTopupSim.${testID}`}>
+                    {value}
+                  </Text>
+                </View>
               </View>
-            </View>
-          ))}
+            ))}
+          </View>
         </View>
+        <ShareReceiptButton onPress={onShare} testID="billPaymentTopupSim.share" style={styles.share} />
         <AppButton
           variant="raisedBlack"
           label={texts.backHome}
@@ -95,5 +101,7 @@ const useStyles = makeStyles(() => ({
   label: { ...font('regular', 14), color: colors.grey600 },
   value: { ...font('medium', 14), flex: 1, color: colors.grey600, textAlign: 'right', marginLeft: s(16) },
   divider: { height: 1, backgroundColor: colors.lightGrey },
-  home: { marginTop: s(24), minHeight: s(48) },
+  shot: { backgroundColor: colors.background, paddingBottom: s(4) },
+  share: { marginTop: s(24) },
+  home: { marginTop: s(16), minHeight: s(48) },
 }));

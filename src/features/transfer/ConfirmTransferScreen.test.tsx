@@ -349,3 +349,40 @@ describe('ConfirmTransferScreen, the recent receivers', () => {
     expect(asked).toEqual([]);
   });
 });
+
+describe('ConfirmTransferScreen, the receipt of a done transfer', () => {
+  it.each<['customer' | 'agent', string]>([
+    ['customer', 'ລູກຄ້າ'],
+    ['agent', 'ຕົວແທນຈຳໜ່າຍ'],
+  ])('the %s transfer alert shows who got how much and when, and no balance', async (type, kind) => {
+    await openConfirm(50000, '50,000', {
+      transfer: async () => ({
+        resultCode: '100',
+        detail: {
+          code: '100',
+          resultDesc: null,
+          amount: '50000',
+          oldBalance: '60000000',
+          newBalance: '59950000',
+        },
+      }),
+    });
+    await confirmTo('2055512345', type);
+    expect(screen.getByTestId('alert.detail')).toHaveTextContent('ການໂອນສຳເລັດ');
+    expect(screen.getByTestId('receipt.receiver')).toHaveTextContent('2055512345');
+    expect(screen.getByTestId('receipt.amount')).toHaveTextContent('50,000 ກີບ');
+    expect(screen.getByTestId('receipt.kind')).toHaveTextContent(kind);
+    expect(screen.getByTestId('receipt.date')).toHaveTextContent(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(screen.queryByText(/60,000,000|59,950,000|60000000|59950000/)).toBeNull();
+    expect(screen.getByTestId('alert.share')).toBeOnTheScreen();
+    await pressOk();
+    expect(stackNames()).toEqual(['/', '/home']);
+  });
+
+  it('a refused transfer has no receipt to share', async () => {
+    await openConfirm(50000, '50,000', { transfer: async () => transferAnswer('180') });
+    await confirmTo('2055512345');
+    expect(screen.getByTestId('alert.detail')).toHaveTextContent('ບໍ່ສາມາດໂອນໄດ້');
+    expect(screen.queryByTestId('alert.share')).toBeNull();
+  });
+});

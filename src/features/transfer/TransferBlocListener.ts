@@ -1,4 +1,5 @@
 import type { ListenerContext } from '@/components/listener/ListenerContext';
+import { transferReceipt, type Receipt } from '@/components/share';
 import type { SessionCredentials } from '@/features/account';
 import { SimTypeModel } from '@/models/SimTypeModel';
 import { TransferResult } from '@/models/transferResult';
@@ -34,12 +35,28 @@ export type TransferListenerContext = ListenerContext & {
 };
 
 /** A transfer's outcome: only OK leads on, to a fresh main menu that shows the new balance. */
-function alertThenHome(ctx: TransferListenerContext, title: string, detail: string) {
+function alertThenHome(ctx: TransferListenerContext, title: string, detail: string, receipt?: Receipt) {
   if (!ctx.isShown()) return;
   ctx.showAlert(title, detail, {
     isDismissible: false,
     onPressed: () => void ctx.navigate.pushNamedAndRemoveUntil('/home', '/'),
+    ...(receipt ? { receipt } : {}),
   });
+}
+
+/** The success alert, with the receipt of the transfer this confirm sent. */
+function doneThenHome(ctx: TransferListenerContext) {
+  const run = ctx.running();
+  const receipt =
+    run !== null && run !== 'stamp'
+      ? transferReceipt({
+          receiver: run.receiver,
+          amount: ctx.amount,
+          transferType: run.transferType,
+          at: new Date(),
+        })
+      : undefined;
+  alertThenHome(ctx, texts.successTitle, texts.transferDone, receipt);
 }
 
 function endConfirm(ctx: TransferListenerContext) {
@@ -116,7 +133,7 @@ export async function onTransferState(state: TransferState, ctx: TransferListene
     case 'TransferConfirm': {
       ctx.hideLoading();
       const code = state.transferModel.resultCode ?? '';
-      if (code === TransferResult.done) alertThenHome(ctx, texts.successTitle, texts.transferDone);
+      if (code === TransferResult.done) doneThenHome(ctx);
       else if (TransferResult.refusedCodes.includes(code))
         alertThenHome(ctx, texts.errorTitle, texts.transferRefused);
       // Any other code gets no message: the agent stays and may confirm again.
@@ -125,7 +142,7 @@ export async function onTransferState(state: TransferState, ctx: TransferListene
     }
     case 'TransferMasterConfirm':
       ctx.hideLoading();
-      alertThenHome(ctx, texts.successTitle, texts.transferDone);
+      doneThenHome(ctx);
       return;
     case 'TransferError': {
       ctx.hideLoading();

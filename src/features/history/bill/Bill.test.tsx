@@ -10,6 +10,7 @@ import { HistoryListItems } from '@/features/history/components/HistoryListItems
 import {
   HistoryBloc,
   OnGetAllHistory,
+  OnGetLatestHistory,
   OnGetPincardRechargeBillPaymentDetails,
   type HistoryBlocRepository,
 } from '@/features/history/HistoryBloc';
@@ -196,6 +197,12 @@ describe('bill of a transaction', () => {
     ctx.historyBloc.add(OnGetAllHistory('2055550001', 'tok', 2));
     await act(() => ctx.historyBloc.idle());
     expect(ctx.historyBloc.state.kind).toBe('AllHistoryError');
+    expect(screen.getByText('ບັດ 50,000')).toBeOnTheScreen();
+
+    // The latest rows fail meanwhile, into the error state the lines share: the lines stay.
+    ctx.historyBloc.add(OnGetLatestHistory('2055550001', 'tok'));
+    await act(() => ctx.historyBloc.idle());
+    expect(ctx.historyBloc.state.kind).toBe('HistoryError');
     expect(screen.getByText('ບັດ 50,000')).toBeOnTheScreen();
   });
 

@@ -4,7 +4,7 @@ import { colors } from '@/theme/theme';
 import { TitleBar } from '@/components/controls/TitleBar';
 import type { HistoryDetail } from '@/models/history/HistoryDetail';
 import { texts } from '@/features/history/texts';
-import { BillBody } from './BillBody';
+import { ShareableBill } from './ShareableBill';
 
 /** The bill of a transaction opened from the history lists, as a page of its own at "/bill". */
 export function BillScreen({ detail }: { readonly detail: HistoryDetail }) {
@@ -12,7 +12,7 @@ export function BillScreen({ detail }: { readonly detail: HistoryDetail }) {
     <View style={styles.root}>
       <TitleBar title={texts.billTitle} testID="bill" />
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-        <BillBody detail={detail} look="page" />
+        <ShareableBill detail={detail} look="page" />
       </ScrollView>
     </View>
   );

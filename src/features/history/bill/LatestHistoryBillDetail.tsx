@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { HistoryDetail } from '@/models/history/HistoryDetail';
-import { BillBody } from './BillBody';
+import { ShareableBill } from './ShareableBill';
 
 /** The bill sheet's content: the bill of a transaction of the home screen's latest rows. */
 export function LatestHistoryBillDetail({ detail }: { readonly detail: HistoryDetail }) {
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content}>
-      <BillBody detail={detail} look="sheet" />
+      <ShareableBill detail={detail} look="sheet" />
     </ScrollView>
   );
 }

@@ -19,7 +19,7 @@ export type CardLines =
 /**
  * The card lines of a card sale's bill, asked for once when the bill opens. Only the answers to this bill's own
  * request count: lines still current from a bill opened before are not shown under this one, and states of the
- * lists or the latest rows arriving meanwhile leave the lines as they are.
+ * lists or the latest rows arriving meanwhile (their failure included) leave the lines as they are.
  */
 export function useCardLines(detail: HistoryDetail): CardLines {
   const bloc = useAppScope().historyBloc;
@@ -32,8 +32,19 @@ export function useCardLines(detail: HistoryDetail): CardLines {
     if (state.kind === 'PincardRechargeDetailLoading') setLines({ kind: 'loading' });
     else if (state.kind === 'GotPincardRechargeHistoryDetail')
       setLines({ kind: 'lines', billDetails: state.billDetails });
-    else if (state.kind === 'HistoryError') setLines({ kind: 'failed' });
+    // The latest rows fail into the same error state: only a failure while the lines load is theirs.
+    else if (state.kind === 'HistoryError')
+      setLines((shown) => (shown.kind === 'loading' ? { kind: 'failed' } : shown));
   });
+
+  // The card lines request: the stored token, then the lines of bill `id`.
+  const getPincardRechargeBillPaymentDetail = async (id: number) => {
+    const { user } = await readCredentials();
+    if (!isShown()) return;
+    hasAsked.current = true;
+    setLines({ kind: 'loading' });
+    bloc.add(OnGetPincardRechargeBillPaymentDetails(id, user.token ?? ''));
+  };
 
   useOnOpen(() => {
     if (detail.type !== 'REFILLCARD') return;
@@ -43,12 +54,7 @@ export function useCardLines(detail: HistoryDetail): CardLines {
       setLines({ kind: 'failed' });
       return;
     }
-    void readCredentials().then(({ user }) => {
-      if (!isShown()) return;
-      hasAsked.current = true;
-      setLines({ kind: 'loading' });
-      bloc.add(OnGetPincardRechargeBillPaymentDetails(id, user.token ?? ''));
-    });
+    void getPincardRechargeBillPaymentDetail(id);
   });
 
   return lines;

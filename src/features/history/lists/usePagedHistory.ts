@@ -60,7 +60,8 @@ export function usePagedHistory(tab: HistoryTab) {
   const replacesRows = useRef(false);
   const isMounted = useRef(false);
 
-  const request = useCallback(
+  // The page request: the stored session, then this type's page event for `pageKey`.
+  const fetchInifiniteHistory = useCallback(
     (pageKey: number) => {
       const run = generation.current;
       update((p) => ({ ...p, loadingKey: pageKey, error: null }));
@@ -123,18 +124,18 @@ export function usePagedHistory(tab: HistoryTab) {
     isMounted.current = true;
     // Once per list: later pages are asked for by scrolling, retries and refreshes.
     if (store.current.loadingKey === null && store.current.rows.length === 0 && !store.current.error)
-      request(FIRST_PAGE);
+      fetchInifiniteHistory(FIRST_PAGE);
     return () => {
       isMounted.current = false;
     };
-  }, [request]);
+  }, [fetchInifiniteHistory]);
 
   /** Asks for the next page unless one is on its way, the last page came, or a failed page awaits its retry. */
   const loadMore = useCallback(() => {
     const p = store.current;
     if (p.nextPageKey === null || p.loadingKey !== null || p.error !== null || p.isRefreshing) return;
-    request(p.nextPageKey);
-  }, [request]);
+    fetchInifiniteHistory(p.nextPageKey);
+  }, [fetchInifiniteHistory]);
 
   /** Pull-to-refresh (`isPull`), and the retry of a failed first page: page 1 again, replacing the rows. */
   const refresh = useCallback(
@@ -143,16 +144,16 @@ export function usePagedHistory(tab: HistoryTab) {
       replacesRows.current = true;
       bloc.add(OnRefreshTabview());
       update((p) => ({ ...p, rows: isPull ? p.rows : [], nextPageKey: FIRST_PAGE, isRefreshing: isPull }));
-      request(FIRST_PAGE);
+      fetchInifiniteHistory(FIRST_PAGE);
     },
-    [bloc, request, update],
+    [bloc, fetchInifiniteHistory, update],
   );
 
   /** The retry of a failed later page: that page again. */
   const retry = useCallback(() => {
     const failed = store.current.error;
-    if (failed) request(failed.pageKey);
-  }, [request]);
+    if (failed) fetchInifiniteHistory(failed.pageKey);
+  }, [fetchInifiniteHistory]);
 
   return { paging, loadMore, refresh, retry };
 }

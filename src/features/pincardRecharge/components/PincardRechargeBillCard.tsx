@@ -34,6 +34,30 @@ export function PincardRechargeBillCard({ line, count, index, testID }: PincardR
   );
 }
 
+/** Every line of a cart, in order, as both the confirmation and the receipt list them. */
+export function PincardRechargeBillLines({
+  cart,
+  testID,
+}: {
+  readonly cart: readonly PincardRechargeDetail[];
+  /** Each line's test id is this followed by ".line." and its card id. */
+  readonly testID: string;
+}) {
+  return (
+    <>
+      {cart.map((line, index) => (
+        <PincardRechargeBillCard
+          key={line.cardId ?? index}
+          line={line}
+          count={cart.length}
+          index={index}
+          testID={`${testID}.line.${line.cardId}`}
+        />
+      ))}
+    </>
+  );
+}
+
 const useStyles = makeStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: s(8) },
   names: { flex: 1 },

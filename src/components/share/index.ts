@@ -1,0 +1,5 @@
+// A receipt's share: the button, the hook that makes the picture, and the result alert that carries a receipt.
+export { ShareReceiptButton } from './ShareReceiptButton';
+export { receiptFileName, useReceiptShare } from './useReceiptShare';
+export { ReceiptAlertDialog, ShowReceiptAlertDialog } from './ReceiptAlertDialog';
+export { transferReceipt, type Receipt, type ReceiptLine } from './receipts';

@@ -1,0 +1,14 @@
+/** The share button's and the shared receipts' own texts. */
+export const texts = {
+  share: 'ແບ່ງປັນ',
+  /** The share sheet's title. */
+  sheetTitle: 'ໃບບິນ Sendro',
+  errorTitle: 'ເກິດຂໍ້ຂັດຂ້ອງ',
+  failed: 'ແບ່ງປັນໃບບິນບໍ່ສຳເລັດ',
+  receiver: 'ເບີປາຍທາງ',
+  amount: 'ຈຳນວນເງິນ',
+  kind: 'ປະເພດ',
+  date: 'ວັນທີ',
+  customer: 'ລູກຄ້າ',
+  agent: 'ຕົວແທນຈຳໜ່າຍ',
+} as const;

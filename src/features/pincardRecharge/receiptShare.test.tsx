@@ -1,0 +1,43 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { captureRef } from 'react-native-view-shot';
+
+import { MyApp } from '@/root/MyApp';
+import { fakeScope, routesDrawing, settle } from '@/test/screenTestKit';
+
+jest.mock('react-native-view-shot', () => ({
+  captureRef: jest.fn(async () => 'file:///cache/shot.png'),
+  releaseCapture: jest.fn(),
+}));
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => {}),
+}));
+jest.useFakeTimers();
+afterEach(() => act(() => jest.runAllTimers()));
+
+it("the card-sale receipt's share makes the picture of the receipt, without its buttons", async () => {
+  const answer = {
+    resultCode: 2000,
+    resultDesc: 'Success',
+    transId: '4711',
+    masterSim: '2055550001',
+    receiver: '2055550009',
+    totalPrice: '35000',
+    cdate: '2024-05-01T10:05:00',
+  };
+  render(
+    <MyApp
+      scope={fakeScope({})}
+      initialRoute={{ name: '/home/PincardRechargeBillPayment', args: answer }}
+      routeGenerator={routesDrawing(['/home/PincardRechargeBillPayment'])}
+    />,
+  );
+  await settle();
+  fireEvent.press(screen.getByTestId('pincardBill.share'));
+  await settle();
+  const [[view, options]] = (captureRef as jest.Mock).mock.calls;
+  expect(view.props.testID).toBe('pincardBill.shot');
+  expect(options).toMatchObject({ format: 'png', fileName: 'sendro-card-sale-4711' });
+  expect(screen.getByTestId('pincardBill.shot')).toContainElement(screen.getByTestId('pincardBill.transId'));
+  expect(screen.getByTestId('pincardBill.shot')).not.toContainElement(screen.getByTestId('pincardBill.home'));
+});

@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { captureRef } from 'react-native-view-shot';
+
+import { MyApp } from '@/root/MyApp';
+import type { RouteGenerator } from '@/navigation/navigator';
+import { fakeScope, routesDrawing, settle } from '@/test/screenTestKit';
+import { BillPaymentTopupSimScreen } from './BillPaymentTopupSimScreen';
+
+jest.mock('react-native-view-shot', () => ({
+  captureRef: jest.fn(async () => 'file:///cache/shot.png'),
+  releaseCapture: jest.fn(),
+}));
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => {}),
+}));
+jest.useFakeTimers();
+afterEach(() => act(() => jest.runAllTimers()));
+
+it("the SIM purchase receipt's share makes the picture of the receipt, without its buttons", async () => {
+  const paid = {
+    resultCode: '0',
+    resultDesc: 'Success',
+    transId: 'MMpaid',
+    transCashOutId: 'c1',
+    transCashOutDate: '2024-03-15T14:05:00',
+    transRemark: 'ຊື້ເບີໂທ',
+    transExpiry: '',
+    fee: '0',
+    feeCurrency: 'LAK',
+  };
+  const others = routesDrawing([]);
+  const routes: RouteGenerator = (name, args) =>
+    name === '/receipt'
+      ? {
+          name,
+          style: 'plain',
+          recordedName: name,
+          render: () => (
+            <BillPaymentTopupSimScreen
+              confirmResult={paid}
+              simcardDetail={{ msisdn: '2051234567', price: 150000 }}
+              channel="MMONEY"
+            />
+          ),
+        }
+      : others(name, args);
+  render(<MyApp scope={fakeScope({})} initialRoute={{ name: '/receipt' }} routeGenerator={routes} />);
+  await settle();
+  fireEvent.press(screen.getByTestId('billPaymentTopupSim.share'));
+  await settle();
+  const [[view, options]] = (captureRef as jest.Mock).mock.calls;
+  expect(view.props.testID).toBe('billPaymentTopupSim.shot');
+  expect(options).toMatchObject({ format: 'png', fileName: 'sendro-sim-MMpaid' });
+  const shot = screen.getByTestId('billPaymentTopupSim.shot');
+  expect(shot).toContainElement(screen.getByTestId('billPaymentTopupSim.number'));
+  expect(shot).not.toContainElement(screen.getByTestId('billPaymentTopupSim.home'));
+});
