@@ -380,10 +380,13 @@ journey(
     await tapDigits(sheet, await client.otp(AGENT.number, 'mmoney'));
     await context.setOffline(true);
     await sheet.getByTestId('numpad.confirm').tap();
-    assert.deepEqual(await alertShown(page), { title: ERROR_TITLE, detail: 'No internet' });
+    // Its outcome unknown to the app, and the history unreadable offline: the payment is not offered again,
+    // and OK leads to the main menu.
+    const unknown = top(page, 'dialog.outcomeUnknown');
+    await unknown.getByTestId('outcomeUnknown.detail').waitFor(WAIT);
+    assert.match((await unknown.getByTestId('outcomeUnknown.detail').textContent()) ?? '', /^No internet/);
     await context.setOffline(false);
-    // Its outcome unknown to the app, the payment is not offered again: OK leads to the main menu.
-    await pressOk(page);
+    await unknown.getByTestId('outcomeUnknown.no').tap();
     await top(page, '/home').waitFor(WAIT);
     assert.deepEqual(moves(before, await ledger(client)), {});
 

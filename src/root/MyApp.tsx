@@ -21,6 +21,7 @@ import {
   type StackParams,
 } from '@/navigation/navigator';
 import { RouteHost } from '@/navigation/RouteHost';
+import { AutoLock } from '@/features/pincode/AutoLock';
 import { generateRoute } from './routes';
 import { AppScope, AppScopeProvider, getAppScope } from './scope';
 import { fontFaces } from '@/theme/fontFaces';
@@ -102,6 +103,7 @@ export function MyApp({ scope, initialRoute, routeGenerator = generateRoute }: M
       <SafeAreaProvider>
         <AppScopeProvider scope={appScope}>
           <StatusBar style="dark" />
+          <AutoLock afterMs={appScope.config.autoLockAfterMs} />
           <NavigationContainer
             ref={navigationRef}
             theme={navigationTheme}
