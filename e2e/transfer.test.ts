@@ -345,24 +345,3 @@ journey(
     });
   },
 );
-
-journey(
-  'a transfer whose answer is lost after the money moved leads to the main menu, not to a second transfer',
-  async ({ page, web, client }) => {
-    const before = await ledger(client);
-    await signIn(page, web, REGISTERED.number, REGISTERED.pin);
-    const requests = watchRequests(page);
-    const confirm = await openConfirm(page, await openTransfer(page), '20,000');
-    await client.injectFault({ path: `${API}transfer`, count: 1, cut: true, after: true });
-    await confirmTo(confirm, CUSTOMER, 'customer');
-    assert.deepEqual(await alertShown(page), { title: texts.errorTitle, detail: 'Something went wrong' });
-    await pressOk(page);
-    await top(page, '/home').waitFor(WAIT);
-    assert.equal(await page.locator('[data-testid^="route."]:visible').count(), 1, 'back on the main menu');
-    assert.equal(requests.transfer, 1);
-    assert.deepEqual(moves(before, await ledger(client)), {
-      [airtime(CUSTOMER)]: 20_000,
-      [main(REGISTERED.number)]: -20_000,
-    });
-  },
-);

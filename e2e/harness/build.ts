@@ -7,6 +7,8 @@ import { ensureWebBuild, readBuildStamp } from '../../sandbox/webBuild.mjs';
 export const ROOT = path.resolve(__dirname, '..', '..');
 const OUT_DIR = path.join(ROOT, 'dist-e2e');
 const HOST = '127.0.0.1';
+/** How long the web build for the browser tests may stay hidden before it asks for the PIN again. */
+export const AUTO_LOCK_MS = 3_000;
 
 export type E2EBuild = {
   readonly dir: string;
@@ -34,6 +36,8 @@ function settingsFor(ports: E2EBuild['ports']): Record<string, string> {
     EXPO_PUBLIC_APP_API_BASE_URL: `http://${HOST}:${ports.appApi}`,
     EXPO_PUBLIC_API_CENTRE_BASE_URL: `http://${HOST}:${ports.apiCentre}/qelvoapp`,
     EXPO_PUBLIC_STORE_BASE_URL: `http://${HOST}:${ports.store}`,
+    // The lock after time in the background, short enough for a journey to wait it out.
+    EXPO_PUBLIC_AUTO_LOCK_MS: String(AUTO_LOCK_MS),
   };
 }
 

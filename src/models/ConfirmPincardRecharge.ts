@@ -3,6 +3,7 @@
 import * as v from './schema';
 
 import { decodeWith, integer, text } from './decoding';
+import type { HistoryDetail } from './history/HistoryDetail';
 
 /** The card-sale reply; every key is required. */
 export type ConfirmPincardRecharge = {
@@ -49,6 +50,19 @@ const schema = v.pipe(
 export const ConfirmPincardRecharge = {
   schema,
   fromJson: (json: unknown): ConfirmPincardRecharge => decodeWith(schema, json, 'ConfirmPincardRecharge'),
+  /**
+   * The receipt of a sale whose answer was lost but whose history row was found: the row's transaction id,
+   * numbers, amount and date stand for the answer's.
+   */
+  fromHistory: (row: HistoryDetail): ConfirmPincardRecharge => ({
+    resultCode: 2000,
+    resultDesc: '',
+    transId: row.id,
+    masterSim: row.masterSim,
+    receiver: row.msisdn,
+    totalPrice: row.amount,
+    cdate: row.cdate,
+  }),
   toJson: (model: ConfirmPincardRecharge): ConfirmPincardRechargeJson => ({
     ResultCode: model.resultCode,
     ResultDesc: model.resultDesc,

@@ -20,6 +20,8 @@ export type AuthArgument = {
   readonly withAcceptButton?: boolean;
   /** OTP route: why the OTP request made before opening it failed (absent: the code is on its way). */
   readonly otpSendFailure?: string;
+  /** PIN route, unlock mode: opened over a session left in the background; unlocking returns to it. */
+  readonly isLock?: boolean;
 };
 
 /** What the OTP screen is built from, with the route's defaults filled in. */
@@ -48,6 +50,7 @@ export type SetPinRouteArgument = {
   readonly otp?: string;
   readonly isForgotPassword: boolean;
   readonly isChangePin: boolean;
+  readonly isLock?: boolean;
 };
 
 export type ConfirmPinRouteArgument = {
@@ -90,6 +93,7 @@ export function setPinRouteArgument(args: unknown): SetPinRouteArgument {
     otp: a.otp,
     isForgotPassword: a.isForgotPassword ?? false,
     isChangePin: a.isChangePin ?? false,
+    ...(a.isLock === true ? { isLock: true } : {}),
   };
 }
 

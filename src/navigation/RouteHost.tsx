@@ -10,6 +10,7 @@ import {
   type RouteSpec,
   type StackParams,
 } from './navigator';
+import { useScreenCaptureBlocked } from '@/lib/screenCapture';
 
 const RouteContext = createContext<string | null>(null);
 
@@ -34,6 +35,7 @@ export function RouteHost({ route }: StackScreenProps<StackParams>) {
   const { entryId } = route.params;
   const spec = entrySpec(entryId);
   const content = useMemo(() => spec?.render() ?? null, [spec]);
+  useScreenCaptureBlocked(entryId, spec?.isSecret === true);
   if (!spec) return null;
   const testID = `route.${spec.recordedName ?? spec.name}`;
 

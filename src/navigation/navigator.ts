@@ -28,6 +28,8 @@ export type RouteSpec = {
   readonly dismissible?: boolean;
   /** Dialogs only: the system back action leaves it open (by default, when a tap outside does too). */
   readonly refusesBack?: boolean;
+  /** It shows a secret (a PIN, an OTP): while it is open the window may not be captured. */
+  readonly isSecret?: boolean;
 };
 
 export type RouteGenerator = (name: string, args?: unknown) => RouteSpec;

@@ -21,6 +21,8 @@ import {
   type StackParams,
 } from '@/navigation/navigator';
 import { RouteHost } from '@/navigation/RouteHost';
+import { HeroOverlay } from '@/components/hero/HeroOverlay';
+import { AutoLock } from '@/features/pincode/AutoLock';
 import { generateRoute } from './routes';
 import { AppScope, AppScopeProvider, getAppScope } from './scope';
 import { fontFaces } from '@/theme/fontFaces';
@@ -102,6 +104,7 @@ export function MyApp({ scope, initialRoute, routeGenerator = generateRoute }: M
       <SafeAreaProvider>
         <AppScopeProvider scope={appScope}>
           <StatusBar style="dark" />
+          <AutoLock afterMs={appScope.config.autoLockAfterMs} />
           <NavigationContainer
             ref={navigationRef}
             theme={navigationTheme}
@@ -123,6 +126,7 @@ export function MyApp({ scope, initialRoute, routeGenerator = generateRoute }: M
               ))}
             </Stack.Navigator>
           </NavigationContainer>
+          <HeroOverlay />
         </AppScopeProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

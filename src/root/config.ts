@@ -1,3 +1,12 @@
+/** Five minutes: how long the app may stay in the background before the PIN is asked again. */
+const AUTO_LOCK_MS = 5 * 60_000;
+
+/** A whole number of milliseconds above 0, or the default for anything else. */
+function durationMs(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return text !== undefined && /^\d+$/.test(text.trim()) && value > 0 ? value : fallback;
+}
+
 /**
  * Settings fixed when the app is built (EXPO_PUBLIC_* variables are inlined by the bundler).
  * The defaults point at the local sandbox servers.
@@ -9,6 +18,8 @@ export const config = {
   storeBaseUrl: process.env.EXPO_PUBLIC_STORE_BASE_URL ?? 'http://127.0.0.1:7800',
   storePackageId: process.env.EXPO_PUBLIC_STORE_PACKAGE_ID ?? 'com.sendro.agent',
   operatorWebsite: process.env.EXPO_PUBLIC_OPERATOR_WEBSITE ?? 'https://operator.example',
+  /** Back from this long in the background (on the web: a hidden tab), the PIN screen opens first. */
+  autoLockAfterMs: durationMs(process.env.EXPO_PUBLIC_AUTO_LOCK_MS, AUTO_LOCK_MS),
 } as const;
 
 export type Config = typeof config;

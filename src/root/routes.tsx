@@ -33,6 +33,8 @@ type RouteRow = {
   readonly style: RouteStyle;
   /** The name the route carries afterwards; null: none. */
   readonly recordedName: string | null;
+  /** A screen where a PIN or an OTP is typed: kept out of screenshots, recordings and the app switcher. */
+  readonly isSecret?: true;
   readonly build: (args: unknown) => ReactElement;
 };
 
@@ -49,18 +51,21 @@ export const routeTable: readonly RouteRow[] = [
   {
     name: '/OTP',
     style: 'plain',
+    isSecret: true,
     recordedName: '/OTP',
     build: (args) => <OTPScreen {...otpRouteArgument(args)} />,
   },
   {
     name: '/Set_Pin',
     style: 'plain',
+    isSecret: true,
     recordedName: '/Set_Pin',
     build: (args) => <PINCodeScreen {...setPinRouteArgument(args)} />,
   },
   {
     name: '/Confirm_Pin',
     style: 'plain',
+    isSecret: true,
     recordedName: '/Confirm_Pin',
     build: (args) => <ConfirmPINCodeScreen {...confirmPinRouteArgument(args)} />,
   },
@@ -137,5 +142,6 @@ export function generateRoute(name: string, args?: unknown): RouteSpec {
     style: row.style,
     recordedName: row.recordedName,
     name: row === fallback ? '/' : row.name,
+    ...(row.isSecret ? { isSecret: true } : {}),
   };
 }

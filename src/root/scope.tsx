@@ -8,6 +8,7 @@ import { HistoryRepository } from '@/services/repositories/HistoryRepository';
 import { PincardRechargeRepository } from '@/services/repositories/PincardRechargeRepository';
 import { TopupSimRepository } from '@/services/repositories/TopupSimRepository';
 import { TransferRepository } from '@/services/repositories/TransferRepository';
+import { guardCardSales, guardSimPayments, guardTransfers, MoneyLedger } from '@/services/moneyLedger';
 import { AccountBloc } from '@/features/account/AccountBloc';
 import { HistoryBloc } from '@/features/history/HistoryBloc';
 import { BottomNavbarBloc } from '@/features/mainMenu/BottomNavbarBloc';
@@ -55,14 +56,20 @@ export class AppScope {
     return this.lazy('accountRespository', () => new AccountRespository(this.config.appApiBaseUrl));
   }
 
+  /** The record of money requests sent; every one of the four goes through it (the repositories below). */
+  get moneyLedger(): MoneyLedger {
+    return this.lazy('moneyLedger', () => new MoneyLedger());
+  }
+
   get transferRepository(): TransferRepository {
-    return this.lazy('transferRepository', () => new TransferRepository(this.config.appApiBaseUrl));
+    return this.lazy('transferRepository', () =>
+      guardTransfers(new TransferRepository(this.config.appApiBaseUrl), this.moneyLedger),
+    );
   }
 
   get pincardRechargeRepository(): PincardRechargeRepository {
-    return this.lazy(
-      'pincardRechargeRepository',
-      () => new PincardRechargeRepository(this.config.appApiBaseUrl),
+    return this.lazy('pincardRechargeRepository', () =>
+      guardCardSales(new PincardRechargeRepository(this.config.appApiBaseUrl), this.moneyLedger),
     );
   }
 
@@ -102,9 +109,11 @@ export class AppScope {
   }
 
   get topupSimRepository(): TopupSimRepository {
-    return this.lazy(
-      'topupSimRepository',
-      () => new TopupSimRepository(this.config.apiCentreBaseUrl, this.config.apiCentreKey),
+    return this.lazy('topupSimRepository', () =>
+      guardSimPayments(
+        new TopupSimRepository(this.config.apiCentreBaseUrl, this.config.apiCentreKey),
+        this.moneyLedger,
+      ),
     );
   }
 
@@ -112,7 +121,13 @@ export class AppScope {
   get topupSimBloc(): TopupSimBloc {
     return this.lazy(
       'topupSimBloc',
-      () => new TopupSimBloc(new TopupSimRepository(this.config.apiCentreBaseUrl, this.config.apiCentreKey)),
+      () =>
+        new TopupSimBloc(
+          guardSimPayments(
+            new TopupSimRepository(this.config.apiCentreBaseUrl, this.config.apiCentreKey),
+            this.moneyLedger,
+          ),
+        ),
     );
   }
 }

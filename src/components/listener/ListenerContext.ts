@@ -6,6 +6,7 @@ import { ShowReceiptAlertDialog, type Receipt } from '@/components/share';
 import {
   namedRoute,
   pop,
+  popUntil,
   pushAndRemoveUntil,
   pushNamed,
   pushNamedAndRemoveUntil,
@@ -21,6 +22,7 @@ export type Navigate = {
   readonly pushReplacementNamed: typeof pushReplacementNamed;
   readonly pushNamedAndRemoveUntil: typeof pushNamedAndRemoveUntil;
   readonly pop: typeof pop;
+  readonly popUntil: typeof popUntil;
 };
 
 export type AlertOptions = {
@@ -54,6 +56,7 @@ const navigate: Navigate = {
   pushReplacementNamed,
   pushNamedAndRemoveUntil,
   pop,
+  popUntil,
 };
 
 /** The listener context of the calling screen, made once per screen. */

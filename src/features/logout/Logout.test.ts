@@ -33,12 +33,10 @@ describe('Logout', () => {
   });
   afterEach(() => push.mockRestore());
 
-  it('removes Biometrics, User, Pincode and the last-known balances one after the other, then opens a sliding start screen down to "/"', async () => {
+  it('removes Biometrics, User, Pincode, the last-known balances and the money record one after the other, then opens a sliding start screen down to "/"', async () => {
     const { store, log, finishNext } = slowStore();
     const done = new Logout(store as never).onLogoutPressed(() => true);
-    await finishNext();
-    await finishNext();
-    await finishNext();
+    for (let i = 0; i < 5; i++) await finishNext();
     expect(push).not.toHaveBeenCalled();
     await finishNext();
     await done;
@@ -51,6 +49,10 @@ describe('Logout', () => {
       'done Pincode',
       'start LastBalances',
       'done LastBalances',
+      'start PendingMoney',
+      'done PendingMoney',
+      'start RecentMoney',
+      'done RecentMoney',
     ]);
     expect(push).toHaveBeenCalledTimes(1);
     const [spec, until] = push.mock.calls[0];
@@ -68,6 +70,8 @@ describe('Logout', () => {
       ['Biometrics', 'true'],
       ['AppVersion', '"1.0.3"'],
       ['LastBalances', '{"phone":"2055512345","main":null,"credit":null}'],
+      ['PendingMoney', '[]'],
+      ['RecentMoney', '[]'],
     ]) {
       backend.items.set(key, value);
     }

@@ -24,6 +24,10 @@ export class Logout {
     await this.store.remove(SessionKey.Pincode);
     // The balances kept for offline use are this agent's too.
     await this.store.remove(SessionKey.LastBalances);
+    // The app's record of this agent's money requests goes too: the next agent must not be warned or told
+    // about them.
+    await this.store.remove(SessionKey.PendingMoney);
+    await this.store.remove(SessionKey.RecentMoney);
     if (!isShown()) return;
     // The new start screen runs its checks again; without a PIN it leads to the login screen.
     void pushAndRemoveUntil(namedRoute('/', undefined, { style: 'sliding' }), '/');

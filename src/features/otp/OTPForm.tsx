@@ -10,6 +10,7 @@ import { useListenerContext } from '@/components/listener/ListenerContext';
 import { TextField } from '@/components/controls/TextField';
 import { KeyboardDismissArea } from '@/components/controls/KeyboardDismissArea';
 import { useBlocListener } from '@/lib/bloc/react';
+import { useMoneySafety } from '@/features/moneySafety';
 import { AuthModel } from '@/models/AuthModel';
 import type { TransferType } from '@/models/TransferType';
 import { SharedPref, readPhone, readUser } from '@/services/sessionStore';
@@ -49,6 +50,7 @@ export function OTPForm({
   const { isShown } = screenContext;
   // The device data for a transfer, and the OTP sent again.
   const otpRequest = useOtpRequest();
+  const safety = useMoneySafety();
   const [store] = useState(() => new SharedPref());
   const [otp, setOtp] = useState('');
   const [isOtpInvalid, setOtpInvalid] = useState(false);
@@ -81,8 +83,20 @@ export function OTPForm({
       session: () => ({ masterSIM: masterSIM.current, user: user.current }),
       device: otpRequest,
       add: (event) => bloc.add(event),
+      safety,
     }),
-    [screenContext, phone, isForgotPassword, isTransfer, amount, simType, transferType, otpRequest, bloc],
+    [
+      screenContext,
+      phone,
+      isForgotPassword,
+      isTransfer,
+      amount,
+      simType,
+      transferType,
+      otpRequest,
+      bloc,
+      safety,
+    ],
   );
   useBlocListener(bloc, (state) => void onOtpState(state, ctx));
 

@@ -12,6 +12,8 @@ import type { TransferModel } from '@/models/TransferModel';
 import { PlatformModel } from '@/services/device/PlatformModel';
 import { AuthRepository } from '@/services/repositories/AuthRepository';
 import { MemoryBackend, setStorageBackend } from '@/services/sessionStore';
+import type { HistoryDetail } from '@/models/history/HistoryDetail';
+import { fakeHistory, paidRow } from '@/test/fakeHistory';
 
 jest.useFakeTimers();
 
@@ -54,6 +56,7 @@ async function settle() {
 }
 
 type Fakes = {
+  history?: readonly HistoryDetail[];
   verify?: () => Promise<OtpModel>;
   transfer?: () => Promise<TransferModel>;
   transferMasterSIM?: () => Promise<object>;
@@ -64,6 +67,7 @@ async function openOtp(args: object, fakes: Fakes = {}, first = '/home') {
   const transfers: unknown[][] = [];
   const agentTransfers: unknown[][] = [];
   const scope = new AppScope(config, {
+    historyRepository: fakeHistory(() => fakes.history ?? []).historyRepository,
     authRepository: {
       verifyOTP: (phone: string, otp: string) => {
         verified.push([phone, otp]);
@@ -293,11 +297,6 @@ describe('OTPScreen, transfer', () => {
       { transferMasterSIM: async () => ({ Resultcode: '180' }) },
       ['/home', '/OTP'],
     ],
-    [
-      'a transfer whose answer was lost offers no second try',
-      { transferMasterSIM: () => Promise.reject(new TransportFailure('receiveTimeout')) },
-      ['/home', '/home'],
-    ],
   ])('%s', async (_name, fakes, afterOk) => {
     await openOtp({ ...transferMode, transferType: 'masterSIM' }, fakes);
     await confirm('123456');
@@ -306,5 +305,53 @@ describe('OTPScreen, transfer', () => {
     fireEvent.press(screen.getByTestId('alert.ok'));
     await settle();
     expect(stack()).toEqual(afterOk);
+  });
+});
+
+describe('OTPScreen, a transfer whose answer was lost', () => {
+  beforeEach(() => {
+    backend.items.set('Phone', '"2055500000"');
+    backend.items.set('User', JSON.stringify({ Resultcode: 1000, Detail: 'ok', userID: 7, token: 'tok' }));
+  });
+
+  it.each<[string, boolean, string, string, string[]]>([
+    [
+      'is found in the history: the success alert, whose OK leads to the main menu',
+      true,
+      'ສຳເລັດ',
+      'ການໂອນສຳເລັດ',
+      ['/home'],
+    ],
+    [
+      'is not in the history: said so, and OK goes back to the confirmation for a new attempt',
+      false,
+      'ເກິດຂໍ້ຂັດຂ້ອງ',
+      'ລາຍການນີ້ບໍ່ສຳເລັດ, ກະລຸນາລອງໃໝ່',
+      ['/home/ConfirmTransfer'],
+    ],
+  ])('%s', async (_name, isMoved, title, detail, afterOk) => {
+    const { agentTransfers } = await openOtp(
+      { ...transferMode, transferType: 'masterSIM' },
+      {
+        transferMasterSIM: () => Promise.reject(new TransportFailure('receiveTimeout')),
+        history: isMoved ? [paidRow('2055599999', 15_000_000)] : [],
+      },
+      '/home/ConfirmTransfer',
+    );
+    await confirm('123456');
+    if (!isMoved) {
+      // Not there on the first look: the notice stays while the second look waits.
+      expect(stack()).toEqual(['/home/ConfirmTransfer', '/OTP', 'dialog.outcomeChecking']);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(5_000);
+      });
+    }
+    expect(stack()).toEqual(['/home/ConfirmTransfer', '/OTP', 'dialog.alert']);
+    expect(screen.getByTestId('alert.title')).toHaveTextContent(title);
+    expect(screen.getByTestId('alert.detail')).toHaveTextContent(detail);
+    fireEvent.press(screen.getByTestId('alert.ok'));
+    await settle();
+    expect(stack()).toEqual(afterOk);
+    expect(agentTransfers).toHaveLength(1);
   });
 });

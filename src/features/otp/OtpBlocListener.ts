@@ -1,5 +1,7 @@
 import type { ListenerContext } from '@/components/listener/ListenerContext';
+import { moneySafetyTexts, type MoneySafety } from '@/features/moneySafety';
 import { transferReceipt, type Receipt } from '@/components/share';
+import { parseIsoDateTime } from '@/lib/isoDateTime';
 import type { AuthModel } from '@/models/AuthModel';
 import type { TransferType } from '@/models/TransferType';
 import type { OtpRequest } from '@/services/otpRequest';
@@ -26,6 +28,8 @@ export type OtpListenerContext = ListenerContext & {
   /** The form's device reader: read when the check starts, for the transfer that may follow. */
   readonly device: Pick<OtpRequest, 'readDevice' | 'deviceData'>;
   readonly add: (event: OtpEvent) => void;
+  /** The history look-up after a transfer's lost answer. */
+  readonly safety: Pick<MoneySafety, 'settleLostRequest'>;
 };
 
 const refusedTransferCodes = ['160', '190', '1021'];
@@ -40,11 +44,33 @@ function alertThenHome(ctx: OtpListenerContext, title: string, detail: string, r
   });
 }
 
-/** The success alert, with the receipt of the transfer this screen submitted. */
-function doneThenHome(ctx: OtpListenerContext) {
+/** The success alert, with the receipt of the transfer this screen submitted (made at `at`). */
+function doneThenHome(ctx: OtpListenerContext, at: Date = new Date()) {
   const { phone, amount, transferType } = ctx.route;
-  const receipt = transferReceipt({ receiver: phone, amount, transferType, at: new Date() });
+  const receipt = transferReceipt({ receiver: phone, amount, transferType, at });
   alertThenHome(ctx, texts.successTitle, texts.transferDone, receipt);
+}
+
+/**
+ * A transfer whose answer was lost may have moved the money: the history tells, and until it has, this screen
+ * does not invite the same transfer again. Found: the success alert. Not found: back to the confirmation screen,
+ * whose confirm starts a new attempt with a new OTP (this one has been used). Still unknown after the agent gave
+ * up looking: the main menu.
+ */
+async function onTransferAnswerLost(ctx: OtpListenerContext, reason: string) {
+  const outcome = await ctx.safety.settleLostRequest(
+    { kind: 'transfer', receiver: ctx.route.phone, amount: ctx.route.amount },
+    { reason },
+  );
+  // The receipt's time is the history's, when the server made the transfer.
+  if (outcome.kind === 'found') doneThenHome(ctx, parseIsoDateTime(outcome.row.cdate) ?? new Date());
+  else if (!ctx.isShown()) return;
+  else if (outcome.kind === 'unknown') void ctx.navigate.pushNamedAndRemoveUntil('/home', '/home');
+  else
+    ctx.showAlert(texts.errorTitle, moneySafetyTexts.notThrough, {
+      isDismissible: false,
+      onPressed: () => ctx.navigate.popUntil('/home/ConfirmTransfer'),
+    });
 }
 
 /** The OTP screen's reactions, for its three modes. */
@@ -93,9 +119,7 @@ export async function onOtpState(state: OtpState, ctx: OtpListenerContext): Prom
     }
     case 'OtpError':
       ctx.hideLoading();
-      // A transfer whose answer was lost may have moved the money: the main menu's latest transactions tell,
-      // and this screen must not invite the same transfer again.
-      if (state.isOutcomeUnknown) alertThenHome(ctx, texts.errorTitle, state.detail);
+      if (state.isOutcomeUnknown) await onTransferAnswerLost(ctx, state.detail);
       else if (ctx.isShown()) ctx.showAlert(texts.errorTitle, state.detail);
       return;
     case 'TransferConfirm': {

@@ -7,6 +7,7 @@ import { AppButton } from '@/components/controls/AppButton';
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
 import { readCredentials } from '@/features/account';
+import { useMoneySafety } from '@/features/moneySafety';
 import { RecentReceiverChips, useRecentReceivers } from '@/features/history';
 import { useBlocListener, useBlocState } from '@/lib/bloc/react';
 import { formatAmountLao } from '@/lib/format';
@@ -39,6 +40,7 @@ export function ConfirmPinCardSellScreen() {
   const scope = useAppScope();
   const bloc = scope.pincardRechargeBloc;
   const isShown = useIsRouteShown();
+  const safety = useMoneySafety();
   const [platform] = useState(() => new PlatformModel());
   const [sale] = useState(() => new ConfirmSellRun());
   const [receiver, setReceiver] = useState('');
@@ -59,17 +61,12 @@ export function ConfirmPinCardSellScreen() {
       showLoading: () => LoadingDialog.show(),
       hideLoading: () => LoadingDialog.hide(),
       showAlert: (title, detail) => void ShowAlertDialog({ title, detail, onPressed: () => pop() }),
-      showAlertThenHome: (title, detail) =>
-        void ShowAlertDialog({
-          title,
-          detail,
-          isDismissible: false,
-          onPressed: () => void pushNamedAndRemoveUntil('/home', '/'),
-        }),
+      goHome: () => void pushNamedAndRemoveUntil('/home', '/'),
       openReceipt: (answer) => void pushNamed('/home/PincardRechargeBillPayment', answer),
       sale,
+      safety,
     }),
-    [bloc, isShown, platform, sale],
+    [bloc, isShown, platform, sale, safety],
   );
 
   useBlocListener(bloc, (state) => void confirmPincardSellListener(state, ctx));

@@ -1,5 +1,7 @@
 import { setConnectivityProbe, TransportFailure } from '@/lib/http';
 import type { ConfirmPincardRecharge } from '@/models/ConfirmPincardRecharge';
+import type { HistoryDetail } from '@/models/history/HistoryDetail';
+import type { MoneyOutcome } from '@/services/moneyLedger';
 import { PincardRechargeListModel } from '@/models/PincardRechargeListModel';
 import type { SimTypeModel } from '@/models/SimTypeModel';
 import type { WalletModel } from '@/models/WalletModel';
@@ -39,6 +41,10 @@ const answer = (receiver: string, resultCode = 2000): ConfirmPincardRecharge => 
 });
 
 type Fakes = {
+  /** What the history tells of a lost sale. */
+  lookUp?: MoneyOutcome;
+  /** The agent's answer to the repeated-sale question. */
+  sendAgain?: boolean;
   wallet?: () => Promise<WalletModel>;
   sim?: () => Promise<SimTypeModel>;
   sale?: (receiver: string) => Promise<ConfirmPincardRecharge>;
@@ -98,9 +104,19 @@ async function confirmation(customerType: string, fakes: Fakes = {}) {
     showLoading: () => seen.push('loading'),
     hideLoading: () => seen.push('hide'),
     showAlert: (title, detail) => seen.push(`alert ${title}: ${detail}`),
-    showAlertThenHome: (title, detail) => seen.push(`alert then home ${title}: ${detail}`),
+    goHome: () => seen.push('home'),
     openReceipt: (a) => seen.push(`receipt ${a.transId} ${a.receiver}`),
     sale: new ConfirmSellRun(),
+    safety: {
+      confirmIfRepeated: async (request) => {
+        seen.push(`repeated? ${request.kind} ${request.receiver} ${request.amount}`);
+        return fakes.sendAgain ?? true;
+      },
+      settleLostRequest: async (request) => {
+        seen.push(`look up ${request.kind} ${request.receiver} ${request.amount}`);
+        return fakes.lookUp ?? { kind: 'unknown' };
+      },
+    },
   };
   bloc.subscribe((state) => void confirmPincardSellListener(state, ctx));
   /** Presses "ຢືນຢັນ" with `receiver` typed, then lets every step finish. */
@@ -118,6 +134,17 @@ async function flush() {
 }
 
 const CART = '[pcr-001×3@5000,pcr-002×2@10000]';
+const soldRow: HistoryDetail = {
+  id: '91',
+  masterSim: AGENT,
+  msisdn: DEALER,
+  amount: '35000',
+  type: 'REFILLCARD',
+  channel: 'SENDRO',
+  transactionType: 'Minus',
+  status: 'SUCCESS',
+  cdate: '2024-05-01T10:00:02',
+};
 const sale = (receiver: string, simType: string, customerType: string, ip = '13') =>
   `sale ${AGENT} → ${receiver} 35000 ${simType} ip=${ip} user=7 tok ${customerType} ${CART}`;
 
@@ -215,12 +242,45 @@ describe('the sale confirmation', () => {
       ['loading', 'hide', 'alert ເກິດຂໍ້ຂັດຂ້ອງ: Insufficient balance'],
     ],
     [
-      'a sale whose answer was lost',
+      'a sale whose answer was lost, the history unable to tell',
       'balance',
       '',
       { sale: () => Promise.reject(new TransportFailure('receiveTimeout')) },
       [sale('customer', 'customer', 'balance')],
-      ['loading', 'hide', 'alert then home ເກິດຂໍ້ຂັດຂ້ອງ: unable to connect to the server'],
+      ['loading', 'hide', 'look up cardSale customer 35000', 'home'],
+    ],
+    [
+      'a sale whose answer was lost, found in the history',
+      'masterSIM',
+      DEALER,
+      {
+        sale: () => Promise.reject(new TransportFailure('unknown')),
+        lookUp: { kind: 'found', row: soldRow },
+      },
+      [`wallet ${DEALER} tok`, `sim ${DEALER} tok`, sale(DEALER, 'PREPAID', 'masterSIM')],
+      [
+        `repeated? cardSale ${DEALER} 35000`,
+        'loading',
+        'hide',
+        `look up cardSale ${DEALER} 35000`,
+        `receipt 91 ${DEALER}`,
+      ],
+    ],
+    [
+      'a sale whose answer was lost, not in the history',
+      'balance',
+      '',
+      { sale: () => Promise.reject(new TransportFailure('unknown')), lookUp: { kind: 'notFound' } },
+      [sale('customer', 'customer', 'balance')],
+      ['loading', 'hide', 'look up cardSale customer 35000', 'alert ເກິດຂໍ້ຂັດຂ້ອງ: ລາຍການນີ້ບໍ່ສຳເລັດ, ກະລຸນາລອງໃໝ່'],
+    ],
+    [
+      'the same sale a few minutes ago, cancelled',
+      'balance',
+      DEALER,
+      { sendAgain: false },
+      [],
+      [`repeated? cardSale ${DEALER} 35000`],
     ],
     [
       'a sale answered with a failure code',
@@ -250,7 +310,10 @@ describe('the sale confirmation', () => {
     const c = await confirmation(customerType, fakes);
     expect(await c.confirm(receiver)).toBeNull();
     expect(c.requests).toEqual(requests);
-    expect(c.seen).toEqual(seen);
+    // The question before a repeat is the warning's own business; only its outcome counts here.
+    const asked =
+      receiver !== '' && !seen[0]?.startsWith('repeated?') ? [`repeated? cardSale ${receiver} 35000`] : [];
+    expect(c.seen).toEqual([...asked, ...seen]);
     expect(c.ctx.sale.isRunning).toBe(false);
   });
 

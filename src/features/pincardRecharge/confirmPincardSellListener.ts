@@ -1,5 +1,6 @@
+import { moneySafetyTexts, type MoneySafety } from '@/features/moneySafety';
 import type { AuthModel } from '@/models/AuthModel';
-import type { ConfirmPincardRecharge } from '@/models/ConfirmPincardRecharge';
+import { ConfirmPincardRecharge } from '@/models/ConfirmPincardRecharge';
 import { isValidPhoneNumber } from '@/models/phoneNumberRule';
 import {
   cartOf,
@@ -27,12 +28,17 @@ export type ConfirmSellContext = {
   readonly showLoading: () => void;
   readonly hideLoading: () => void;
   readonly showAlert: (title: string, detail: string) => void;
-  /** An alert whose only way on is its OK, to the main menu. */
-  readonly showAlertThenHome: (title: string, detail: string) => void;
+  /** Leaves the sale for the main menu. */
+  readonly goHome: () => void;
   readonly openReceipt: (answer: ConfirmPincardRecharge) => void;
   /** The sale being confirmed: its receiver, and the SIM type learned on this screen. */
   readonly sale: ConfirmSellRun;
+  /** The warning before the same sale again, and the history look-up after a lost answer. */
+  readonly safety: MoneySafety;
 };
+
+/** The receiver a sale is sent with: a walk-in customer without a number is "customer". */
+const sentReceiver = (receiver: string) => (receiver === '' ? NO_RECEIVER : receiver);
 
 /**
  * One confirmation screen's sale: the receiver fixed when "ຢືນຢັນ" was pressed (what was checked is what is
@@ -80,6 +86,15 @@ export async function onConfirmPressed(
   const error = receiverError(customerType, receiver);
   if (error !== null) return error;
   if (!ctx.sale.start(receiver)) return null;
+  // The same cards to the same number a few minutes ago: asked first, and Cancel sends nothing. A walk-in
+  // customer without a number is a new customer each time, so a sale to nobody in particular is never asked.
+  if (receiver !== '') {
+    const request = { kind: 'cardSale', receiver, amount: Math.trunc(totalOf(state)) } as const;
+    if (!(await ctx.safety.confirmIfRepeated(request))) {
+      ctx.sale.end();
+      return null;
+    }
+  }
   const { user, phone } = await ctx.readSession();
   const deviceData = await ctx.readDevice();
   if (!ctx.isShown()) {
@@ -112,6 +127,24 @@ export async function onConfirmPressed(
 
 const NO_DEALER_WALLET = 2006;
 const NOT_NOW = 4000;
+
+/**
+ * The cards may have been sold although the answer was lost: the history tells, and until it has, this screen
+ * does not invite the same sale again. Found: the receipt, from the history's row. Not found: the agent may
+ * confirm again. Still unknown after the agent gave up looking: the main menu.
+ */
+async function onSaleAnswerLost(ctx: ConfirmSellContext, state: PincardRechargeState) {
+  const reason = state.kind === 'ConfirmedPincardError' ? state.resultDesc : undefined;
+  const outcome = await ctx.safety.settleLostRequest(
+    { kind: 'cardSale', receiver: sentReceiver(ctx.sale.receiver), amount: Math.trunc(totalOf(state)) },
+    { reason },
+  );
+  ctx.sale.end();
+  if (!ctx.isShown()) return;
+  if (outcome.kind === 'found') ctx.openReceipt(ConfirmPincardRecharge.fromHistory(outcome.row));
+  else if (outcome.kind === 'notFound') ctx.showAlert(texts.errorTitle, moneySafetyTexts.notThrough);
+  else ctx.goHome();
+}
 
 /** The confirmation screen's reactions to the sale's states. */
 export async function confirmPincardSellListener(
@@ -186,10 +219,7 @@ export async function confirmPincardSellListener(
     case 'ConfirmedPincardError':
       ctx.hideLoading();
       if (state.isOutcomeUnknown) {
-        // The cards may have been sold: the main menu's latest transactions tell, and this screen must not
-        // invite the same sale again.
-        ctx.sale.end();
-        if (ctx.isShown()) ctx.showAlertThenHome(texts.errorTitle, state.resultDesc);
+        await onSaleAnswerLost(ctx, state);
         return;
       }
       alert(state.resultDesc);

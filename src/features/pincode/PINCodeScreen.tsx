@@ -1,8 +1,16 @@
 import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { canPop, pop, pushNamed, pushReplacementNamed, useBackRefusal } from '@/navigation/navigator';
-import { useIsRouteShown } from '@/navigation/RouteHost';
+import {
+  canPop,
+  pop,
+  pushNamed,
+  pushReplacementNamed,
+  removeRoute,
+  useBackRefusal,
+} from '@/navigation/navigator';
+import { Logout } from '@/features/logout';
+import { useIsRouteShown, useRouteEntryId } from '@/navigation/RouteHost';
 import { makeStyles, s, screen } from '@/theme/scale';
 import { useAppScope } from '@/root/scope';
 import { colors, font, radii } from '@/theme/theme';
@@ -32,6 +40,11 @@ export type PINCodeScreenProps = {
   readonly isForgotPassword?: boolean;
   readonly isChangePin?: boolean;
   readonly otp?: string;
+  /**
+   * Unlock mode over a session that was left in the background: the screens below stay, unlocking returns to
+   * them, and nothing but the PIN (or the biometrics) or a sign-out leaves this screen.
+   */
+  readonly isLock?: boolean;
 };
 
 /** The PIN kept for silent and biometric sign-in, when there is a whole one. */
@@ -68,9 +81,12 @@ export function PINCodeScreen(props: PINCodeScreenProps) {
 export function PINCodeForm({ bloc, ...props }: PINCodeScreenProps & { readonly bloc: PincodeBloc }) {
   const { fromRoute, phone, otp } = props;
   const mode = pinMode(props);
+  const isLock = mode === 'unlock' && props.isLock === true;
   const styles = useStyles();
   const shared = usePinStyles();
+  const scope = useAppScope();
   const isShown = useIsRouteShown();
+  const entryId = useRouteEntryId();
   const [store] = useState(() => new SharedPref());
   const [typedPin, setTypedPin] = useState('');
   const [shakeCount, setShakeCount] = useState(0);
@@ -78,9 +94,9 @@ export function PINCodeForm({ bloc, ...props }: PINCodeScreenProps & { readonly 
   const [wrongShown, setWrongShown] = useState(false);
   const [biometricsShown, setBiometricsShown] = useState(false);
   const [storedPin, setStoredPin] = useState<string | undefined>(undefined);
-  const [hasBack] = useState(() => fromRoute !== '/' && canPop());
+  const [hasBack] = useState(() => fromRoute !== '/' && !isLock && canPop());
 
-  useBackRefusal(fromRoute === '/');
+  useBackRefusal(fromRoute === '/' || isLock);
 
   // A biometric pass signs in with the stored number and PIN, exactly as a typed PIN would; the main menu
   // opens only on the server's yes, so a pass never leads into a session that has no valid token.
@@ -109,8 +125,13 @@ export function PINCodeForm({ bloc, ...props }: PINCodeScreenProps & { readonly 
 
   const screenContext = useListenerContext();
   const ctx = useMemo<PinListenerContext>(
-    () => ({ ...screenContext, clearTypedPin: () => setTypedPin('') }),
-    [screenContext],
+    () => ({
+      ...screenContext,
+      clearTypedPin: () => setTypedPin(''),
+      // Unlocked over a session left in the background: back to exactly where the agent was.
+      ...(isLock ? { onUnlocked: () => removeRoute(entryId) } : {}),
+    }),
+    [screenContext, isLock, entryId],
   );
   useBlocListener(bloc, (state: PincodeState) => onPincodeState(state, ctx));
 
@@ -145,8 +166,14 @@ export function PINCodeForm({ bloc, ...props }: PINCodeScreenProps & { readonly 
 
   const onForgot = useSinglePress(() => pushNamed('/Forgot_Password'));
 
+  // Over a locked session another number means another agent: this one is signed out first.
+  const onSignOut = useSinglePress(() =>
+    new Logout(new SharedPref(), () => scope.clearSession()).onLogoutPressed(isShown),
+  );
+
   const onChangeNumber = () => {
-    if (fromRoute === '/login') pop();
+    if (isLock) onSignOut();
+    else if (fromRoute === '/login') pop();
     else if (fromRoute === '/') void pushReplacementNamed('/login');
   };
 

@@ -7,6 +7,8 @@ import { texts } from './texts';
 export type PinListenerContext = ListenerContext & {
   /** Empties the PIN boxes, after a refusal. */
   readonly clearTypedPin: () => void;
+  /** A lock over a signed-in session: what a sign-in that succeeded does instead of opening the main menu. */
+  readonly onUnlocked?: () => void;
 };
 
 function alertError(ctx: PinListenerContext, detail: string) {
@@ -24,8 +26,10 @@ export function onPincodeState(state: PincodeState, ctx: PinListenerContext): vo
       ctx.hideLoading();
       if (!ctx.isShown()) return;
       const code = state.authModel.resultCode;
-      if (code === 1000) void ctx.navigate.pushNamedAndRemoveUntil('/home', '/home');
-      else if (code === 4005 || code === 1005)
+      if (code === 1000) {
+        if (ctx.onUnlocked) ctx.onUnlocked();
+        else void ctx.navigate.pushNamedAndRemoveUntil('/home', '/home');
+      } else if (code === 4005 || code === 1005)
         alertError(ctx, code === 4005 ? texts.wrongPassword : texts.accountLocked);
       return;
     }

@@ -13,6 +13,8 @@ import {
 } from '@/models/topupSim/RequestCashOutMMoneyPayload';
 import { MyApp } from '@/root/MyApp';
 import { fakeScope, routesDrawing, sessionWith, settle, stackNames } from '@/test/screenTestKit';
+import type { HistoryDetail } from '@/models/history/HistoryDetail';
+import { fakeHistory, paidRow } from '@/test/fakeHistory';
 import { TopupSimBillDetails } from '@/features/history';
 import { paidOnText } from './BillPaymentTopupSimScreen';
 import { TopupSimBloc } from './TopupSimBloc';
@@ -47,6 +49,8 @@ const paid = (overrides: Partial<ConfirmCashOutMMoney> = {}): ConfirmCashOutMMon
 });
 
 type Server = {
+  /** The agent's history, as the look-up after a lost answer reads it. */
+  history?: () => readonly HistoryDetail[];
   request?: (payload: RequestCashOutMMoneyPayloadJson, n: number) => Promise<RequestCashOutMMoney>;
   confirm?: (payload: ConfirmCashOutMMoneyPayloadJson) => Promise<ConfirmCashOutMMoney>;
 };
@@ -74,7 +78,10 @@ async function openPayment(server: Server = {}, before?: (bloc: TopupSimBloc) =>
   sessionWith({ Phone: JSON.stringify(AGENT) });
   render(
     <MyApp
-      scope={fakeScope({ topupSimBloc: bloc })}
+      scope={fakeScope({
+        topupSimBloc: bloc,
+        historyRepository: fakeHistory(server.history ?? (() => [])).historyRepository,
+      })}
       initialRoute={{ name: '/home/comfirmTopupSim', args: sim }}
       routeGenerator={routesDrawing(['/home/comfirmTopupSim'])}
     />,
@@ -243,17 +250,38 @@ describe('ConfirmTopupSimScreen, paying by M-Money', () => {
     expect(isDisabled('confirmTopupSim.pay')).toBe(false);
   });
 
-  it('a confirmation whose answer never came does not invite the same payment again: its alert leads home', async () => {
-    setConnectivityProbe(async () => false);
+  it('a confirmation whose answer never came is looked up: paid, the receipt from the history', async () => {
+    let rows: HistoryDetail[] = [];
+    const { confirms } = await openPayment({
+      confirm: async () => {
+        // Paid on the server; the answer never arrives.
+        rows = [paidRow(sim.msisdn, sim.price, { type: 'BOOKSIM', id: '88', channel: 'MMONEY' })];
+        throw new TransportFailure('unknown');
+      },
+      history: () => rows,
+    });
+    await toOtpSheet();
+    await typeOtp('123456');
+    await tap('numpad.confirm');
+    expect(stackNames().at(-1)).toBe('billPaymentTopupSim');
+    expect(text('billPaymentTopupSim.transId')).toBe('88');
+    expect(confirms).toHaveLength(1);
+  });
+
+  it('a confirmation whose answer never came and that the history does not hold: said so, the sheet stays', async () => {
     const { confirms } = await openPayment({
       confirm: () => Promise.reject(new TransportFailure('unknown')),
     });
     await toOtpSheet();
     await typeOtp('123456');
     await tap('numpad.confirm');
-    expect(text('alert.detail')).toBe('No internet');
+    expect(stackNames()).toEqual(['/home/comfirmTopupSim', 'otpTopupSim', 'dialog.outcomeChecking']);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5_000);
+    });
+    expect(text('alert.detail')).toBe('ລາຍການນີ້ບໍ່ສຳເລັດ, ກະລຸນາລອງໃໝ່');
     await tap('alert.ok');
-    expect(stackNames()).toEqual(['/home']);
+    expect(stackNames()).toEqual(['/home/comfirmTopupSim', 'otpTopupSim']);
     expect(confirms).toHaveLength(1);
   });
 

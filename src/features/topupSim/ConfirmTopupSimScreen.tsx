@@ -5,9 +5,11 @@ import { AppButton } from '@/components/controls/AppButton';
 import { TitleBar } from '@/components/controls/TitleBar';
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
+import { HeroScope, HeroTarget } from '@/components/hero/Hero';
 import { Icon } from '@/components/Icon';
 import { pictures } from '@/components/images/pictures';
 import { DevelopingScreen } from '@/components/screens/DevelopingScreen';
+import { useMoneySafety } from '@/features/moneySafety';
 import { useBlocListener, useBlocState } from '@/lib/bloc/react';
 import { formatAmountLao } from '@/lib/format';
 import { useSinglePress } from '@/lib/useSinglePress';
@@ -19,10 +21,10 @@ import { useAppScope } from '@/root/scope';
 import { readPhone } from '@/services/sessionStore';
 import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font, radii } from '@/theme/theme';
-import { BillPaymentTopupSimScreen } from './BillPaymentTopupSimScreen';
 import { PaymentServiceCard } from './components/PaymentServiceCard';
 import { OtpTopupSim } from './OtpTopupSim';
 import { PaymentSimcard, type PaymentSimcardContext } from './PaymentSimcard';
+import { openSimReceipt } from './simReceipt';
 import { texts } from './texts';
 import { TopupSimBlocListener, type TopupSimListenerContext } from './TopupSimBlocListener';
 import { OnClearSelectPaymentMethod, OnSelectPaymentMethod } from './topupSimEvents';
@@ -52,6 +54,7 @@ export function ConfirmTopupSimScreen({ simcardDetail }: { readonly simcardDetai
   const styles = useStyles();
   const bloc = useAppScope().topupSimBloc;
   const isShown = useIsRouteShown();
+  const safety = useMoneySafety();
   const selected = useBlocState(bloc, selectedOf);
 
   const reactions = useMemo<TopupSimListenerContext>(
@@ -61,34 +64,17 @@ export function ConfirmTopupSimScreen({ simcardDetail }: { readonly simcardDetai
       showLoading: () => LoadingDialog.show(),
       hideLoading: () => LoadingDialog.hide(),
       showAlert: (title, detail) => void ShowAlertDialog({ title, detail, onPressed: () => pop() }),
-      showAlertThenHome: (title, detail) =>
-        void ShowAlertDialog({
-          title,
-          detail,
-          isDismissible: false,
-          onPressed: () => void pushNamedAndRemoveUntil('/home', '/'),
-        }),
+      goHome: () => void pushNamedAndRemoveUntil('/home', '/'),
+      safety,
       openOtpSheet: (requestResult, detail) =>
         openDialog(() => <OtpTopupSim bloc={bloc} requestResult={requestResult} simcardDetail={detail} />, {
           dismissible: false,
           refusesBack: false,
           name: 'otpTopupSim',
         }),
-      openReceipt: (confirmResult, detail, channel) =>
-        void push({
-          render: () => (
-            <BillPaymentTopupSimScreen
-              confirmResult={confirmResult}
-              simcardDetail={detail}
-              channel={channel}
-            />
-          ),
-          style: 'sliding',
-          recordedName: null,
-          name: 'billPaymentTopupSim',
-        }),
+      openReceipt: (confirmResult, detail, channel) => void openSimReceipt(confirmResult, detail, channel),
     }),
-    [bloc, isShown, simcardDetail],
+    [bloc, isShown, simcardDetail, safety],
   );
   useBlocListener(bloc, (state) => {
     TopupSimBlocListener.requestCashOutMMoneyListener(state, reactions);
@@ -128,10 +114,18 @@ export function ConfirmTopupSimScreen({ simcardDetail }: { readonly simcardDetai
   const tile = Math.floor((screen.width - 2 * s(PAGE_PADDING) - 2 * s(BOX_PADDING) - s(TILE_GAP)) / 2);
 
   return (
-    <View style={styles.root} testID="confirmTopupSim">
+    <HeroScope style={styles.root} testID="confirmTopupSim">
       <TitleBar title={texts.paymentTitle} testID="confirmTopupSim" />
       <ScrollView stickyHeaderIndices={[2]} contentContainerStyle={styles.content}>
-        <Image source={pictures.rozoduSimBg} style={styles.picture} resizeMode="cover" />
+        {/* The pressed number's circle flies into the picture as the screen comes in. */}
+        <HeroTarget tag={simcardDetail.msisdn} radius={s(radii.card)} testID="confirmTopupSim.pictureSlot">
+          <Image
+            source={pictures.rozoduSimBg}
+            style={styles.picture}
+            resizeMode="cover"
+            testID="confirmTopupSim.picture"
+          />
+        </HeroTarget>
         <View>
           <Text style={styles.heading}>{texts.numberDetails}</Text>
           <View style={styles.box}>
@@ -195,7 +189,7 @@ export function ConfirmTopupSimScreen({ simcardDetail }: { readonly simcardDetai
           textStyle={styles.payText}
         />
       </ScrollView>
-    </View>
+    </HeroScope>
   );
 }
 

@@ -1,4 +1,6 @@
 import type { ConfirmCashOutMMoney } from '@/models/topupSim/ConfirmCashOutMMoney';
+import type { MoneyOutcome } from '@/services/moneyLedger';
+import { paidRow } from '@/test/fakeHistory';
 import type { RequestCashOutMMoney } from '@/models/topupSim/RequestCashOutMMoney';
 import { TopupSimBlocListener, type TopupSimListenerContext } from './TopupSimBlocListener';
 import type { TopupSimState } from './topupSimStates';
@@ -26,7 +28,7 @@ const confirmResult: ConfirmCashOutMMoney = {
 const bg = { backgroundImage: 'assets/images/Sendro_AW.jpg' };
 
 /** Every state through both reactions, as the payment screen hands them; what the screen was asked to do. */
-function react(state: TopupSimState, isShown = true): string[] {
+function react(state: TopupSimState, isShown = true, lookUp: MoneyOutcome = { kind: 'unknown' }): string[] {
   const done: string[] = [];
   const ctx: TopupSimListenerContext = {
     isShown: () => isShown,
@@ -34,7 +36,13 @@ function react(state: TopupSimState, isShown = true): string[] {
     showLoading: () => done.push('show loading'),
     hideLoading: () => done.push('hide loading'),
     showAlert: (title, detail) => done.push(`alert ${title}: ${detail}`),
-    showAlertThenHome: (title, detail) => done.push(`alert then home ${title}: ${detail}`),
+    goHome: () => done.push('home'),
+    safety: {
+      settleLostRequest: async (request) => {
+        done.push(`look up ${request.kind} ${request.receiver} ${request.amount}`);
+        return lookUp;
+      },
+    },
     openOtpSheet: (result, detail) => done.push(`sheet ${result.transId} for ${detail.msisdn}`),
     openReceipt: (result, detail, channel) =>
       done.push(`receipt ${result.transId} ${detail.msisdn} ${channel}`),
@@ -66,9 +74,10 @@ describe('TopupSimBlocListener', () => {
       { kind: 'ErrorConfirmOtpCashOutMMoney', message: 'Check your connection', isOutcomeUnknown: false },
       ['hide loading', 'alert ເກິດຂໍ້ຂັດຂ້ອງ: Check your connection'],
     ],
+    // Without an answer, the history is asked first (below).
     [
       { kind: 'ErrorConfirmOtpCashOutMMoney', message: 'No internet', isOutcomeUnknown: true },
-      ['hide loading', 'alert then home ເກິດຂໍ້ຂັດຂ້ອງ: No internet'],
+      ['hide loading', 'look up simPurchase 2077000001 150000'],
     ],
     [{ kind: 'SelectedPaymentMethod', index: 0, paymentName: 'm-money', paymentSelected: true, ...bg }, []],
     [
@@ -93,5 +102,31 @@ describe('TopupSimBlocListener', () => {
       'hide loading',
     ]);
     expect(react({ kind: 'ErrorOtpCashOutMMoney', message: 'x' }, false)).toEqual(['hide loading']);
+  });
+});
+
+describe('a payment whose answer was lost', () => {
+  const lost: TopupSimState = {
+    kind: 'ErrorConfirmOtpCashOutMMoney',
+    message: 'No internet',
+    isOutcomeUnknown: true,
+  };
+  const row = paidRow('2077000001', 150000, { type: 'BOOKSIM', id: '88', channel: 'MMONEY' });
+  it.each<[string, MoneyOutcome, string]>([
+    [
+      'found in the history: the receipt, from its row',
+      { kind: 'found', row },
+      'receipt 88 2077000001 MMONEY',
+    ],
+    [
+      'not there: said so, the sheet left for another try',
+      { kind: 'notFound' },
+      'alert ເກິດຂໍ້ຂັດຂ້ອງ: ລາຍການນີ້ບໍ່ສຳເລັດ, ກະລຸນາລອງໃໝ່',
+    ],
+    ['still unknown: the main menu', { kind: 'unknown' }, 'home'],
+  ])('%s', async (_name, outcome, shown) => {
+    const done = react(lost, true, outcome);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done).toEqual(['hide loading', 'look up simPurchase 2077000001 150000', shown]);
   });
 });

@@ -1,8 +1,11 @@
+import { moneySafetyTexts, type MoneySafety } from '@/features/moneySafety';
+import type { HistoryDetail } from '@/models/history/HistoryDetail';
 import type { ConfirmCashOutMMoney } from '@/models/topupSim/ConfirmCashOutMMoney';
 import type { RequestCashOutMMoney } from '@/models/topupSim/RequestCashOutMMoney';
 import type { SimcardDetail } from '@/models/topupSim/SimcardModel';
+import { SIM_PURCHASE_REMARK } from './cashOutPayloads';
 import { texts } from './texts';
-import type { TopupSimState } from './topupSimStates';
+import { MMONEY_CHANNEL, type TopupSimState } from './topupSimStates';
 
 /** What the payment reactions need of the payment screen, so that they can be tried without drawing it. */
 export type TopupSimListenerContext = {
@@ -14,8 +17,10 @@ export type TopupSimListenerContext = {
   readonly hideLoading: () => void;
   /** An alert titled `title`; its OK closes it. */
   readonly showAlert: (title: string, detail: string) => void;
-  /** An alert whose OK leaves the sale for the main menu, where the latest transactions tell what happened. */
-  readonly showAlertThenHome: (title: string, detail: string) => void;
+  /** Leaves the sale for the main menu. */
+  readonly goHome: () => void;
+  /** The history look-up after a lost answer. */
+  readonly safety: Pick<MoneySafety, 'settleLostRequest'>;
   readonly openOtpSheet: (requestResult: RequestCashOutMMoney, simcardDetail: SimcardDetail) => void;
   readonly openReceipt: (
     confirmResult: ConfirmCashOutMMoney,
@@ -62,9 +67,7 @@ export const TopupSimBlocListener = {
       case 'ErrorConfirmOtpCashOutMMoney':
         ctx.hideLoading();
         if (!ctx.isShown()) return;
-        // Without an answer the payment may have gone through: the sheet must not invite the same
-        // confirmation again, so the agent is led to the main menu's latest transactions instead.
-        if (state.isOutcomeUnknown) ctx.showAlertThenHome(texts.errorTitle, state.message);
+        if (state.isOutcomeUnknown) void onPaymentAnswerLost(ctx, state.message);
         else ctx.showAlert(texts.errorTitle, state.message);
         return;
       default:
@@ -72,6 +75,46 @@ export const TopupSimBlocListener = {
     }
   },
 };
+
+/** The receipt of a purchase whose answer was lost, from the history's row of it. */
+export function receiptFromHistory(row: HistoryDetail): {
+  confirmResult: ConfirmCashOutMMoney;
+  simcardDetail: SimcardDetail;
+} {
+  const price = Number(row.amount);
+  return {
+    confirmResult: {
+      resultCode: '0',
+      resultDesc: '',
+      transId: row.id,
+      transCashOutId: '',
+      transCashOutDate: row.cdate,
+      transRemark: SIM_PURCHASE_REMARK,
+      transExpiry: '',
+      fee: '',
+      feeCurrency: '',
+    },
+    simcardDetail: { msisdn: row.msisdn, price: Number.isSafeInteger(price) ? price : 0 },
+  };
+}
+
+/**
+ * Without an answer the payment may have gone through: the history tells, and until it has, the sheet does not
+ * invite the same confirmation again. Found: the receipt, from the history's row. Not found: said so, and the
+ * sheet stays for another try. Still unknown after the agent gave up looking: the main menu.
+ */
+async function onPaymentAnswerLost(ctx: TopupSimListenerContext, reason: string) {
+  const outcome = await ctx.safety.settleLostRequest(
+    { kind: 'simPurchase', receiver: ctx.simcardDetail.msisdn, amount: ctx.simcardDetail.price },
+    { reason },
+  );
+  if (!ctx.isShown()) return;
+  if (outcome.kind === 'found') {
+    const { confirmResult } = receiptFromHistory(outcome.row);
+    ctx.openReceipt(confirmResult, ctx.simcardDetail, MMONEY_CHANNEL);
+  } else if (outcome.kind === 'notFound') ctx.showAlert(texts.errorTitle, moneySafetyTexts.notThrough);
+  else ctx.goHome();
+}
 
 /**
  * The cash-out the OTP sheet confirms after `state`: a repeated request's answer replaces the one the sheet

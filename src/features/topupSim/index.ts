@@ -2,3 +2,4 @@
 export { TopupSimBloc } from './TopupSimBloc';
 export { TopupSimScreen } from './TopupSimScreen';
 export { ConfirmTopupSimScreen, simcardArgument } from './ConfirmTopupSimScreen';
+export { openSimReceiptFromHistory } from './simReceipt';

@@ -9,6 +9,7 @@ import { Icon } from '@/components/Icon';
 import { useListenerContext } from '@/components/listener/ListenerContext';
 import { readCredentials } from '@/features/account';
 import { useOtpRequest } from '@/components/listener/useOtpRequest';
+import { useMoneySafety } from '@/features/moneySafety';
 import { RecentReceiverChips, useRecentReceivers } from '@/features/history';
 import { useBlocListener } from '@/lib/bloc/react';
 import { useOnOpen } from '@/lib/useOnOpen';
@@ -41,6 +42,7 @@ export function ConfirmTransferForm({ bloc, amountText, amount }: ConfirmTransfe
   const { isShown } = screenContext;
   // The device data of the transfer, and the OTP of a large one.
   const otpRequest = useOtpRequest();
+  const safety = useMoneySafety();
   const [receiver, setReceiver] = useState('');
   const recentReceivers = useRecentReceivers();
   const [isPhoneInvalid, setPhoneInvalid] = useState(false);
@@ -83,8 +85,9 @@ export function ConfirmTransferForm({ bloc, amountText, amount }: ConfirmTransfe
       otpRequest,
       credentials: () => readCredentials(),
       add: (event) => bloc.add(event),
+      safety,
     }),
-    [screenContext, amount, otpRequest, bloc],
+    [screenContext, amount, otpRequest, bloc, safety],
   );
   useBlocListener(bloc, (state) => void onTransferState(state, ctx));
 
@@ -94,6 +97,9 @@ export function ConfirmTransferForm({ bloc, amountText, amount }: ConfirmTransfe
     const isInvalid = validatePhoneNumber(receiver) !== null;
     setPhoneInvalid(isInvalid);
     if (isInvalid) return;
+    // The same amount to the same number a few minutes ago: asked first, and Cancel sends nothing.
+    const isWanted = await safety.confirmIfRepeated({ kind: 'transfer', receiver, amount });
+    if (!isWanted || !isShown()) return;
     const { user } = await readCredentials();
     if (!isShown()) return;
     await new Promise<void>((end) => {

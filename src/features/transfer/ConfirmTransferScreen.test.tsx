@@ -12,6 +12,9 @@ import { MyApp } from '@/root/MyApp';
 import { PlatformModel } from '@/services/device/PlatformModel';
 import { AuthRepository } from '@/services/repositories/AuthRepository';
 import { fakeScope, routesDrawing, sessionWith, settle, stackNames } from '@/test/screenTestKit';
+import { guardTransfers, MoneyLedger } from '@/services/moneyLedger';
+import type { TransferRepository } from '@/services/repositories/TransferRepository';
+import { fakeHistory, paidRow } from '@/test/fakeHistory';
 
 jest.useFakeTimers();
 
@@ -42,6 +45,8 @@ type Fakes = {
   transfer?: () => Promise<TransferModel>;
   agentTransfer?: () => Promise<object>;
   history?: HistoryBloc;
+  /** The agent's history pages, as a lost answer's look-up reads them. */
+  historyRows?: () => readonly HistoryDetail[];
 };
 
 let sendOTP: jest.SpyInstance;
@@ -63,8 +68,12 @@ afterEach(() => {
 async function openConfirm(amount: number, amountText: string, fakes: Fakes = {}) {
   const calls = { stamps: [] as unknown[][], sims: [] as unknown[][], transfers: [] as unknown[][] };
   const agentTransfers: unknown[][] = [];
+  const moneyLedger = new MoneyLedger();
+  const { historyRepository, pages } = fakeHistory(fakes.historyRows ?? (() => []));
   const scope = fakeScope({
     ...(fakes.history ? { historyBloc: fakes.history } : {}),
+    moneyLedger,
+    historyRepository,
     accountRespository: {
       createUSSD: (...args: unknown[]) => {
         calls.stamps.push(args);
@@ -77,16 +86,20 @@ async function openConfirm(amount: number, amountText: string, fakes: Fakes = {}
         return (fakes.sim ?? (async () => simAnswer('PREPAID')))();
       },
     },
-    transferRepository: {
-      transfer: (...args: unknown[]) => {
-        calls.transfers.push(args);
-        return (fakes.transfer ?? (async () => transferAnswer('100')))();
-      },
-      transferMasterSIM: (...args: unknown[]) => {
-        agentTransfers.push(args);
-        return (fakes.agentTransfer ?? (async () => ({})))();
-      },
-    },
+    // Through the money record, as the app scope sends every transfer.
+    transferRepository: guardTransfers(
+      {
+        transfer: (...args: unknown[]) => {
+          calls.transfers.push(args);
+          return (fakes.transfer ?? (async () => transferAnswer('100')))();
+        },
+        transferMasterSIM: (...args: unknown[]) => {
+          agentTransfers.push(args);
+          return (fakes.agentTransfer ?? (async () => ({})))();
+        },
+      } as unknown as TransferRepository,
+      moneyLedger,
+    ),
   });
   render(
     <MyApp
@@ -102,7 +115,7 @@ async function openConfirm(amount: number, amountText: string, fakes: Fakes = {}
     void pushNamed('/home/ConfirmTransfer', { amountText, amount });
   });
   await settle();
-  return { ...calls, agentTransfers };
+  return { ...calls, agentTransfers, pages };
 }
 
 async function confirmTo(receiver: string, type: 'customer' | 'agent' = 'customer') {
@@ -245,12 +258,6 @@ describe('ConfirmTransferScreen, the transfer', () => {
     ['a server error', { transfer: () => Promise.reject(bad(500)) }, 'Something went wrong', below],
     ['an expired session', { transfer: () => Promise.reject(bad(401)) }, 'somethin went wrong', below],
     ['a SIM type check refused', { sim: () => Promise.reject(bad(400)) }, 'somethin went wrong', below],
-    [
-      'a lost answer, which must not invite a second transfer',
-      { transfer: () => Promise.reject(new TransportFailure('receiveTimeout')) },
-      'unable to connect to the server',
-      ['/', '/home'],
-    ],
   ])('shows %s; OK leads on', async (name, fakes, message, after) => {
     await openConfirm(50000, '50,000', fakes);
     await confirmTo('2055512345', name.includes('agent') ? 'agent' : 'customer');
@@ -347,6 +354,108 @@ describe('ConfirmTransferScreen, the recent receivers', () => {
     await openConfirm(50000, '50,000', { history: bloc });
     expect(screen.queryByTestId('confirmTransfer.recent')).toBeNull();
     expect(asked).toEqual([]);
+  });
+});
+
+describe('ConfirmTransferScreen, a lost answer', () => {
+  const lost = () => Promise.reject(new TransportFailure('receiveTimeout'));
+
+  it('looks the transfer up while saying its result is not known, and shows the success it finds', async () => {
+    let rows: HistoryDetail[] = [];
+    const { transfers, pages } = await openConfirm(50000, '50,000', {
+      transfer: async () => {
+        // The server moved the money; its answer never arrives.
+        rows = [paidRow('2055512345', 50000)];
+        return lost();
+      },
+      historyRows: () => rows,
+    });
+    await confirmTo('2055512345');
+    expect(pages).toEqual([{ type: 'TOPUP', pageNo: 1 }]);
+    expect(stackNames()).toEqual([...below, 'dialog.alert']);
+    expect(screen.getByTestId('alert.title')).toHaveTextContent('ສຳເລັດ');
+    expect(screen.getByTestId('alert.detail')).toHaveTextContent('ການໂອນສຳເລັດ');
+    await pressOk();
+    expect(stackNames()).toEqual(['/', '/home']);
+    expect(transfers).toHaveLength(1);
+  });
+
+  it('says a transfer the history does not hold did not go through, and lets the agent confirm again', async () => {
+    let reply: () => Promise<TransferModel> = lost;
+    const { transfers, pages } = await openConfirm(50000, '50,000', { transfer: () => reply() });
+    await confirmTo('2055512345');
+    expect(stackNames()).toEqual([...below, 'dialog.outcomeChecking']);
+    expect(screen.getByTestId('outcomeChecking.detail')).toHaveTextContent(/^ຍັງບໍ່ຮູ້ຜົນຂອງລາຍການນີ້/);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5_000);
+    });
+    expect(pages).toHaveLength(2);
+    expect(screen.getByTestId('alert.detail')).toHaveTextContent('ລາຍການນີ້ບໍ່ສຳເລັດ, ກະລຸນາລອງໃໝ່');
+    await pressOk();
+    expect(stackNames()).toEqual(below);
+    reply = async () => transferAnswer('100');
+    await confirmTo('2055512345');
+    expect(transfers).toHaveLength(2);
+    expect(screen.getByTestId('alert.detail')).toHaveTextContent('ການໂອນສຳເລັດ');
+  });
+
+  it('when the history cannot be read, says so and offers another look', async () => {
+    let isReadable = false;
+    const { transfers, pages } = await openConfirm(50000, '50,000', {
+      transfer: lost,
+      historyRows: () => {
+        if (!isReadable) throw new TransportFailure('unknown');
+        return [paidRow('2055512345', 50000)];
+      },
+    });
+    await confirmTo('2055512345');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5_000);
+    });
+    expect(stackNames()).toEqual([...below, 'dialog.outcomeUnknown']);
+    // Why the transfer failed comes first.
+    expect(screen.getByTestId('outcomeUnknown.detail')).toHaveTextContent(/^unable to connect to the server/);
+    // Another look, which finds it.
+    isReadable = true;
+    fireEvent.press(screen.getByTestId('outcomeUnknown.yes'));
+    await settle();
+    expect(pages).toHaveLength(3);
+    expect(screen.getByTestId('alert.detail')).toHaveTextContent('ການໂອນສຳເລັດ');
+    expect(transfers).toHaveLength(1);
+  });
+});
+
+describe('ConfirmTransferScreen, the same transfer again', () => {
+  it('asks first; Cancel sends nothing, and one tap on "send again" sends one transfer', async () => {
+    const { sims, transfers } = await openConfirm(50000, '50,000');
+    await confirmTo('2055512345');
+    await pressOk();
+    await act(async () => {
+      void pushNamed('/home/ConfirmTransfer', { amountText: '50,000', amount: 50000 });
+    });
+    await settle();
+    await confirmTo('2055512345');
+    expect(screen.getByTestId('repeat.detail')).toHaveTextContent('ຈຳນວນເງິນນີ້ໄດ້ສົ່ງໄປເບີນີ້ແລ້ວ 1 ນາທີກ່ອນ. ສົ່ງອີກຄັ້ງບໍ?');
+    fireEvent.press(screen.getByTestId('repeat.no'));
+    await settle();
+    expect(sims).toHaveLength(1);
+
+    // Another number is plainly a new transfer.
+    await confirmTo('2055512346');
+    expect(transfers).toHaveLength(2);
+    await pressOk();
+    await act(async () => {
+      void pushNamed('/home/ConfirmTransfer', { amountText: '50,000', amount: 50000 });
+    });
+    await settle();
+
+    await confirmTo('2055512345');
+    act(() => {
+      fireEvent.press(screen.getByTestId('repeat.yes'));
+      fireEvent.press(screen.getByTestId('repeat.yes'));
+    });
+    await settle();
+    expect(transfers.map((t) => t[2])).toEqual(['2055512345', '2055512346', '2055512345']);
   });
 });
 

@@ -1,6 +1,8 @@
 import type { ListenerContext } from '@/components/listener/ListenerContext';
 import { transferReceipt, type Receipt } from '@/components/share';
 import type { SessionCredentials } from '@/features/account';
+import { moneySafetyTexts, type MoneySafety } from '@/features/moneySafety';
+import { parseIsoDateTime } from '@/lib/isoDateTime';
 import { SimTypeModel } from '@/models/SimTypeModel';
 import { TransferResult } from '@/models/transferResult';
 import { TransferType } from '@/models/TransferType';
@@ -32,6 +34,8 @@ export type TransferListenerContext = ListenerContext & {
   readonly otpRequest: Pick<OtpRequest, 'readDevice' | 'deviceData' | 'send'>;
   readonly credentials: () => Promise<SessionCredentials>;
   readonly add: (event: TransferEvent) => boolean;
+  /** The history look-up after a lost answer. */
+  readonly safety: Pick<MoneySafety, 'settleLostRequest'>;
 };
 
 /** A transfer's outcome: only OK leads on, to a fresh main menu that shows the new balance. */
@@ -44,8 +48,8 @@ function alertThenHome(ctx: TransferListenerContext, title: string, detail: stri
   });
 }
 
-/** The success alert, with the receipt of the transfer this confirm sent. */
-function doneThenHome(ctx: TransferListenerContext) {
+/** The success alert, with the receipt of the transfer this confirm sent (made at `at`). */
+function doneThenHome(ctx: TransferListenerContext, at: Date = new Date()) {
   const run = ctx.running();
   const receipt =
     run !== null && run !== 'stamp'
@@ -53,7 +57,7 @@ function doneThenHome(ctx: TransferListenerContext) {
           receiver: run.receiver,
           amount: ctx.amount,
           transferType: run.transferType,
-          at: new Date(),
+          at,
         })
       : undefined;
   alertThenHome(ctx, texts.successTitle, texts.transferDone, receipt);
@@ -107,6 +111,31 @@ async function onSimLoaded(ctx: TransferListenerContext, run: ConfirmRun, model:
   endConfirm(ctx);
 }
 
+/**
+ * The transfer may have moved money although its answer was lost: the history tells, and until it has, the
+ * same transfer is not offered again. Found: the success the answer would have led to. Not found: the agent
+ * may confirm again. Still unknown after the agent gave up looking: the main menu.
+ */
+async function onAnswerLost(ctx: TransferListenerContext, reason: string) {
+  const run = ctx.running();
+  if (run === null || run === 'stamp') return;
+  const outcome = await ctx.safety.settleLostRequest(
+    { kind: 'transfer', receiver: run.receiver, amount: ctx.amount },
+    { reason },
+  );
+  if (outcome.kind === 'found') {
+    // The receipt's time is the history's, when the server made the transfer.
+    doneThenHome(ctx, parseIsoDateTime(outcome.row.cdate) ?? new Date());
+    return;
+  }
+  if (outcome.kind === 'unknown') {
+    if (ctx.isShown()) void ctx.navigate.pushNamedAndRemoveUntil('/home', '/');
+    return;
+  }
+  endConfirm(ctx);
+  if (ctx.isShown()) ctx.showAlert(texts.errorTitle, moneySafetyTexts.notThrough);
+}
+
 /** The confirmation screen's reactions to the transfer states. */
 export async function onTransferState(state: TransferState, ctx: TransferListenerContext): Promise<void> {
   switch (state.kind) {
@@ -151,9 +180,7 @@ export async function onTransferState(state: TransferState, ctx: TransferListene
         ctx.setUssdCode(null, true);
       }
       if (state.isOutcomeUnknown) {
-        // The money may have moved: the main menu's latest transactions tell, and this screen must not
-        // invite the same transfer again.
-        alertThenHome(ctx, texts.errorTitle, state.detail);
+        await onAnswerLost(ctx, state.detail);
         return;
       }
       endConfirm(ctx);

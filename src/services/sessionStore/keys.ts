@@ -8,6 +8,10 @@ export const SessionKey = {
   AppVersion: 'AppVersion',
   /** The wallet balances last fetched, with the agent's number they belong to; removed at logout. */
   LastBalances: 'LastBalances',
+  /** Money requests sent whose answer has not come back (yet): see `src/services/moneyLedger/`. */
+  PendingMoney: 'PendingMoney',
+  /** Money requests that moved money in the last minutes, for the warning before the same one again. */
+  RecentMoney: 'RecentMoney',
 } as const;
 
 export type SessionKeyName = (typeof SessionKey)[keyof typeof SessionKey];

@@ -1,0 +1,42 @@
+import { useMemo } from 'react';
+
+import { useIsRouteShown } from '@/navigation/RouteHost';
+import { useOnOpen } from '@/lib/useOnOpen';
+import type { MoneyOutcome, MoneyRequest } from '@/services/moneyLedger';
+import { useAppScope } from '@/root/scope';
+import { checkPendingAtStart, type FoundReceipts } from './pendingAtStart';
+import { confirmIfRepeated } from './repeatWarning';
+import { settleLostRequest, type SettleOptions } from './settleLostRequest';
+
+/** The two guards a money screen calls: before sending, and after an answer was lost. */
+export type MoneySafety = {
+  /** True to go on with `request` (nothing alike lately, or the agent chose to send it again). */
+  readonly confirmIfRepeated: (request: MoneyRequest) => Promise<boolean>;
+  /** What the history tells of `request`, whose answer was lost. */
+  readonly settleLostRequest: (request: MoneyRequest, options?: SettleOptions) => Promise<MoneyOutcome>;
+};
+
+export function useMoneySafety(): MoneySafety {
+  const scope = useAppScope();
+  return useMemo(
+    () => ({
+      confirmIfRepeated: (request) =>
+        confirmIfRepeated(
+          {
+            moneyLedger: scope.moneyLedger,
+            latestRows: () => scope.historyBloc.helper.latestHistory.details ?? [],
+          },
+          request,
+        ),
+      settleLostRequest: (request, options) => settleLostRequest(scope, request, options),
+    }),
+    [scope],
+  );
+}
+
+/** The main menu's look, once per sign-in, at the money requests an earlier run left without an answer. */
+export function usePendingMoneyCheck(receipts: FoundReceipts = {}): void {
+  const scope = useAppScope();
+  const isShown = useIsRouteShown();
+  useOnOpen(() => void checkPendingAtStart(scope, isShown, { receipts }));
+}
