@@ -263,27 +263,40 @@ journey(
   { timeout: 180_000 },
 );
 
-journey('an unknown receiver is refused and an invalid number is not sent', async ({ page, web, client }) => {
-  const before = await ledger(client);
-  await signIn(page, web, REGISTERED.number, REGISTERED.pin);
-  const requests = watchRequests(page);
-  let confirm = await openConfirm(page, await openTransfer(page), '5,000');
+journey(
+  'an unknown receiver is refused, straight or after the OTP, and an invalid number is not sent',
+  async ({ page, web, client }) => {
+    const before = await ledger(client);
+    await signIn(page, web, REGISTERED.number, REGISTERED.pin);
+    const requests = watchRequests(page);
+    const confirm = await openConfirm(page, await openTransfer(page), '5,000');
 
-  await confirmTo(confirm, '205551234', 'customer');
-  assert.equal(
-    await confirm.getByTestId('confirmTransfer.receiverInvalid').textContent(),
-    texts.invalidPhone,
-  );
-  assert.equal(requests.checktype ?? 0, 0);
+    await confirmTo(confirm, '205551234', 'customer');
+    assert.equal(
+      await confirm.getByTestId('confirmTransfer.receiverInvalid').textContent(),
+      texts.invalidPhone,
+    );
+    assert.equal(requests.checktype ?? 0, 0);
 
-  await confirmTo(confirm, UNKNOWN, 'customer');
-  assert.deepEqual(await alertShown(page), { title: texts.errorTitle, detail: texts.transferRefused });
-  await pressOk(page);
-  await top(page, '/home').waitFor(WAIT);
-  assert.equal(await page.locator('[data-testid^="route."]:visible').count(), 1, 'back on the main menu');
-  assert.equal(requests.transfer, 1);
-  assert.deepEqual(moves(before, await ledger(client)), {});
-});
+    const refusedThenHome = async () => {
+      assert.deepEqual(await alertShown(page), { title: texts.errorTitle, detail: texts.transferRefused });
+      await pressOk(page);
+      await top(page, '/home').waitFor(WAIT);
+      assert.equal(await page.locator('[data-testid^="route."]:visible').count(), 1, 'back on the main menu');
+    };
+    await confirmTo(confirm, UNKNOWN, 'customer');
+    await refusedThenHome();
+
+    // Above 10,000,000 the refusal comes after the OTP, which is used by then: the main menu, not the OTP screen.
+    await confirmTo(await customTransfer(page, '10000001'), UNKNOWN, 'customer');
+    await withOtp(page, client);
+    await refusedThenHome();
+
+    assert.equal(requests.transfer, 2);
+    assert.deepEqual(moves(before, await ledger(client)), {});
+  },
+  { timeout: 120_000 },
+);
 
 journey(
   'failures: a 401 on the stamp code, a 500 on the transfer, and offline',

@@ -239,7 +239,8 @@ describe('OTPScreen, transfer', () => {
     expect(stack()).toEqual(['/home', '/home']);
   });
 
-  it.each(['160', '190', '1021'])(
+  // "180" (a receiver not on the network) too: the code is used, so staying here would be a dead end.
+  it.each(['160', '180', '190', '1021'])(
     'shows a refused transfer (%s), whose OK returns to the main menu',
     async (code) => {
       await openOtp(transferMode, { transfer: async () => transferAnswer(code) });
@@ -252,7 +253,7 @@ describe('OTPScreen, transfer', () => {
   );
 
   it.each<[string, Fakes, number]>([
-    ['an unlisted transfer result', { transfer: async () => transferAnswer('180') }, 1],
+    ['an unlisted transfer result', { transfer: async () => transferAnswer('999') }, 1],
     ['an unlisted OTP code', { verify: async () => otpAnswer(3000) }, 0],
   ])('closes the loading dialog and stays on %s', async (_name, fakes, transferCount) => {
     const { transfers } = await openOtp(transferMode, fakes);

@@ -3,6 +3,7 @@ import { moneySafetyTexts, type MoneySafety } from '@/features/moneySafety';
 import { transferReceipt, type Receipt } from '@/components/share';
 import { parseIsoDateTime } from '@/lib/isoDateTime';
 import type { AuthModel } from '@/models/AuthModel';
+import { TransferResult } from '@/models/transferResult';
 import type { TransferType } from '@/models/TransferType';
 import type { OtpRequest } from '@/services/otpRequest';
 import { ConfirmOtpTransfer, type OtpEvent, type OtpState } from './OtpBloc';
@@ -31,8 +32,6 @@ export type OtpListenerContext = ListenerContext & {
   /** The history look-up after a transfer's lost answer. */
   readonly safety: Pick<MoneySafety, 'settleLostRequest'>;
 };
-
-const refusedTransferCodes = ['160', '190', '1021'];
 
 function alertThenHome(ctx: OtpListenerContext, title: string, detail: string, receipt?: Receipt) {
   if (!ctx.isShown()) return;
@@ -125,8 +124,10 @@ export async function onOtpState(state: OtpState, ctx: OtpListenerContext): Prom
     case 'TransferConfirm': {
       ctx.hideLoading();
       const code = state.transferModel.resultCode ?? '';
-      if (code === '100') doneThenHome(ctx);
-      else if (refusedTransferCodes.includes(code))
+      if (code === TransferResult.done) doneThenHome(ctx);
+      // Every refusal the confirmation screen knows, "180" among them: the OTP is used, so staying here
+      // would leave the agent nothing to do.
+      else if (TransferResult.refusedCodes.includes(code))
         alertThenHome(ctx, texts.errorTitle, texts.transferRefused);
       return;
     }
