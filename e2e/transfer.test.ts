@@ -264,7 +264,7 @@ journey(
 );
 
 journey(
-  'an unknown receiver is refused, straight or after the OTP, and an invalid number is not sent',
+  'refusals lead to the main menu: an unknown receiver, straight or after the OTP, and an agent transfer refused in a 2xx reply; an invalid number is not sent',
   async ({ page, web, client }) => {
     const before = await ledger(client);
     await signIn(page, web, REGISTERED.number, REGISTERED.pin);
@@ -292,10 +292,20 @@ journey(
     await withOtp(page, client);
     await refusedThenHome();
 
-    assert.equal(requests.transfer, 2);
+    // An agent transfer refused in a success reply is a result as well.
+    await client.injectFault({
+      path: `${API}mtransfer`,
+      count: 1,
+      status: 200,
+      body: { Resultcode: '180', Detail: 'The receiver is not another agent' },
+    });
+    await confirmTo(await openConfirm(page, await openTransfer(page), '5,000'), OTHER_AGENT.number, 'agent');
+    await refusedThenHome();
+
+    assert.deepEqual([requests.transfer, requests.mtransfer], [2, 1]);
     assert.deepEqual(moves(before, await ledger(client)), {});
   },
-  { timeout: 120_000 },
+  { timeout: 150_000 },
 );
 
 journey(

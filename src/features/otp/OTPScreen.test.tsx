@@ -292,20 +292,20 @@ describe('OTPScreen, transfer', () => {
     expect(stack()).toEqual(['/home', '/home']);
   });
 
-  it.each<[string, Fakes, string[]]>([
-    [
-      'a refused agent transfer stays for the agent to go back',
-      { transferMasterSIM: async () => ({ Resultcode: '180' }) },
-      ['/home', '/OTP'],
-    ],
-  ])('%s', async (_name, fakes, afterOk) => {
-    await openOtp({ ...transferMode, transferType: 'masterSIM' }, fakes);
+  it('a refused agent transfer in a 2xx reply says so, and its OK returns to the main menu', async () => {
+    await openOtp(
+      { ...transferMode, transferType: 'masterSIM' },
+      {
+        transferMasterSIM: async () => ({ Resultcode: '180' }),
+      },
+    );
     await confirm('123456');
     expect(stack()).toEqual(['/home', '/OTP', 'dialog.alert']);
     expect(screen.getByTestId('alert.title')).toHaveTextContent('ເກິດຂໍ້ຂັດຂ້ອງ');
+    expect(screen.getByTestId('alert.detail')).toHaveTextContent('ບໍ່ສາມາດໂອນໄດ້');
     fireEvent.press(screen.getByTestId('alert.ok'));
     await settle();
-    expect(stack()).toEqual(afterOk);
+    expect(stack()).toEqual(['/home', '/home']);
   });
 });
 

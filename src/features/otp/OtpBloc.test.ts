@@ -144,6 +144,8 @@ describe('OtpBloc, confirmed transfer', () => {
 });
 
 describe('OtpBloc, confirmed agent transfer', () => {
+  const refused: OtpState = { kind: 'OtpError', detail: 'ບໍ່ສາມາດໂອນໄດ້', isRefused: true };
+
   it('submits an agent transfer when the agent chose one, never a customer top-up', async () => {
     const { bloc, states, transfers, agentTransfers } = setup(async () => otpAnswer);
     bloc.add(agentTransferEvent);
@@ -156,8 +158,8 @@ describe('OtpBloc, confirmed agent transfer', () => {
   it.each<[string, JsonObject, OtpState]>([
     ['an empty reply is done', {}, { kind: 'TransferMasterConfirm' }],
     ['a reply naming 100 is done', { Resultcode: '100' }, { kind: 'TransferMasterConfirm' }],
-    ['a reply naming 180 is refused', { Resultcode: '180' }, { kind: 'OtpError', detail: 'ບໍ່ສາມາດໂອນໄດ້' }],
-    ['a reply naming 1021 is refused', { Resultcode: '1021' }, { kind: 'OtpError', detail: 'ບໍ່ສາມາດໂອນໄດ້' }],
+    ['a reply naming 180 is refused', { Resultcode: '180' }, refused],
+    ['a reply naming 1021 is refused', { Resultcode: '1021' }, refused],
   ])('%s', async (_name, reply, state) => {
     const { bloc, states } = setup(
       async () => otpAnswer,

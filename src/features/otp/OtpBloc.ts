@@ -30,6 +30,8 @@ export type OtpState =
       readonly detail: string;
       /** Set when the transfer was sent and its answer lost: the money may have moved. */
       readonly isOutcomeUnknown?: true;
+      /** Set when the server answered the transfer with a refusal: the money did not move. */
+      readonly isRefused?: true;
     }
   | { readonly kind: 'TransferConfirm'; readonly transferModel: TransferModel }
   | { readonly kind: 'TransferMasterConfirm' };
@@ -46,6 +48,11 @@ export const ConfirmOtpTransfer = (
   ...fields,
 });
 const OtpError = (message: string): OtpState => ({ kind: 'OtpError', detail: message });
+const RefusedTransfer: OtpState = {
+  kind: 'OtpError',
+  detail: TransferResult.refusedMessage,
+  isRefused: true,
+};
 const LostTransferError = (message: string): OtpState => ({
   kind: 'OtpError',
   detail: message,
@@ -122,7 +129,7 @@ export const OtpHelper = {
           event.token,
         );
         // Its reply is not read for success, but one naming a refusal code is a refusal.
-        if (TransferResult.isRefusedAgentReply(reply)) emit(OtpError(TransferResult.refusedMessage));
+        if (TransferResult.isRefusedAgentReply(reply)) emit(RefusedTransfer);
         else emit({ kind: 'TransferMasterConfirm' });
         return;
       }

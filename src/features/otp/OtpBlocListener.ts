@@ -119,6 +119,8 @@ export async function onOtpState(state: OtpState, ctx: OtpListenerContext): Prom
     case 'OtpError':
       ctx.hideLoading();
       if (state.isOutcomeUnknown) await onTransferAnswerLost(ctx, state.detail);
+      // An agent transfer the server refused is a result like a customer transfer's refusal code.
+      else if (state.isRefused) alertThenHome(ctx, texts.errorTitle, state.detail);
       else if (ctx.isShown()) ctx.showAlert(texts.errorTitle, state.detail);
       return;
     case 'TransferConfirm': {

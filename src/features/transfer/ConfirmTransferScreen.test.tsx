@@ -253,7 +253,7 @@ describe('ConfirmTransferScreen, the transfer', () => {
       'a refused agent transfer in a 2xx reply',
       { agentTransfer: async () => ({ Resultcode: '160' }) },
       'ບໍ່ສາມາດໂອນໄດ້',
-      below,
+      ['/', '/home'],
     ],
     ['a server error', { transfer: () => Promise.reject(bad(500)) }, 'Something went wrong', below],
     ['an expired session', { transfer: () => Promise.reject(bad(401)) }, 'somethin went wrong', below],

@@ -75,6 +75,8 @@ const confirmAgent = TransferMasterSim({
 
 const loading: TransferState = { kind: 'Loading' };
 const error = (detail: string): TransferState => ({ kind: 'TransferError', detail });
+/** An answered refusal: the money did not move, and the screen leads back to the main menu. */
+const refused: TransferState = { kind: 'TransferError', detail: 'ບໍ່ສາມາດໂອນໄດ້', isRefused: true };
 
 beforeEach(() => setConnectivityProbe(async () => true));
 afterEach(() => setConnectivityProbe(undefined));
@@ -143,10 +145,10 @@ describe('TransferBloc answers', () => {
     ['a reply reporting success', ok(transferReply('100')), { kind: 'TransferMasterConfirm' }],
     ['a reply with a code that is no refusal', ok(transferReply('2000')), { kind: 'TransferMasterConfirm' }],
     ['a code given as a number, not text', ok({ Resultcode: 180 }), { kind: 'TransferMasterConfirm' }],
-    ['a 2xx reply naming refusal 180', ok(transferReply('180')), error('ບໍ່ສາມາດໂອນໄດ້')],
-    ['a 2xx reply naming refusal 160', ok({ Resultcode: '160' }), error('ບໍ່ສາມາດໂອນໄດ້')],
-    ['a 2xx reply naming refusal 190', ok(transferReply('190')), error('ບໍ່ສາມາດໂອນໄດ້')],
-    ['a 2xx reply naming refusal 1021', ok(transferReply('1021')), error('ບໍ່ສາມາດໂອນໄດ້')],
+    ['a 2xx reply naming refusal 180', ok(transferReply('180')), refused],
+    ['a 2xx reply naming refusal 160', ok({ Resultcode: '160' }), refused],
+    ['a 2xx reply naming refusal 190', ok(transferReply('190')), refused],
+    ['a 2xx reply naming refusal 1021', ok(transferReply('1021')), refused],
   ])('sends an agent transfer and takes %s', async (_name, reply, state) => {
     const { states, sent } = await run(confirmAgent, { mtransfer: reply });
     expect(sent()).toEqual([

@@ -55,6 +55,8 @@ export type TransferState =
       readonly detail: string;
       /** Set when a transfer was sent and its answer lost: the money may have moved. */
       readonly isOutcomeUnknown?: true;
+      /** Set when the server answered with a refusal: the money did not move, and the transfer is over. */
+      readonly isRefused?: true;
     };
 
 export const FetchUSSD = (fields: Omit<FetchUSSDEvent, 'kind'>): FetchUSSDEvent => ({
@@ -75,6 +77,11 @@ export const TransferMasterSim = (fields: Omit<TransferMasterSimEvent, 'kind'>):
   ...fields,
 });
 export const TransferError = (message: string): TransferState => ({ kind: 'TransferError', detail: message });
+const RefusedTransfer: TransferState = {
+  kind: 'TransferError',
+  detail: TransferResult.refusedMessage,
+  isRefused: true,
+};
 const LostTransferError = (message: string): TransferState => ({
   kind: 'TransferError',
   detail: message,
@@ -192,8 +199,8 @@ export class TransferBloc extends Bloc<TransferEvent, TransferState> {
       await handleFailure(error, emit, transferFailureRows.transferMasterSim, transferErrorFor(error));
       return;
     }
-    // Refused money did not move: the agent stays on the screen to correct the receiver or the amount.
-    if (TransferResult.isRefusedAgentReply(reply)) emit(TransferError(TransferResult.refusedMessage));
+    // An answered refusal, like a customer transfer's refusal code: the money did not move.
+    if (TransferResult.isRefusedAgentReply(reply)) emit(RefusedTransfer);
     else emit({ kind: 'TransferMasterConfirm' });
   }
 }

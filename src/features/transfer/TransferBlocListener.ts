@@ -183,6 +183,11 @@ export async function onTransferState(state: TransferState, ctx: TransferListene
         await onAnswerLost(ctx, state.detail);
         return;
       }
+      // An agent transfer the server refused is a result like a customer transfer's refusal code.
+      if (state.isRefused) {
+        alertThenHome(ctx, texts.errorTitle, state.detail);
+        return;
+      }
       endConfirm(ctx);
       if (ctx.isShown()) ctx.showAlert(texts.errorTitle, state.detail);
       return;
