@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { SandboxClient } from '../sandbox/client';
 import { alertShown, ledger, moves, pressOk, signIn, top, typeInto, WAIT } from './harness/agent';
 import { AUTO_LOCK_MS } from './harness/build';
 import { journey } from './harness/fixture';
+import { confirmTo, openConfirm, openTransfer, transferDone } from './harness/transfer';
 import { texts } from './texts';
 
 const AGENT = { number: '2055550001', pin: '123456' };
@@ -30,32 +31,9 @@ function watchRequests(page: Page): Record<string, number> {
   return counts;
 }
 
-/** The home tile, a tile of the amount screen, the confirmation with its stamp code drawn. */
-async function openConfirm(page: Page, tile: string): Promise<Locator> {
-  await top(page, '/home').getByTestId('home.feature./home/Transfer').tap(WAIT);
-  const amounts = top(page, '/home/Transfer');
-  await amounts.getByTestId('profitDetail.balance').waitFor(WAIT);
-  await amounts.getByText(tile, { exact: true }).tap();
-  const confirm = top(page, '/home/ConfirmTransfer');
-  await confirm.getByTestId('confirmTransfer.qr').waitFor(WAIT);
-  return confirm;
-}
-
-async function confirmTo(confirm: Locator, receiver: string): Promise<void> {
-  await typeInto(confirm.getByTestId('confirmTransfer.receiver'), receiver);
-  await confirm.getByTestId('confirmTransfer.confirm').tap();
-}
-
 /** The notice that the result is not known yet, while the history is read. */
 async function checkingShown(page: Page): Promise<void> {
   await top(page, 'dialog.outcomeChecking').getByTestId('outcomeChecking').waitFor(WAIT);
-}
-
-/** The success alert of a transfer; its OK leads to the main menu. */
-async function transferDone(page: Page): Promise<void> {
-  assert.deepEqual(await alertShown(page), { title: texts.successTitle, detail: texts.transferDone });
-  await pressOk(page);
-  await top(page, '/home').waitFor(WAIT);
 }
 
 /** A start with the session stored: the silent sign-in, then the PIN. */
@@ -90,11 +68,11 @@ journey(
     await signIn(page, web, AGENT.number, AGENT.pin);
     const before = await ledger(client);
     const requests = watchRequests(page);
-    const confirm = await openConfirm(page, '20,000');
+    const confirm = await openConfirm(page, await openTransfer(page), '20,000');
     // "cut", not "close": after a close Chromium itself sends the POST again on a new connection.
     await client.injectFault({ path: `${API}transfer`, count: 1, after: true, cut: true });
     await slowHistory(client, 1_500);
-    await confirmTo(confirm, CUSTOMER);
+    await confirmTo(confirm, CUSTOMER, 'customer');
     await checkingShown(page);
     await transferDone(page);
     assert.equal(requests.transfer, 1, 'the look-up sent no transfer');
@@ -113,9 +91,9 @@ journey(
     await signIn(page, web, AGENT.number, AGENT.pin);
     const before = await ledger(client);
     const requests = watchRequests(page);
-    const confirm = await openConfirm(page, '20,000');
+    const confirm = await openConfirm(page, await openTransfer(page), '20,000');
     await client.injectFault({ path: `${API}transfer`, count: 1, cut: true });
-    await confirmTo(confirm, CUSTOMER);
+    await confirmTo(confirm, CUSTOMER, 'customer');
     await checkingShown(page);
     assert.deepEqual(await alertShown(page), { title: texts.errorTitle, detail: notThrough });
     await pressOk(page);
@@ -139,10 +117,10 @@ journey(
     await signIn(page, web, AGENT.number, AGENT.pin);
     const before = await ledger(client);
     const requests = watchRequests(page);
-    const confirm = await openConfirm(page, '20,000');
+    const confirm = await openConfirm(page, await openTransfer(page), '20,000');
     await client.injectFault({ path: `${API}transfer`, count: 1, after: true, cut: true });
     await slowHistory(client, 15_000);
-    await confirmTo(confirm, CUSTOMER);
+    await confirmTo(confirm, CUSTOMER, 'customer');
     await checkingShown(page);
 
     await page.reload();
@@ -249,11 +227,11 @@ journey(
     await signIn(page, web, AGENT.number, AGENT.pin);
     const before = await ledger(client);
     const requests = watchRequests(page);
-    await confirmTo(await openConfirm(page, '5,000'), CUSTOMER);
+    await confirmTo(await openConfirm(page, await openTransfer(page), '5,000'), CUSTOMER, 'customer');
     await transferDone(page);
 
-    const confirm = await openConfirm(page, '5,000');
-    await confirmTo(confirm, CUSTOMER);
+    const confirm = await openConfirm(page, await openTransfer(page), '5,000');
+    await confirmTo(confirm, CUSTOMER, 'customer');
     const question = top(page, 'dialog.repeat');
     assert.equal(await question.getByTestId('repeat.detail').textContent(), repeatQuestion);
     await question.getByTestId('repeat.no').tap();

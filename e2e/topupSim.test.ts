@@ -2,10 +2,22 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import type { SandboxClient } from '../sandbox/client';
-import { alertShown, ledger, moves, pressOk, signIn, top, typeInto, WAIT } from './harness/agent';
+import {
+  alertShown,
+  ledger,
+  logout,
+  moves,
+  pressOk,
+  signIn,
+  signInHere,
+  top,
+  typeInto,
+  WAIT,
+} from './harness/agent';
 import { journey } from './harness/fixture';
 
 const AGENT = { number: '2055550001', pin: '123456' };
+const OTHER_AGENT = { number: '2055550005', pin: '123456' };
 const PRICE_PREFIX = 'ລາຄາ: ';
 const ERROR_TITLE = 'ເກິດຂໍ້ຂັດຂ້ອງ';
 const NO_MMONEY = "Your phone number doesn't exist in mmoney or not enough balance.";
@@ -438,5 +450,162 @@ journey(
     const count = (path: string) => sent.filter((r) => r.path === path).length;
     assert.deepEqual([count('RequestCashOutMMoney'), count('ConfirmCashOutMMoney')], [1, 1]);
     assert.deepEqual(moves(before, await ledger(client)), { [MMONEY_ACCOUNT]: -price, operator: price });
+  },
+);
+
+/**
+ * Notes, at every change of the page, the SIM screen's header picture, the payment chip's text, whether a
+ * service shows as chosen, and whether "ຊຳລະ" is on: what an agent could see at any moment.
+ */
+const NOTE_SIM_SALE = `(() => {
+  const seen = (window.simSale = { pictures: [], chips: [], chosen: false, payOn: false });
+  const note = () => {
+    const picture = document.querySelector('[data-testid="topupSim.picture"]');
+    const label = picture && picture.getAttribute('aria-label');
+    if (label && !seen.pictures.includes(label)) seen.pictures.push(label);
+    const chip = document.querySelector('[data-testid="confirmTopupSim.chip"]');
+    const text = chip && chip.textContent;
+    if (text && !seen.chips.includes(text)) seen.chips.push(text);
+    if (document.querySelector('[data-testid="confirmTopupSim.chosen"]')) seen.chosen = true;
+    const pay = document.querySelector('[data-testid="confirmTopupSim.pay"]');
+    if (pay && pay.getAttribute('aria-disabled') !== 'true') seen.payOn = true;
+  };
+  new MutationObserver(note).observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+})()`;
+
+journey(
+  'after a logout the next agent sees nothing of the last one’s SIM sale: not its tab picture, not its payment choice',
+  async ({ page, web, client }) => {
+    // The first agent leaves the sale on the nice numbers with "m-money" chosen.
+    const sims = await openSimScreen(page, web);
+    await items(sims.getByTestId('topupSim.list.miniun')).first().waitFor(WAIT);
+    await sims.getByTestId('topupSim.tab.1').tap();
+    const firstNice = items(sims.getByTestId('topupSim.list.nice')).first();
+    await firstNice.waitFor(WAIT);
+    await page.waitForFunction(
+      (el) => el?.getAttribute('aria-label') === 'assets/images/topup_sim_bg1.jpeg',
+      await sims.getByTestId('topupSim.picture').elementHandle(),
+    );
+    await firstNice.tap();
+    const payment = top(page, '/home/comfirmTopupSim');
+    await payment.getByTestId('paymentServiceCard.m-money').tap(WAIT);
+    await payment.getByTestId('confirmTopupSim.chosen').waitFor(WAIT);
+    await payment.getByTestId('confirmTopupSim.back').tap();
+    await payment.waitFor({ state: 'detached', ...WAIT });
+    await top(page, '/home/topupSim').getByTestId('topupSim.close').tap();
+    await top(page, '/home').waitFor(WAIT);
+    await logout(page);
+
+    await page.evaluate(NOTE_SIM_SALE);
+    const home = await signInHere(page, OTHER_AGENT.number, OTHER_AGENT.pin);
+    await home.getByTestId('home.feature./home/topupSim').tap(WAIT);
+    const next = top(page, '/home/topupSim');
+    const first = items(next.getByTestId('topupSim.list.miniun')).first();
+    await first.waitFor(WAIT);
+    assert.equal(await numberOf(first), (await stockOf(client, 2))[0].Msisdn, 'the list starts at page 1');
+    await first.tap();
+    const nextPayment = top(page, '/home/comfirmTopupSim');
+    await nextPayment.getByTestId('confirmTopupSim.chip').waitFor(WAIT);
+
+    const seen = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            simSale: { pictures: string[]; chips: string[]; chosen: boolean; payOn: boolean };
+          }
+        ).simSale,
+    );
+    assert.ok(
+      !seen.pictures.includes('assets/images/topup_sim_bg1.jpeg'),
+      `the last agent's tab picture was drawn: ${seen.pictures.join(' ')}`,
+    );
+    assert.ok(
+      seen.pictures.includes('assets/images/Sendro_AW.jpg'),
+      'the first tab picture was drawn and noted',
+    );
+    assert.deepEqual(seen.chips, ['ຊຳລະຜ່ານ'], 'no service shown as chosen');
+    assert.deepEqual([seen.chosen, seen.payOn], [false, false]);
+  },
+);
+
+type Box = { x: number; y: number; width: number; height: number };
+type FlightFrame = { from: Box | null; to: Box | null; target: string | null; circle: string | null };
+
+/** Notes at every frame where the flight's two copies are, and how visible the real circle and picture are. */
+const RECORD_FLIGHT = (circle: string) => `(() => {
+  const box = (el) => {
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  };
+  const opacity = (selector) => {
+    const el = document.querySelector(selector);
+    return el ? getComputedStyle(el).opacity : null;
+  };
+  const frames = (window.flightFrames = []);
+  const note = () => {
+    frames.push({
+      from: box(document.querySelector('[data-testid="heroFlight.from"]')),
+      to: box(document.querySelector('[data-testid="heroFlight.to"]')),
+      target: opacity('[data-testid="confirmTopupSim.pictureSlot"]'),
+      circle: opacity('[data-testid="${circle}"]'),
+    });
+    if (!window.flightDone) requestAnimationFrame(note);
+  };
+  requestAnimationFrame(note);
+})()`;
+
+function near(actual: Box | null, expected: Box | null, what: string): void {
+  assert.ok(actual && expected, `${what}: nothing to compare`);
+  for (const key of ['x', 'y', 'width', 'height'] as const)
+    assert.ok(
+      Math.abs(actual[key] - expected[key]) <= 3,
+      `${what}: ${key} ${actual[key]} instead of ${expected[key]}`,
+    );
+}
+
+journey(
+  'a number’s circle flies into the payment screen’s picture as the screen comes in',
+  async ({ page, web }) => {
+    const sims = await openSimScreen(page, web);
+    const first = items(sims.getByTestId('topupSim.list.miniun')).first();
+    await first.waitFor(WAIT);
+    const circleId = `simCircle.${await numberOf(first)}`;
+    const circle = await first.getByTestId(circleId).boundingBox();
+    await page.evaluate(RECORD_FLIGHT(circleId));
+
+    await first.tap();
+    const payment = top(page, '/home/comfirmTopupSim');
+    await payment.getByTestId('confirmTopupSim.picture').waitFor(WAIT);
+    // The flight has come and gone, and a few frames have shown the screen at rest.
+    await page.waitForFunction(() => {
+      const frames = (window as unknown as { flightFrames: FlightFrame[] }).flightFrames;
+      const last = frames.map((f) => f.to !== null).lastIndexOf(true);
+      return last >= 0 && frames.length - last > 10;
+    }, WAIT);
+    await page.evaluate('window.flightDone = true');
+    const frames = await page.evaluate(
+      () => (window as unknown as { flightFrames: FlightFrame[] }).flightFrames,
+    );
+
+    const flying = frames.filter((f) => f.to !== null);
+    assert.ok(flying.length >= 5, `the flight lasted ${flying.length} frames`);
+    near(flying[0].from, circle, 'the circle’s copy leaves from the circle');
+    const picture = await payment.getByTestId('confirmTopupSim.picture').boundingBox();
+    near(flying[flying.length - 1].to, picture, 'the picture’s copy lands on the picture');
+    assert.ok(
+      flying.every((f) => f.target === '0'),
+      'the real picture is hidden while its copy flies',
+    );
+    assert.ok(
+      flying.every((f) => f.circle === null || f.circle === '0'),
+      'the real circle is hidden while its copy flies',
+    );
+    assert.equal(frames[frames.length - 1].target, '1', 'the picture shows once the copy has landed');
   },
 );

@@ -21,6 +21,7 @@ import {
   type StackParams,
 } from '@/navigation/navigator';
 import { RouteHost } from '@/navigation/RouteHost';
+import { HeroOverlay } from '@/components/hero/HeroOverlay';
 import { AutoLock } from '@/features/pincode/AutoLock';
 import { generateRoute } from './routes';
 import { AppScope, AppScopeProvider, getAppScope } from './scope';
@@ -125,6 +126,7 @@ export function MyApp({ scope, initialRoute, routeGenerator = generateRoute }: M
               ))}
             </Stack.Navigator>
           </NavigationContainer>
+          <HeroOverlay />
         </AppScopeProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

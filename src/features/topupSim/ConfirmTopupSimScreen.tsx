@@ -5,6 +5,7 @@ import { AppButton } from '@/components/controls/AppButton';
 import { TitleBar } from '@/components/controls/TitleBar';
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
+import { HeroScope, HeroTarget } from '@/components/hero/Hero';
 import { Icon } from '@/components/Icon';
 import { pictures } from '@/components/images/pictures';
 import { DevelopingScreen } from '@/components/screens/DevelopingScreen';
@@ -113,10 +114,18 @@ export function ConfirmTopupSimScreen({ simcardDetail }: { readonly simcardDetai
   const tile = Math.floor((screen.width - 2 * s(PAGE_PADDING) - 2 * s(BOX_PADDING) - s(TILE_GAP)) / 2);
 
   return (
-    <View style={styles.root} testID="confirmTopupSim">
+    <HeroScope style={styles.root} testID="confirmTopupSim">
       <TitleBar title={texts.paymentTitle} testID="confirmTopupSim" />
       <ScrollView stickyHeaderIndices={[2]} contentContainerStyle={styles.content}>
-        <Image source={pictures.rozoduSimBg} style={styles.picture} resizeMode="cover" />
+        {/* The pressed number's circle flies into the picture as the screen comes in. */}
+        <HeroTarget tag={simcardDetail.msisdn} radius={s(radii.card)} testID="confirmTopupSim.pictureSlot">
+          <Image
+            source={pictures.rozoduSimBg}
+            style={styles.picture}
+            resizeMode="cover"
+            testID="confirmTopupSim.picture"
+          />
+        </HeroTarget>
         <View>
           <Text style={styles.heading}>{texts.numberDetails}</Text>
           <View style={styles.box}>
@@ -180,7 +189,7 @@ export function ConfirmTopupSimScreen({ simcardDetail }: { readonly simcardDetai
           textStyle={styles.payText}
         />
       </ScrollView>
-    </View>
+    </HeroScope>
   );
 }
 

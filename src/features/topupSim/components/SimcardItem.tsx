@@ -1,5 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
+import { useHeroSource } from '@/components/hero/Hero';
 import { Icon } from '@/components/Icon';
 import { formatAmountLao } from '@/lib/format';
 import { useSinglePress } from '@/lib/useSinglePress';
@@ -12,21 +13,36 @@ import { texts } from '@/features/topupSim/texts';
 /** The route of the payment screen, whose argument is the number chosen. */
 export const CONFIRM_TOPUP_SIM_ROUTE = '/home/comfirmTopupSim';
 
-/** One number for sale and its price; a tap opens its payment screen. */
+/** The yellow circle with the SIM card, on its own: the item draws it, and its copy flies to the payment screen. */
+export function SimCircle() {
+  const styles = useStyles();
+  return (
+    <View style={styles.circle}>
+      <Icon name="sim-card" size={s(20)} color={colors.white} />
+    </View>
+  );
+}
+
+/** One number for sale and its price; a tap opens its payment screen, whose picture the circle flies into. */
 export function SimcardItem({ detail }: { readonly detail: SimcardDetail }) {
   const styles = useStyles();
+  const { ref: circle, isHidden, measure, depart } = useHeroSource(detail.msisdn);
   // The item stays dead while the payment screen it opened is up, so a double tap opens one.
-  const onPress = useSinglePress(() => pushNamed(CONFIRM_TOPUP_SIM_ROUTE, detail));
+  const onPress = useSinglePress(() => {
+    depart(() => <SimCircle />);
+    return pushNamed(CONFIRM_TOPUP_SIM_ROUTE, detail);
+  });
   return (
     <Pressable
+      onPressIn={measure}
       onPress={onPress}
       testID={`simcardItem.${detail.msisdn}`}
       accessibilityRole="button"
       android_ripple={{ color: colors.primary40 }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <View style={styles.circle}>
-        <Icon name="sim-card" size={s(20)} color={colors.white} />
+      <View ref={circle} style={isHidden && styles.flying} testID={`simCircle.${detail.msisdn}`}>
+        <SimCircle />
       </View>
       <View style={styles.text}>
         <Text style={styles.number}>{detail.msisdn}</Text>
@@ -53,6 +69,7 @@ const useStyles = makeStyles(() => ({
     overflow: 'hidden',
   },
   pressed: { backgroundColor: colors.primary20 },
+  flying: { opacity: 0 },
   circle: {
     width: s(44),
     height: s(44),
