@@ -15,6 +15,11 @@ const AGENT = { number: '2055550001', pin: '123456' };
 const DEALER = { number: '2055550005', pin: '123456' };
 const CUSTOMER = '2055512345';
 const TIMED_TRANSFERS = 7;
+/**
+ * One amount tile per transfer of the journey: the same amount to the same number again within minutes is asked
+ * about first ("send again?"), which a repeated benchmark step is not.
+ */
+const TILES = ['50,000', '10,000', '20,000', '30,000', '40,000', '60,000', '70,000', '80,000'];
 const HISTORY_ROWS = 1_000;
 /** Scrolling the long history stops here at the latest; the rows reached are reported. */
 const SCROLL_LIMIT_MS = 180_000;
@@ -192,11 +197,11 @@ const MARK_RESULT = `(function () {
 
 // ---- the journeys ---------------------------------------------------------------------------------------------------
 
-async function openTransferConfirm(page: Page): Promise<Locator> {
+async function openTransferConfirm(page: Page, tile: string): Promise<Locator> {
   await top(page, '/home').getByTestId('home.feature./home/Transfer').getByText(texts.transferTile).tap(WAIT);
   const amounts = top(page, '/home/Transfer');
   await amounts.getByTestId('profitDetail.balance').waitFor(WAIT);
-  await amounts.getByText('50,000', { exact: true }).tap(WAIT);
+  await amounts.getByText(tile, { exact: true }).tap(WAIT);
   const confirm = top(page, '/home/ConfirmTransfer');
   await confirm.getByTestId('confirmTransfer.qr').waitFor(WAIT);
   await typeInto(confirm.getByTestId('confirmTransfer.receiver'), CUSTOMER);
@@ -205,8 +210,8 @@ async function openTransferConfirm(page: Page): Promise<Locator> {
   return confirm;
 }
 
-async function transferOnce(page: Page, cdp: CDPSession | null) {
-  const confirm = await openTransferConfirm(page);
+async function transferOnce(page: Page, cdp: CDPSession | null, tile: string) {
+  const confirm = await openTransferConfirm(page, tile);
   const press = async () => {
     await confirm.getByTestId('confirmTransfer.confirm').tap();
     await top(page, 'dialog.alert').getByText(texts.transferDone).waitFor(WAIT);
@@ -361,9 +366,23 @@ export async function runJourneys(
       if (name !== 'sign-in') await homeSettled(page);
       return await run({ page, cdp, sandbox, requests: recordRequests(page, ports) });
     } catch (error) {
-      details.notRun.push(
-        `${name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+      const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      details.notRun.push(`${name}: ${reason}`);
+      // A feature not built yet opens the "under development" screen in its place.
+      const isMissing = await page
+        .locator('[data-testid="developing.back"]:visible')
+        .count()
+        .then((n) => n > 0)
+        .catch(() => false);
+      failures.set(
+        name,
+        isMissing ? NOT_MEASURED : `not measured (the journey failed: ${reason.slice(0, 60)})`,
       );
+      // BENCH_SHOTS=<folder> keeps a picture of the page where a journey stopped.
+      if (process.env.BENCH_SHOTS) {
+        say(String(error instanceof Error ? error.stack : error));
+        await page.screenshot({ path: `${process.env.BENCH_SHOTS}/${name}.png` }).catch(() => undefined);
+      }
       return null;
     } finally {
       await context.close();
@@ -411,14 +430,14 @@ export async function runJourneys(
   }
 
   const transfer = await attempt('transfer', async ({ page, cdp, requests }) => {
-    await transferOnce(page, null);
+    await transferOnce(page, null, TILES[0]);
     const counts = requests.counts();
     await page.addInitScript(MARK_RESULT);
     await page.evaluate(MARK_RESULT);
     const times: { tapToRequestMs: number; replyToDrawnMs: number }[] = [];
     for (let i = 0; i < TIMED_TRANSFERS; i++) {
       await page.evaluate(MARK_RESULT);
-      times.push((await transferOnce(page, cdp))!);
+      times.push((await transferOnce(page, cdp, TILES[i + 1]))!);
     }
     return { counts, times };
   });
