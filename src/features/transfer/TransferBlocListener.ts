@@ -1,5 +1,4 @@
 import type { ListenerContext } from '@/components/listener/ListenerContext';
-import { transferReceipt, type Receipt } from '@/components/share';
 import type { SessionCredentials } from '@/features/account';
 import { moneySafetyTexts, type MoneySafety } from '@/features/moneySafety';
 import { parseIsoDateTime } from '@/lib/isoDateTime';
@@ -10,6 +9,7 @@ import type { OtpRequest } from '@/services/otpRequest';
 import { texts } from './texts';
 import { ConfirmTransfer, TransferMasterSim, type TransferEvent, type TransferState } from './TransferBloc';
 import { needsOtp, ussdCodeOf } from './transferAmounts';
+import { doneThenHome, refusedThenHome } from './transferOutcome';
 
 /** One press of the confirm button, from the SIM-type check to its outcome. */
 export type ConfirmRun = {
@@ -38,29 +38,17 @@ export type TransferListenerContext = ListenerContext & {
   readonly safety: Pick<MoneySafety, 'settleLostRequest'>;
 };
 
-/** A transfer's outcome: only OK leads on, to a fresh main menu that shows the new balance. */
-function alertThenHome(ctx: TransferListenerContext, title: string, detail: string, receipt?: Receipt) {
-  if (!ctx.isShown()) return;
-  ctx.showAlert(title, detail, {
-    isDismissible: false,
-    onPressed: () => void ctx.navigate.pushNamedAndRemoveUntil('/home', '/'),
-    ...(receipt ? { receipt } : {}),
-  });
-}
+/** The confirmation's outcome leads to a fresh main menu over the start screen only. */
+const keptDownTo = '/';
 
 /** The success alert, with the receipt of the transfer this confirm sent (made at `at`). */
-function doneThenHome(ctx: TransferListenerContext, at: Date = new Date()) {
+function done(ctx: TransferListenerContext, at?: Date) {
   const run = ctx.running();
-  const receipt =
+  const transfer =
     run !== null && run !== 'stamp'
-      ? transferReceipt({
-          receiver: run.receiver,
-          amount: ctx.amount,
-          transferType: run.transferType,
-          at,
-        })
-      : undefined;
-  alertThenHome(ctx, texts.successTitle, texts.transferDone, receipt);
+      ? { receiver: run.receiver, amount: ctx.amount, transferType: run.transferType }
+      : null;
+  doneThenHome(ctx, keptDownTo, transfer, at);
 }
 
 function endConfirm(ctx: TransferListenerContext) {
@@ -125,11 +113,11 @@ async function onAnswerLost(ctx: TransferListenerContext, reason: string) {
   );
   if (outcome.kind === 'found') {
     // The receipt's time is the history's, when the server made the transfer.
-    doneThenHome(ctx, parseIsoDateTime(outcome.row.cdate) ?? new Date());
+    done(ctx, parseIsoDateTime(outcome.row.cdate) ?? new Date());
     return;
   }
   if (outcome.kind === 'unknown') {
-    if (ctx.isShown()) void ctx.navigate.pushNamedAndRemoveUntil('/home', '/');
+    if (ctx.isShown()) void ctx.navigate.pushNamedAndRemoveUntil('/home', keptDownTo);
     return;
   }
   endConfirm(ctx);
@@ -162,16 +150,15 @@ export async function onTransferState(state: TransferState, ctx: TransferListene
     case 'TransferConfirm': {
       ctx.hideLoading();
       const code = state.transferModel.resultCode ?? '';
-      if (code === TransferResult.done) doneThenHome(ctx);
-      else if (TransferResult.refusedCodes.includes(code))
-        alertThenHome(ctx, texts.errorTitle, texts.transferRefused);
+      if (code === TransferResult.done) done(ctx);
+      else if (TransferResult.refusedCodes.includes(code)) refusedThenHome(ctx, keptDownTo);
       // Any other code gets no message: the agent stays and may confirm again.
       else endConfirm(ctx);
       return;
     }
     case 'TransferMasterConfirm':
       ctx.hideLoading();
-      doneThenHome(ctx);
+      done(ctx);
       return;
     case 'TransferError': {
       ctx.hideLoading();
@@ -185,7 +172,7 @@ export async function onTransferState(state: TransferState, ctx: TransferListene
       }
       // An agent transfer the server refused is a result like a customer transfer's refusal code.
       if (state.isRefused) {
-        alertThenHome(ctx, texts.errorTitle, state.detail);
+        refusedThenHome(ctx, keptDownTo, state.detail);
         return;
       }
       endConfirm(ctx);
