@@ -1,6 +1,7 @@
 import type { ListenerContext } from '@/components/listener/ListenerContext';
 import type { SessionCredentials } from '@/features/account';
 import { moneySafetyTexts, type MoneySafety } from '@/features/moneySafety';
+import { sendOtpThenOpen } from '@/features/otp';
 import { parseIsoDateTime } from '@/lib/isoDateTime';
 import { SimTypeModel } from '@/models/SimTypeModel';
 import { TransferResult } from '@/models/transferResult';
@@ -31,7 +32,7 @@ export type TransferListenerContext = ListenerContext & {
   readonly setUssdCode: (ussdCode: string | null, hasFailed: boolean) => void;
   readonly setSimtype: (simtype: string | null) => void;
   /** The form's device reader and OTP request: the device is read when a request starts. */
-  readonly otpRequest: Pick<OtpRequest, 'readDevice' | 'deviceData' | 'send'>;
+  readonly otp: Pick<OtpRequest, 'readDevice' | 'deviceData' | 'send'>;
   readonly credentials: () => Promise<SessionCredentials>;
   readonly add: (event: TransferEvent) => boolean;
   /** The history look-up after a lost answer. */
@@ -61,7 +62,7 @@ async function onSimLoaded(ctx: TransferListenerContext, run: ConfirmRun, model:
   // An answer without a detail entry names no type: the transfer then goes without one.
   const simtype = SimTypeModel.simType(model);
   ctx.setSimtype(simtype);
-  const device = await ctx.otpRequest.deviceData();
+  const device = await ctx.otp.deviceData();
   const deviceVersion = device[1] ?? '';
 
   if (!needsOtp(ctx.amount)) {
@@ -82,19 +83,13 @@ async function onSimLoaded(ctx: TransferListenerContext, run: ConfirmRun, model:
   }
 
   // Above the threshold the OTP screen submits the transfer, once the agent's own number has had its OTP.
-  const { failure } = await ctx.otpRequest.send(ctx.masterSIM());
-  ctx.hideLoading();
-  if (ctx.isShown()) {
-    await ctx.navigate.pushNamed('/OTP', {
-      phone: run.receiver,
-      amount: ctx.amount,
-      simType: simtype,
-      isTransfer: true,
-      transferType: run.transferType,
-      // The OTP screen says the code did not go and offers to send it again.
-      ...(failure === null ? {} : { otpSendFailure: failure }),
-    });
-  }
+  await sendOtpThenOpen(ctx, ctx.masterSIM(), () => ({
+    phone: run.receiver,
+    amount: ctx.amount,
+    simType: simtype,
+    isTransfer: true,
+    transferType: run.transferType,
+  }));
   // Back from the OTP screen, the agent may confirm again.
   endConfirm(ctx);
 }
@@ -128,7 +123,7 @@ async function onAnswerLost(ctx: TransferListenerContext, reason: string) {
 export async function onTransferState(state: TransferState, ctx: TransferListenerContext): Promise<void> {
   switch (state.kind) {
     case 'Loading':
-      void ctx.otpRequest.readDevice();
+      void ctx.otp.readDevice();
       if (ctx.isShown()) ctx.showLoading();
       return;
     case 'USSDLoaded': {
