@@ -15,7 +15,7 @@ import { Icon } from '@/components/Icon';
 import { useBlocListener, useBlocState } from '@/lib/bloc/react';
 import { HistorySummary } from '@/models/history/HistorySummary';
 import { useAppScope } from '@/root/scope';
-import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import {
   isAnyPageLoading,
@@ -191,7 +191,7 @@ const useStyles = makeStyles(() => ({
   },
   countRow: { flexDirection: 'row', alignItems: 'center' },
   countGap: { width: s(10) },
-  countText: { ...font('bold'), fontSize: sp(14 * 1.1), color: colors.nearBlack },
+  countText: { ...font('bold', 14 * 1.1), color: colors.nearBlack },
   tabBar: { paddingHorizontal: s(8), paddingTop: s(8) },
   tab: { paddingHorizontal: s(12), paddingTop: s(6), alignItems: 'stretch' },
   tabLabel: { ...font('medium', 14), color: colors.veryDarkGrey, paddingBottom: s(6) },

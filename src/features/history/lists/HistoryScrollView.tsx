@@ -10,7 +10,7 @@ import {
 import { AppRefreshControl } from '@/components/refresh/AppRefreshControl';
 import { formatShortDate } from '@/lib/format';
 import type { HistoryDetail } from '@/models/history/HistoryDetail';
-import { makeStyles, s, sp } from '@/theme/scale';
+import { makeStyles, s } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import { DashboardCard } from '@/features/history/components/DashboardCard';
 import { HistoryListItems } from '@/features/history/components/HistoryListItems';
@@ -134,7 +134,7 @@ const useStyles = makeStyles(() => ({
     marginVertical: s(20),
     marginHorizontal: s(16),
   },
-  largerHeading: { fontSize: sp(14 * 1.1) },
+  largerHeading: font('medium', 14 * 1.1),
   footer: { paddingBottom: s(24) },
   firstPageProgress: { marginTop: s(40) },
   newPageProgress: { marginVertical: s(16) },
