@@ -53,38 +53,40 @@ export function useLoadNearEnd<T>(count: number, loadMore: () => void) {
   return onViewableItemsChanged;
 }
 
-export type PageStateFooterProps = {
+/** An endless list's paging hook, as its footer uses it. */
+export type PagedList = {
   readonly paging: PageStates;
-  /** How many items are shown. */
-  readonly count: number;
-  /** Asks for the first page again, without the pull-down's spinner. */
-  readonly onFirstPageRetry: () => void;
+  /** Page 1 again: by a pull (`isPull`, with the pull's spinner), or the retry of a failed first page. */
+  readonly refresh: (isPull: boolean) => void;
   /** Asks for the page that failed again. */
-  readonly onRetry: () => void;
-  /** The progress indicator's test id: of the first page, or of a next one. */
-  readonly progressTestID: (isFirstPage: boolean) => string;
+  readonly retry: () => void;
 };
 
-/** Under an endless list: its failure with a retry, the progress of a page on its way, or "nothing found". */
+/**
+ * Under an endless list of `count` items: its failure with a retry, the progress of a page on its way, or
+ * "nothing found". Its progress indicator is `<testIDPrefix>.firstPageProgress` or `….newPageProgress`.
+ */
 export function PageStateFooter({
-  paging,
+  paged: { paging, refresh, retry },
   count,
-  onFirstPageRetry,
-  onRetry,
-  progressTestID,
-}: PageStateFooterProps) {
+  testIDPrefix,
+}: {
+  readonly paged: PagedList;
+  readonly count: number;
+  readonly testIDPrefix: string;
+}) {
   const styles = useStyles();
   const isFirstPage = count === 0;
   let footer = null;
   if (paging.error && isFirstPage)
-    footer = <FirstPageErrorIndicator message={paging.error.message} onTryAgain={onFirstPageRetry} />;
-  else if (paging.error) footer = <NewPageErrorIndicator onTryAgain={onRetry} />;
+    footer = <FirstPageErrorIndicator message={paging.error.message} onTryAgain={() => refresh(false)} />;
+  else if (paging.error) footer = <NewPageErrorIndicator onTryAgain={retry} />;
   else if (paging.loadingKey !== null && !paging.isRefreshing)
     footer = (
       <ActivityIndicator
         style={isFirstPage ? styles.firstPageProgress : styles.newPageProgress}
         color={colors.primary}
-        testID={progressTestID(isFirstPage)}
+        testID={`${testIDPrefix}.${isFirstPage ? 'firstPageProgress' : 'newPageProgress'}`}
       />
     );
   else if (paging.nextPageKey === null && isFirstPage) footer = <NoItemsFoundIndicator />;

@@ -23,7 +23,8 @@ import { useScrollKept } from '@/navigation/useScrollKept';
 /** One history type's endless list: its summary card, the rows under their date headings, its page states. */
 export function HistoryScrollView({ tab }: { readonly tab: HistoryTab }) {
   const styles = useStyles();
-  const { paging, loadMore, refresh, retry } = usePagedHistory(tab);
+  const paged = usePagedHistory(tab);
+  const { paging, loadMore, refresh } = paged;
   const { rows } = paging;
   const today = formatShortDate(new Date());
   const listRef = useRef<FlashListRef<HistoryDetail>>(null);
@@ -61,15 +62,7 @@ export function HistoryScrollView({ tab }: { readonly tab: HistoryTab }) {
       ListHeaderComponent={
         <DashboardCard tab={tab} summaryOnly={tab.type === 'RECHARGE'} hasItems={rows.length > 0} />
       }
-      ListFooterComponent={
-        <PageStateFooter
-          paging={paging}
-          count={rows.length}
-          onFirstPageRetry={() => refresh(false)}
-          onRetry={retry}
-          progressTestID={(isFirst) => (isFirst ? 'history.firstPageProgress' : 'history.newPageProgress')}
-        />
-      }
+      ListFooterComponent={<PageStateFooter paged={paged} count={rows.length} testIDPrefix="history" />}
       alwaysBounceVertical
       refreshControl={
         <AppRefreshControl

@@ -27,7 +27,8 @@ export type SimScrollViewProps = {
 
 /** One kind of number as an endless list under the SIM screen's header, with its page states and refresh. */
 function SimScrollView({ list, bloc, headerSpace, onScrollOffset }: SimScrollViewProps & { list: SimList }) {
-  const { paging, loadMore, refresh, retry } = usePagedSims(bloc, list);
+  const paged = usePagedSims(bloc, list);
+  const { paging, loadMore, refresh } = paged;
   const { items } = paging;
   const listRef = useRef<FlashListRef<SimcardDetail>>(null);
   // In the browser the list forgets its place while the payment screen covers it.
@@ -56,15 +57,7 @@ function SimScrollView({ list, bloc, headerSpace, onScrollOffset }: SimScrollVie
       maintainVisibleContentPosition={noContentPositionKeeping}
       ListHeaderComponent={<View style={{ height: headerSpace }} />}
       ListFooterComponent={
-        <PageStateFooter
-          paging={paging}
-          count={items.length}
-          onFirstPageRetry={() => refresh(false)}
-          onRetry={retry}
-          progressTestID={(isFirst) =>
-            `topupSim.${list.name}.${isFirst ? 'firstPageProgress' : 'newPageProgress'}`
-          }
-        />
+        <PageStateFooter paged={paged} count={items.length} testIDPrefix={`topupSim.${list.name}`} />
       }
       alwaysBounceVertical
       refreshControl={
