@@ -1,9 +1,8 @@
 import type { ListenerContext } from '@/components/listener/ListenerContext';
 import { moneySafetyTexts, type MoneySafety } from '@/features/moneySafety';
-import { doneThenHome, refusedThenHome } from '@/features/transfer';
+import { alertTransferCode, doneThenHome, refusedThenHome, type TransferDone } from '@/features/transfer';
 import { parseIsoDateTime } from '@/lib/isoDateTime';
 import type { AuthModel } from '@/models/AuthModel';
-import { TransferResult } from '@/models/transferResult';
 import type { TransferType } from '@/models/TransferType';
 import type { OtpRequest } from '@/services/otpRequest';
 import { ConfirmOtpTransfer, type OtpEvent, type OtpState } from './OtpBloc';
@@ -36,10 +35,14 @@ export type OtpListenerContext = ListenerContext & {
 /** The transfer's outcome leads to a fresh main menu over the one this screen was opened from. */
 const keptDownTo = '/home';
 
+/** The transfer this screen submitted, for its receipt. */
+function submitted({ route }: OtpListenerContext): TransferDone {
+  return { receiver: route.phone, amount: route.amount, transferType: route.transferType };
+}
+
 /** The success alert, with the receipt of the transfer this screen submitted (made at `at`). */
 function done(ctx: OtpListenerContext, at?: Date) {
-  const { phone, amount, transferType } = ctx.route;
-  doneThenHome(ctx, keptDownTo, { receiver: phone, amount, transferType }, at);
+  doneThenHome(ctx, keptDownTo, submitted(ctx), at);
 }
 
 /**
@@ -117,11 +120,9 @@ export async function onOtpState(state: OtpState, ctx: OtpListenerContext): Prom
       return;
     case 'TransferConfirm': {
       ctx.hideLoading();
-      const code = state.transferModel.resultCode ?? '';
-      if (code === TransferResult.done) done(ctx);
       // Every refusal the confirmation screen knows, "180" among them: the OTP is used, so staying here
       // would leave the agent nothing to do.
-      else if (TransferResult.refusedCodes.includes(code)) refusedThenHome(ctx, keptDownTo);
+      alertTransferCode(ctx, keptDownTo, state.transferModel.resultCode ?? '', submitted(ctx));
       return;
     }
     case 'TransferMasterConfirm':

@@ -4,13 +4,12 @@ import { moneySafetyTexts, type MoneySafety } from '@/features/moneySafety';
 import { sendOtpThenOpen } from '@/features/otp';
 import { parseIsoDateTime } from '@/lib/isoDateTime';
 import { SimTypeModel } from '@/models/SimTypeModel';
-import { TransferResult } from '@/models/transferResult';
 import { TransferType } from '@/models/TransferType';
 import type { OtpRequest } from '@/services/otpRequest';
 import { texts } from './texts';
 import { ConfirmTransfer, TransferMasterSim, type TransferEvent, type TransferState } from './TransferBloc';
 import { needsOtp, ussdCodeOf } from './transferAmounts';
-import { doneThenHome, refusedThenHome } from './transferOutcome';
+import { alertTransferCode, doneThenHome, refusedThenHome, type TransferDone } from './transferOutcome';
 
 /** One press of the confirm button, from the SIM-type check to its outcome. */
 export type ConfirmRun = {
@@ -42,14 +41,17 @@ export type TransferListenerContext = ListenerContext & {
 /** The confirmation's outcome leads to a fresh main menu over the start screen only. */
 const keptDownTo = '/';
 
+/** The transfer this confirm sent, for its receipt. */
+function sent(ctx: TransferListenerContext): TransferDone | null {
+  const run = ctx.running();
+  return run !== null && run !== 'stamp'
+    ? { receiver: run.receiver, amount: ctx.amount, transferType: run.transferType }
+    : null;
+}
+
 /** The success alert, with the receipt of the transfer this confirm sent (made at `at`). */
 function done(ctx: TransferListenerContext, at?: Date) {
-  const run = ctx.running();
-  const transfer =
-    run !== null && run !== 'stamp'
-      ? { receiver: run.receiver, amount: ctx.amount, transferType: run.transferType }
-      : null;
-  doneThenHome(ctx, keptDownTo, transfer, at);
+  doneThenHome(ctx, keptDownTo, sent(ctx), at);
 }
 
 function endConfirm(ctx: TransferListenerContext) {
@@ -145,10 +147,8 @@ export async function onTransferState(state: TransferState, ctx: TransferListene
     case 'TransferConfirm': {
       ctx.hideLoading();
       const code = state.transferModel.resultCode ?? '';
-      if (code === TransferResult.done) done(ctx);
-      else if (TransferResult.refusedCodes.includes(code)) refusedThenHome(ctx, keptDownTo);
       // Any other code gets no message: the agent stays and may confirm again.
-      else endConfirm(ctx);
+      if (!alertTransferCode(ctx, keptDownTo, code, sent(ctx))) endConfirm(ctx);
       return;
     }
     case 'TransferMasterConfirm':

@@ -6,4 +6,4 @@ export {
 } from './ConfirmTransferScreen';
 export { TransferScreen } from './TransferScreen';
 // A transfer's done and refused alerts, for the OTP screen that submits a large one.
-export { doneThenHome, refusedThenHome, type TransferDone } from './transferOutcome';
+export { alertTransferCode, doneThenHome, refusedThenHome, type TransferDone } from './transferOutcome';

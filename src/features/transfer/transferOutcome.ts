@@ -1,5 +1,6 @@
 import type { ListenerContext } from '@/components/listener/ListenerContext';
 import { transferReceipt, type Receipt } from '@/components/share';
+import { TransferResult } from '@/models/transferResult';
 import type { RouteName } from '@/navigation/routeArguments';
 import type { TransferType } from '@/models/TransferType';
 import { texts } from './texts';
@@ -48,4 +49,20 @@ export function refusedThenHome(
   detail: string = texts.transferRefused,
 ): void {
   alertThenHome(ctx, keptDownTo, texts.errorTitle, detail);
+}
+
+/**
+ * A transfer's answer code: done shows the success alert with the receipt of `transfer`, every refusal code
+ * the refusal alert (true); any other code shows nothing (false), and the screen decides what follows.
+ */
+export function alertTransferCode(
+  ctx: ListenerContext,
+  keptDownTo: RouteName,
+  code: string,
+  transfer: TransferDone | null,
+): boolean {
+  if (code === TransferResult.done) doneThenHome(ctx, keptDownTo, transfer);
+  else if (TransferResult.refusedCodes.includes(code)) refusedThenHome(ctx, keptDownTo);
+  else return false;
+  return true;
 }
