@@ -148,8 +148,8 @@ export function portsOf(dir: string): ServerPorts {
   };
 }
 
-/** What one shard takes at its peak: a Chromium with its renderer, a sandbox and a test process. */
-export const SHARD_MEMORY_BYTES = 1024 ** 3;
+/** What one shard takes at its peak (about 1.8 GB measured): a Chromium with its renderer, a sandbox and a test process. */
+export const SHARD_MEMORY_BYTES = 2 * 1024 ** 3;
 
 /**
  * How many shards the browser tests run in: E2E_SHARDS when set, else half the cores up to 4 (journeys wait on
