@@ -2,11 +2,20 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { test } from 'node:test';
+import { after, test } from 'node:test';
 
 import { FileRun, runFiles } from './pool';
 
 const ROOT = path.resolve(__dirname, '..', '..');
+const made: string[] = [];
+after(() => {
+  for (const dir of made) fs.rmSync(dir, { recursive: true, force: true });
+});
+const tempDir = () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sendro-pool-'));
+  made.push(dir);
+  return dir;
+};
 
 /**
  * Test files that note their shard's directory and when they ran in `log`, each holding its shard for a
@@ -15,7 +24,7 @@ const ROOT = path.resolve(__dirname, '..', '..');
 function testFiles(log: string): Record<string, string> {
   const note = `
     import fs from 'node:fs';
-    import { test } from 'node:test';
+    import { after, test } from 'node:test';
     const note = (what) =>
       fs.appendFileSync(${JSON.stringify(log)}, JSON.stringify({ file: process.argv[1], dir: process.env.SHARD_DIR, what, at: Date.now() }) + '\\n');
     const hold = () => new Promise((r) => setTimeout(r, 300));
@@ -32,7 +41,7 @@ function testFiles(log: string): Record<string, string> {
 }
 
 test('files run one at a time per shard, in that shard’s environment, each reported with its journeys', async () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sendro-pool-'));
+  const dir = tempDir();
   const log = path.join(dir, 'log.jsonl');
   const files = Object.entries(testFiles(log)).map(([name, source]) => {
     fs.writeFileSync(path.join(dir, name), source);
@@ -108,11 +117,11 @@ test('files run one at a time per shard, in that shard’s environment, each rep
 });
 
 test('a file that hangs is stopped at its time limit; an aborted run starts no more files', async () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sendro-pool-'));
+  const dir = tempDir();
   const hang = path.join(dir, 'hang.test.mjs');
   fs.writeFileSync(
     hang,
-    "import { test } from 'node:test'; test('hangs', () => new Promise(() => setInterval(() => {}, 1000)));",
+    "import { after, test } from 'node:test'; test('hangs', () => new Promise(() => setInterval(() => {}, 1000)));",
   );
   const [run] = await runFiles([hang], 1, { cwd: ROOT, envOf: () => process.env, fileTimeoutMs: 1_500 });
   assert.equal(run.timedOut, true);

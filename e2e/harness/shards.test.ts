@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 
 import { publicSettings } from '../../sandbox/webBuild.mjs';
 import { BASE_SETTINGS, copyWithSettings, PLACEHOLDERS, portsOf, shardCount, shardSettings } from './shards';
@@ -15,8 +15,16 @@ const CONFIG = `const t={appApiBaseUrl:"${APP}",apiCentreBaseUrl:"${CENTRE}",sto
 const FONT = Buffer.from([0, 1, 0, 0, 0xff, 0xfe, 0x41, 0x42]);
 
 /** A shared build as expo would leave it, with `files` (path -> content) over a config chunk and a font. */
+const made: string[] = [];
+after(() => {
+  for (const dir of made) fs.rmSync(dir, { recursive: true, force: true });
+});
+
 function baseBuild(files: Record<string, string | Buffer> = {}, settings = BASE_SETTINGS): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sendro-shards-'));
+  // The copies go next to it, as `<dir>-copy`.
+  const holder = fs.mkdtempSync(path.join(os.tmpdir(), 'sendro-shards-'));
+  made.push(holder);
+  const dir = path.join(holder, 'base');
   const all: Record<string, string | Buffer> = {
     'index.html': '<script src="/_expo/static/js/web/index-1.js" defer></script>',
     '_expo/static/js/web/index-1.js': `!function(){${CONFIG}}();`,
