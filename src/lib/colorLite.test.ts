@@ -1,6 +1,8 @@
-import Color from 'color';
-
 import colorLite from './colorLite';
+
+// The package itself: still installed as the navigation libraries' dependency, and what they use under jest.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const Color = require('color') as typeof colorLite;
 
 // The navigation libraries' calls, each made with the real package and with ours: the same strings come back.
 const calls: [string, (c: typeof Color | typeof colorLite, value: string) => unknown][] = [
