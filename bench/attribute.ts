@@ -18,10 +18,14 @@ type SourceMap = { readonly sources: string[]; readonly mappings: string };
 const VLQ = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...VLQ].map((c, i) => [c, i] as const));
 
-/** The source index of each mapped segment, as [line, column, source] of the generated code. */
-function segments(mappings: string): [number, number, number][] {
-  const out: [number, number, number][] = [];
+/**
+ * Each segment of a source map as [line, column] of the generated code, the source's index (-1 for a segment
+ * with none) and the line in that source.
+ */
+export function segments(mappings: string): [number, number, number, number][] {
+  const out: [number, number, number, number][] = [];
   let source = 0;
+  let sourceLine = 0;
   mappings.split(';').forEach((line, lineNo) => {
     let column = 0;
     for (const segment of line.split(',')) {
@@ -42,8 +46,9 @@ function segments(mappings: string): [number, number, number][] {
       column += fields[0];
       if (fields.length >= 4) {
         source += fields[1];
-        out.push([lineNo, column, source]);
-      } else out.push([lineNo, column, -1]);
+        sourceLine += fields[2];
+        out.push([lineNo, column, source, sourceLine]);
+      } else out.push([lineNo, column, -1, -1]);
     }
   });
   return out;

@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef, type ViewToken } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import {
@@ -53,20 +53,28 @@ export function HistoryScrollView({ tab }: { readonly tab: HistoryTab }) {
     if (lastSeen.current >= 0) nearEnd();
   }, [nearEnd]);
 
-  const headingStyle = tab.tabIndex === 0 ? styles.heading : [styles.heading, styles.largerHeading];
-  const renderItem = ({ item, index }: { item: HistoryDetail; index: number }) => {
-    const heading = dateHeading(rows, index, today);
-    return (
-      <View>
-        {heading === null ? null : (
-          <Text style={headingStyle} testID="history.heading">
-            {heading}
-          </Text>
-        )}
-        <HistoryListItems detail={item} inHistory />
-      </View>
-    );
-  };
+  const headingStyle = useMemo(
+    () => (tab.tabIndex === 0 ? styles.heading : [styles.heading, styles.largerHeading]),
+    [tab.tabIndex, styles],
+  );
+  // The same function while the rows are the same: the list's footer turning into a spinner and back as a page
+  // loads does not redraw every row in sight.
+  const renderItem = useCallback(
+    ({ item, index }: { item: HistoryDetail; index: number }) => {
+      const heading = dateHeading(rows, index, today);
+      return (
+        <View>
+          {heading === null ? null : (
+            <Text style={headingStyle} testID="history.heading">
+              {heading}
+            </Text>
+          )}
+          <HistoryListItems detail={item} inHistory />
+        </View>
+      );
+    },
+    [rows, today, headingStyle],
+  );
 
   let footer = null;
   if (error && rows.length === 0)
