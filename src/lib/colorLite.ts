@@ -33,7 +33,13 @@ function hslToRgb([hue, saturation, lightness]: readonly number[]): number[] {
   return [h + 1 / 3, h, h - 1 / 3].map((t) => {
     const t3 = t < 0 ? t + 1 : t > 1 ? t - 1 : t;
     const v =
-      6 * t3 < 1 ? t1 + (t2 - t1) * 6 * t3 : 2 * t3 < 1 ? t2 : 3 * t3 < 2 ? t1 + (t2 - t1) * (2 / 3 - t3) * 6 : t1;
+      6 * t3 < 1
+        ? t1 + (t2 - t1) * 6 * t3
+        : 2 * t3 < 1
+          ? t2
+          : 3 * t3 < 2
+            ? t1 + (t2 - t1) * (2 / 3 - t3) * 6
+            : t1;
     return v * 255;
   });
 }

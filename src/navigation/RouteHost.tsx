@@ -11,6 +11,7 @@ import {
   type StackParams,
 } from './navigator';
 import { useScreenCaptureBlocked } from '@/lib/screenCapture';
+import { colors, translucent } from '@/theme/theme';
 
 const RouteContext = createContext<string | null>(null);
 
@@ -88,5 +89,10 @@ function DialogHost({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' },
+  barrier: {
+    flex: 1,
+    backgroundColor: translucent(colors.black, 0.54),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -2,10 +2,20 @@ import type { TextStyle, ViewStyle } from 'react-native';
 
 import { s, sp } from './scale';
 
+/** `color` (#RRGGBB) seen through at `opacity` (0 to 1). */
+export function translucent(color: `#${string}`, opacity: number): string {
+  const channel = (at: number) => parseInt(color.slice(at, at + 2), 16);
+  return `rgba(${channel(1)},${channel(3)},${channel(5)},${opacity})`;
+}
+
+const yellow = '#FCD021';
+const green = '#4CAF50';
+const red = '#F44336';
+
 /** The operator's yellow and the few other colours the whole app shares. */
 export const colors = {
-  primary: '#FCD021',
-  secondary: '#FCD021',
+  primary: yellow,
+  secondary: yellow,
   background: '#FAFAFA',
   appBar: '#FAFAFA',
   white: '#FFFFFF',
@@ -17,22 +27,26 @@ export const colors = {
   lightGrey: '#E0E0E0',
   lighterGrey: '#F5F5F5',
   darkYellow: '#C9A200',
-  green: '#4CAF50',
+  green,
   green600: '#43A047',
-  red: '#F44336',
+  red,
   /** Field and form error texts. */
   errorRed: '#FF5B5B',
   grey600: '#757575',
   grey800: '#424242',
   /** The filled background of text fields. */
-  fieldFill: 'rgba(158,158,158,0.1)',
+  fieldFill: translucent('#9E9E9E', 0.1),
   otpFieldFill: '#EDEDED',
   icon: '#000000',
   /** The primary yellow seen through: pressed and selected backgrounds, splashes, dots. */
-  primary20: 'rgba(252,208,33,0.2)',
-  primary30: 'rgba(252,208,33,0.3)',
-  primary40: 'rgba(252,208,33,0.4)',
-  primary85: 'rgba(252,208,33,0.85)',
+  primary20: translucent(yellow, 0.2),
+  primary30: translucent(yellow, 0.3),
+  primary40: translucent(yellow, 0.4),
+  primary70: translucent(yellow, 0.7),
+  primary85: translucent(yellow, 0.85),
+  /** The history summary's panels, and their loading shimmer: incoming in green, outgoing in red. */
+  green70: translucent(green, 0.7),
+  red70: translucent(red, 0.7),
 } as const;
 
 /** Corner radii in design units (scale them with `s()` where the screen scales its sizes). */

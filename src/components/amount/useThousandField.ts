@@ -1,13 +1,14 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { NativeSyntheticEvent, TextInputSelectionChangeEventData } from 'react-native';
 
 import { editedValue, textValue, ThousandFormatter, type TextEditingValue } from './ThousandFormatter';
 
 /**
  * Binds `ThousandFormatter` to a text input: spread `inputProps` on the TextInput. The input reports the new
- * text before its cursor, so the cursor is worked out from the old selection.
+ * text before its cursor, so the cursor is worked out from the old selection. An edit whose text `accepts`
+ * refuses is undone whole.
  */
-export function useThousandField(initial = '') {
+export function useThousandField(initial = '', accepts: (text: string) => boolean = () => true) {
   const [value, setValue] = useState<TextEditingValue>(() => textValue(initial));
   const latest = useRef(value);
 
@@ -16,9 +17,20 @@ export function useThousandField(initial = '') {
     setValue(next);
   }, []);
 
+  const acceptsRef = useRef(accepts);
+  useEffect(() => {
+    acceptsRef.current = accepts;
+  });
+
   const onChangeText = useCallback(
-    (text: string) =>
-      update(ThousandFormatter.formatEditUpdate(latest.current, editedValue(latest.current, text))),
+    (text: string) => {
+      if (!acceptsRef.current(text)) {
+        // Redraw the old value: a controlled input that was typed into must be told to go back.
+        update({ ...latest.current });
+        return;
+      }
+      update(ThousandFormatter.formatEditUpdate(latest.current, editedValue(latest.current, text)));
+    },
     [update],
   );
   const onSelectionChange = useCallback(
@@ -38,5 +50,7 @@ export function useThousandField(initial = '') {
     () => ({ value: value.text, selection: value.selection, onChangeText, onSelectionChange }),
     [value, onChangeText, onSelectionChange],
   );
-  return { text: value.text, setText, inputProps };
+  /** The text as typed, read at the moment of a press (the drawn `text` may be a render behind). */
+  const read = useCallback(() => latest.current.text, []);
+  return { text: value.text, read, setText, inputProps };
 }

@@ -1,6 +1,6 @@
 import { Text, useWindowDimensions, View } from 'react-native';
 
-import { makeStyles, s, sp } from '@/theme/scale';
+import { makeStyles, s } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import type { VectorImage } from '@/components/images/types';
 
@@ -28,7 +28,7 @@ const useStyles = makeStyles(() => ({
   banner: { width: '100%', backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
   column: { flexDirection: 'column' },
   row: { flexDirection: 'row' },
-  title: { padding: s(16), fontSize: sp(16), flexShrink: 1 },
-  titleWide: { ...font('bold'), color: colors.veryDarkGrey, textAlign: 'center' },
-  titleNarrow: { ...font('medium'), color: colors.darkGrey },
+  title: { padding: s(16), flexShrink: 1 },
+  titleWide: { ...font('bold', 16), color: colors.veryDarkGrey, textAlign: 'center' },
+  titleNarrow: { ...font('medium', 16), color: colors.darkGrey },
 }));

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { makeStyles, s } from '@/theme/scale';
-import { colors } from '@/theme/theme';
+import { colors, translucent } from '@/theme/theme';
 
 const DASH_LENGTH = 5;
 const DASH_HEIGHT = 3;
@@ -56,7 +56,7 @@ export function Ticket({ width, top, bottom }: { width: number; top: ReactNode; 
               key={w}
               d={ticketPath(width, height, notchY, r)}
               fill="none"
-              stroke="rgba(0,0,0,0.04)"
+              stroke={translucent(colors.black, 0.04)}
               strokeWidth={w}
             />
           ))}

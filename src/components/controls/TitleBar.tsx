@@ -1,31 +1,38 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { pop } from '@/navigation/navigator';
 import { makeStyles, s, sp } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
-import { Icon } from '@/components/Icon';
+import { IconButton } from './IconButton';
+
+export type TitleBarProps = {
+  readonly title?: string;
+  /** Names the screen: the back button is `<testID>.back`, the close button `<testID>.close`. */
+  readonly testID: string;
+  /** The title's size in design units. */
+  readonly titleSize?: number;
+  /** Given, the bar has a close button on the right that calls it, and no back button. */
+  readonly onClose?: () => void;
+};
 
 /**
- * The yellow title bar: a white back button that closes the screen and, where given, a centred white title.
- * `testID` names the screen; the back button is `<testID>.back`.
+ * The yellow title bar: a white back button that closes the screen (or, with `onClose`, a close button on the
+ * right) and, where given, a centred white title.
  */
-export function TitleBar({ title = '', testID }: { title?: string; testID: string }) {
+export function TitleBar({ title = '', testID, titleSize = 24, onClose }: TitleBarProps) {
   const styles = useStyles();
+  const button = onClose
+    ? ({ icon: 'xmark', size: 22, onPress: onClose, testID: `${testID}.close`, label: 'close' } as const)
+    : ({ icon: 'arrow-left', size: 20, onPress: () => pop(), testID: `${testID}.back` } as const);
+  const side = <IconButton {...button} size={sp(button.size)} color={colors.white} style={styles.side} />;
+  const blank = <View style={styles.side} />;
   return (
     <View style={styles.bar}>
-      <Pressable
-        testID={`${testID}.back`}
-        accessibilityRole="button"
-        onPress={() => pop()}
-        style={styles.back}
-        hitSlop={8}
-      >
-        <Icon name="arrow-left" size={sp(20)} color={colors.white} />
-      </Pressable>
-      <Text style={styles.title} numberOfLines={1}>
+      {onClose ? blank : side}
+      <Text style={[styles.title, font('bold', titleSize)]} numberOfLines={1}>
         {title}
       </Text>
-      <View style={styles.back} />
+      {onClose ? side : blank}
     </View>
   );
 }
@@ -38,6 +45,6 @@ const useStyles = makeStyles(() => ({
     alignItems: 'center',
     paddingHorizontal: s(8),
   },
-  back: { width: s(40), height: s(40), alignItems: 'center', justifyContent: 'center' },
-  title: { ...font('bold', 24), flex: 1, color: colors.white, textAlign: 'center' },
+  side: { width: s(40), height: s(40), alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, color: colors.white, textAlign: 'center' },
 }));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font, radii } from '@/theme/theme';
 
 /** The rounded white card an alert is drawn on; it never grows past the screen, so its actions stay visible. */
@@ -37,7 +37,9 @@ export function DialogAction({
       android_ripple={{ color: colors.primary30 }}
       style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
     >
-      <Text style={[styles.actionText, font(isBold ? 'bold' : 'medium'), { color }]}>{label}</Text>
+      <Text style={[styles.actionText, isBold ? styles.actionBold : styles.actionMedium, { color }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -75,5 +77,7 @@ const useStyles = makeStyles(() => ({
     borderRadius: radii.card,
   },
   actionPressed: { backgroundColor: colors.primary20 },
-  actionText: { fontSize: sp(14), textAlign: 'center' },
+  actionText: { textAlign: 'center' },
+  actionBold: font('bold', 14),
+  actionMedium: font('medium', 14),
 }));

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { radii } from '@/theme/theme';
+import { colors, radii } from '@/theme/theme';
 import { makeStyles, s, screen } from '@/theme/scale';
 import { Shimmer, ShimmerBox } from './Shimmer';
 
@@ -12,19 +12,11 @@ export function LoadingHistorySummaryCard({ summaryOnly }: { summaryOnly: boolea
   const styles = useStyles();
   return (
     <Shimmer style={styles.card}>
-      <ShimmerBox style={styles.panel} color="rgba(252,208,33,0.7)" testID="loadingSummary.top" />
+      <ShimmerBox style={styles.panel} color={colors.primary70} testID="loadingSummary.top" />
       {summaryOnly ? null : (
         <View style={styles.row}>
-          <ShimmerBox
-            style={[styles.panel, styles.half]}
-            color="rgba(76,175,80,0.7)"
-            testID="loadingSummary.in"
-          />
-          <ShimmerBox
-            style={[styles.panel, styles.half]}
-            color="rgba(244,67,54,0.7)"
-            testID="loadingSummary.out"
-          />
+          <ShimmerBox style={[styles.panel, styles.half]} color={colors.green70} testID="loadingSummary.in" />
+          <ShimmerBox style={[styles.panel, styles.half]} color={colors.red70} testID="loadingSummary.out" />
         </View>
       )}
     </Shimmer>

@@ -1,5 +1,6 @@
-// A receipt's share: the button, the hook that makes the picture, and the result alert that carries a receipt.
+// A receipt's share: the button (and under a sale's receipt, with the way home), the hook that makes the picture, and the result alert that carries a receipt.
 export { ShareReceiptButton } from './ShareReceiptButton';
+export { ReceiptButtons } from './ReceiptButtons';
 export { receiptFileName, useReceiptShare } from './useReceiptShare';
 export { ReceiptAlertDialog, ShowReceiptAlertDialog } from './ReceiptAlertDialog';
 export { transferReceipt, type Receipt, type ReceiptLine } from './receipts';

@@ -11,4 +11,5 @@ export const texts = {
   date: 'ວັນທີ',
   customer: 'ລູກຄ້າ',
   agent: 'ຕົວແທນຈຳໜ່າຍ',
+  backHome: 'ກັບສູ່ໜ້າຫຼັກ',
 } as const;

@@ -1,20 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Image, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop, type RouteSpec } from '@/navigation/navigator';
-import { useIsRouteShown } from '@/navigation/RouteHost';
 import { makeStyles, s, sp } from '@/theme/scale';
 import { useAppScope } from '@/root/scope';
 import { colors, font, radii } from '@/theme/theme';
 import { AppButton } from '@/components/controls/AppButton';
 import { useAnimatedFlag } from '@/components/animation/useAnimatedFlag';
-import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
+import { useListenerContext } from '@/components/listener/ListenerContext';
 import { pictures } from '@/components/images/pictures';
 import { useBlocListener } from '@/lib/bloc/react';
 import { SharedPref } from '@/services/sessionStore';
 import { OnRegisterCreditWallet } from './accountEvents';
-import { onRegisterWalletState } from './registerWalletListener';
+import { onRegisterWalletState, type RegisterWalletContext } from './registerWalletListener';
 import { readCredentials } from './sessionCredentials';
 import { terms, texts } from './texts';
 
@@ -44,16 +43,16 @@ export function RegisterPincardWallet({ previousRoute }: RegisterPincardWalletPr
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const bloc = useAppScope().accountBloc;
-  const isShown = useIsRouteShown();
+  const screenContext = useListenerContext();
   const [store] = useState(() => new SharedPref());
   // One opening at a time: a second tap while one is read or sent does nothing.
   const isRegistering = useRef(false);
   const [scrollY] = useState(() => new Animated.Value(0));
   const [isExpanded, setExpanded] = useState(true);
 
-  useBlocListener(bloc, (state) =>
-    onRegisterWalletState(state, {
-      isShown,
+  const ctx = useMemo<RegisterWalletContext>(
+    () => ({
+      ...screenContext,
       previousRoute,
       isRegistering: () => isRegistering.current,
       finished: () => {
@@ -61,7 +60,9 @@ export function RegisterPincardWallet({ previousRoute }: RegisterPincardWalletPr
       },
       add: (event) => bloc.add(event),
     }),
+    [screenContext, previousRoute, bloc],
   );
+  useBlocListener(bloc, (state) => onRegisterWalletState(state, ctx));
 
   useEffect(() => {
     const id = scrollY.addListener(({ value }) => setExpanded(EXPANDED - value >= PILL_THRESHOLD));
@@ -72,13 +73,13 @@ export function RegisterPincardWallet({ previousRoute }: RegisterPincardWalletPr
     if (isRegistering.current) return;
     isRegistering.current = true;
     const { phone, user } = await readCredentials(store);
-    if (!isShown()) {
+    if (!ctx.isShown()) {
       isRegistering.current = false;
       return;
     }
     if (!user.token) {
       isRegistering.current = false;
-      void ShowAlertDialog({ title: texts.errorTitle, detail: texts.noSession, onPressed: () => pop() });
+      ctx.showAlert(texts.errorTitle, texts.noSession);
       return;
     }
     bloc.add(OnRegisterCreditWallet(phone ?? '', user.token));

@@ -1,13 +1,10 @@
-import { pop, pushNamedAndRemoveUntil } from '@/navigation/navigator';
-import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
-import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
+import type { ListenerContext } from '@/components/listener/ListenerContext';
 import { OnShowAlertRegisterSuccess, type AccountEvent } from './accountEvents';
 import type { AccountState } from './accountStates';
 import { texts } from './texts';
 
-/** What the registration's reactions need of their screen. */
-export type RegisterWalletContext = {
-  readonly isShown: () => boolean;
+/** What the registration's reactions need beyond every listener's context. */
+export type RegisterWalletContext = ListenerContext & {
   readonly previousRoute: string;
   /** Whether this screen's own opening is running: the wallet machine is app-wide, others' states pass by. */
   readonly isRegistering: () => boolean;
@@ -17,9 +14,9 @@ export type RegisterWalletContext = {
 };
 
 /** Where a finished opening leads: the main menu when opened from home, else a fresh card-sale screen. */
-export function navigateAfterRegistration(previousRoute: string): void {
-  if (previousRoute === '/home') void pushNamedAndRemoveUntil('/home', '/');
-  else void pushNamedAndRemoveUntil('/home/PincardSell', '/home');
+function navigateAfterRegistration(ctx: RegisterWalletContext): void {
+  if (ctx.previousRoute === '/home') void ctx.navigate.pushNamedAndRemoveUntil('/home', '/');
+  else void ctx.navigate.pushNamedAndRemoveUntil('/home/PincardSell', '/home');
 }
 
 /** The card-sale wallet registration's reactions to the wallet states. */
@@ -27,20 +24,18 @@ export function onRegisterWalletState(state: AccountState, ctx: RegisterWalletCo
   if (!ctx.isRegistering()) return;
   switch (state.kind) {
     case 'RegisterWalletLoading':
-      LoadingDialog.show();
+      ctx.showLoading();
       return;
     case 'RegisterCreditWalletSuccess':
       ctx.finished();
-      LoadingDialog.hide();
+      ctx.hideLoading();
       ctx.add(OnShowAlertRegisterSuccess(ctx.previousRoute));
-      if (ctx.isShown()) navigateAfterRegistration(ctx.previousRoute);
+      if (ctx.isShown()) navigateAfterRegistration(ctx);
       return;
     case 'AccountError':
       ctx.finished();
-      LoadingDialog.hide();
-      if (ctx.isShown()) {
-        void ShowAlertDialog({ title: texts.errorTitle, detail: state.detail, onPressed: () => pop() });
-      }
+      ctx.hideLoading();
+      if (ctx.isShown()) ctx.showAlert(texts.errorTitle, state.detail);
       return;
     default:
       return;

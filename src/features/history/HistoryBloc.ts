@@ -1,8 +1,9 @@
 import { Bloc, type Emitter, type SessionScoped } from '@/lib/bloc';
 import { fixed, handleFailure, OWN_TEXT, resultDesc, type FailureRow } from '@/lib/http/failures';
-import type { History, HistoryType } from '@/models/history/History';
+import type { History } from '@/models/history/History';
 import type { PincardRechargeBillPaymentDetails } from '@/models/history/PincardRechargeBillPaymentDetails';
 import { HistorySummary } from '@/models/history/HistorySummary';
+import type { HistoryPageReader } from '@/services/repositories/HistoryRepository';
 import { HISTORY_PAGE_SIZE, historyTabs, type HistoryTab, type SummaryField } from './historyTabs';
 
 // ---- events ----
@@ -212,15 +213,7 @@ export const historyFailureRows = {
 // ---- worker ----
 
 /** What the history needs of the repository; the shared `HistoryRepository` fits it. */
-export type HistoryBlocRepository = {
-  fetchHistory(
-    type: HistoryType,
-    msisdn: string,
-    token: string,
-    pageNo: number,
-    pageSize: number,
-    signal?: AbortSignal,
-  ): Promise<History>;
+export type HistoryBlocRepository = HistoryPageReader & {
   fetchLatestHistory(msisdn: string, token: string, signal?: AbortSignal): Promise<History>;
   fetchPincardRechargeDetail(
     id: number,

@@ -1,21 +1,13 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import { PagerTab } from '@/components/pager/PagerTab';
+import { useTabPager } from '@/components/pager/useTabPager';
 import { useBlocListener, useBlocState } from '@/lib/bloc/react';
 import { HistorySummary } from '@/models/history/HistorySummary';
 import { useAppScope } from '@/root/scope';
-import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import {
   isAnyPageLoading,
@@ -27,7 +19,6 @@ import {
 } from './HistoryBloc';
 import { historyTabs } from './historyTabs';
 import { historyScrollViews } from './lists/HistoryScrollView';
-import { useScrollKept } from '@/navigation/useScrollKept';
 import { texts } from './texts';
 
 const headerStart: HistorySummary = {
@@ -57,56 +48,10 @@ export function HistoryScreen() {
   const isCounting = useBlocState(bloc, isAnyPageLoading);
   useBlocListener(bloc, (state) => setSummary((current) => headerSummary(current, state)));
 
-  const [index, setIndex] = useState(0);
-  const [shown, setShown] = useState<readonly boolean[]>(() => historyTabs.map((tab) => tab.tabIndex === 0));
-  const [pageWidth, setPageWidth] = useState(screen.width);
-  const pager = useRef<ScrollView>(null);
-  const indexRef = useRef(0);
-  // While the pager glides to a tapped tab, the pages it passes are not selected.
-  const gliding = useRef<number | null>(null);
-
-  const select = useCallback(
-    (next: number) => {
-      if (next === indexRef.current) return;
-      indexRef.current = next;
-      setIndex(next);
-      setShown((was) => (was[next] ? was : was.map((v, i) => v || i === next)));
-      bloc.add(OnSelectedTabChange(next));
-      bloc.add(OnGetLoadedHistorySummary(next));
-    },
-    [bloc],
-  );
-
-  const onTabPress = (next: number) => {
-    gliding.current = next;
-    pager.current?.scrollTo({ x: next * pageWidth, animated: true });
-    select(next);
-  };
-
-  const keepPagerScroll = useScrollKept(
-    (offset) => pager.current?.scrollTo({ x: offset, animated: false }),
-    true,
-  );
-  const isFocused = useIsFocused();
-  const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    // While a bill covers the screen the browser may report the hidden pager back at its start.
-    if (!isFocused) return;
-    keepPagerScroll(event);
-    const page = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
-    if (gliding.current !== null) {
-      if (page === gliding.current) gliding.current = null;
-      return;
-    }
-    if (page >= 0 && page < historyTabs.length) select(page);
-  };
-
-  const onPagerLayout = (event: LayoutChangeEvent) => {
-    const width = event.nativeEvent.layout.width;
-    if (width > 0 && width !== pageWidth) {
-      setPageWidth(width);
-      pager.current?.scrollTo({ x: indexRef.current * width, animated: false });
-    }
-  };
+  const { index, shown, pageWidth, onTabPress, pagerProps } = useTabPager(historyTabs.length, (next) => {
+    bloc.add(OnSelectedTabChange(next));
+    bloc.add(OnGetLoadedHistorySummary(next));
+  });
 
   return (
     <View style={styles.root} testID="history">
@@ -129,34 +74,20 @@ export function HistoryScreen() {
           </Pressable>
         </View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabBar}>
-          {historyTabs.map((tab) => {
-            const isSelected = tab.tabIndex === index;
-            return (
-              <Pressable
-                key={tab.type}
-                testID={`history.tab.${tab.tabIndex}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: isSelected }}
-                onPress={() => onTabPress(tab.tabIndex)}
-                style={styles.tab}
-              >
-                <Text style={[styles.tabLabel, isSelected && styles.tabLabelSelected]}>{tab.label}</Text>
-                <View style={[styles.indicator, isSelected && styles.indicatorSelected]} />
-              </Pressable>
-            );
-          })}
+          {historyTabs.map((tab) => (
+            <PagerTab
+              key={tab.type}
+              label={tab.label}
+              isSelected={tab.tabIndex === index}
+              onPress={() => onTabPress(tab.tabIndex)}
+              testID={`history.tab.${tab.tabIndex}`}
+              style={styles.tab}
+              labelStyle={styles.tabLabel}
+            />
+          ))}
         </ScrollView>
       </View>
-      <ScrollView
-        ref={pager}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScroll={onPagerScroll}
-        scrollEventThrottle={32}
-        onLayout={onPagerLayout}
-        style={styles.pager}
-      >
+      <ScrollView {...pagerProps} style={styles.pager}>
         {historyScrollViews.map((List, i) => (
           <View
             key={historyTabs[i].type}
@@ -191,13 +122,10 @@ const useStyles = makeStyles(() => ({
   },
   countRow: { flexDirection: 'row', alignItems: 'center' },
   countGap: { width: s(10) },
-  countText: { ...font('bold'), fontSize: sp(14 * 1.1), color: colors.nearBlack },
+  countText: { ...font('bold', 14 * 1.1), color: colors.nearBlack },
   tabBar: { paddingHorizontal: s(8), paddingTop: s(8) },
   tab: { paddingHorizontal: s(12), paddingTop: s(6), alignItems: 'stretch' },
   tabLabel: { ...font('medium', 14), color: colors.veryDarkGrey, paddingBottom: s(6) },
-  tabLabelSelected: { color: colors.white },
-  indicator: { height: 4, backgroundColor: 'transparent' },
-  indicatorSelected: { backgroundColor: colors.white },
   pager: { flex: 1 },
   page: { flex: 1 },
 }));

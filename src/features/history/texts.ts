@@ -23,7 +23,6 @@ export const texts = {
   cardLinesFailed: 'Something when wrong!',
   quantity: 'ຈຳນວນ: ',
   simBill: {
-    heading: 'ຂໍ້ມູນການຊຳລະ',
     code: 'ລະຫັດ',
     number: 'ເບີໂທ',
     price: 'ລາຄາ',

@@ -25,7 +25,7 @@ import type { RouteName } from '@/navigation/routeArguments';
 import { useIsRouteShown, useRouteEntryId } from '@/navigation/RouteHost';
 import { useAppScope } from '@/root/scope';
 import { makeStyles, s, screen } from '@/theme/scale';
-import { colors, font } from '@/theme/theme';
+import { colors, font, translucent } from '@/theme/theme';
 import { HomeIconButton } from '@/components/controls/HomeIconButton';
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { pictures } from '@/components/images/pictures';
@@ -228,7 +228,7 @@ function HeaderStrip({ isScrolled, onRetry }: { isScrolled: boolean; onRetry: ()
         {
           backgroundColor: shade.interpolate({
             inputRange: [0, 1],
-            outputRange: ['rgba(255,255,255,0)', '#FFFFFF'],
+            outputRange: [translucent(colors.white, 0), colors.white],
           }),
         },
       ]}
@@ -305,7 +305,7 @@ const useStyles = makeStyles(() => ({
   },
   photo: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  veil: { backgroundColor: 'rgba(0,0,0,0.35)' },
+  veil: { backgroundColor: translucent(colors.black, 0.35) },
   toolbar: {
     height: TOOLBAR_HEIGHT,
     flexDirection: 'row',

@@ -1,12 +1,9 @@
-import type { ListenerContext } from '@/components/listener/ListenerContext';
-import type { OtpRequest } from '@/services/otpRequest';
+import { sendOtpThenOpen, startOtpCheck, type OtpOpeningContext } from '@/features/otp';
 import type { LoginState } from './LoginBloc';
 import { texts } from './texts';
 
 /** What the login's reactions need beyond every listener's context. */
-export type LoginListenerContext = ListenerContext & {
-  /** The form's OTP request: the device is read while the status check runs. */
-  readonly otp: Pick<OtpRequest, 'readDevice' | 'send'>;
+export type LoginListenerContext = OtpOpeningContext & {
   /** The number the status check was asked for. */
   readonly phone: () => string;
 };
@@ -16,29 +13,20 @@ export const LoginBlocListener = {
   async onRequestLogin(state: LoginState, ctx: LoginListenerContext): Promise<void> {
     switch (state.kind) {
       case 'StatusLoading':
-        ctx.showLoading();
-        void ctx.otp.readDevice();
+        // The device is read while the status check runs.
+        startOtpCheck(ctx);
         return;
       case 'StatusLoaded': {
         const phone = ctx.phone();
         if (state.status.resultCode !== 2000) ctx.hideLoading();
         switch (state.status.resultCode) {
-          case 2000: {
-            // The loading dialog stays until the OTP request has answered, so that no press starts a second
-            // status check meanwhile.
-            const { osVersion, phoneModel, failure } = await ctx.otp.send(phone);
-            ctx.hideLoading();
-            // Opened either way; a failed request is shown there, with the resend that tries again.
-            if (ctx.isShown()) {
-              void ctx.navigate.pushNamed('/OTP', {
-                phone,
-                osVersion,
-                phoneModel,
-                ...(failure === null ? {} : { otpSendFailure: failure }),
-              });
-            }
+          case 2000:
+            await sendOtpThenOpen(ctx, phone, ({ osVersion, phoneModel }) => ({
+              phone,
+              osVersion,
+              phoneModel,
+            }));
             return;
-          }
           case 4005:
             if (ctx.isShown()) ctx.showAlert('No KYC', state.status.detail ?? '');
             return;

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { makeStyles, s } from '@/theme/scale';
 import { useAppScope } from '@/root/scope';
-import { colors, font, radii } from '@/theme/theme';
+import { colors, font, radii, translucent } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
 import { useBlocListener, useBlocState } from '@/lib/bloc/react';
 import { Logout } from '@/features/logout';
@@ -105,7 +105,7 @@ function TabButton({
           {
             backgroundColor: progress.interpolate({
               inputRange: [0, 1],
-              outputRange: ['rgba(252,208,33,0)', 'rgba(252,208,33,1)'],
+              outputRange: [translucent(colors.primary, 0), colors.primary],
             }),
           },
         ]}

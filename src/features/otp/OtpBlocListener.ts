@@ -1,6 +1,6 @@
 import type { ListenerContext } from '@/components/listener/ListenerContext';
 import { moneySafetyTexts, type MoneySafety } from '@/features/moneySafety';
-import { transferReceipt, type Receipt } from '@/components/share';
+import { doneThenHome, refusedThenHome } from '@/features/transfer';
 import { parseIsoDateTime } from '@/lib/isoDateTime';
 import type { AuthModel } from '@/models/AuthModel';
 import { TransferResult } from '@/models/transferResult';
@@ -33,21 +33,13 @@ export type OtpListenerContext = ListenerContext & {
   readonly safety: Pick<MoneySafety, 'settleLostRequest'>;
 };
 
-function alertThenHome(ctx: OtpListenerContext, title: string, detail: string, receipt?: Receipt) {
-  if (!ctx.isShown()) return;
-  ctx.showAlert(title, detail, {
-    // Only OK leads on: the transfer is done or refused, and the main menu shows the new balance.
-    isDismissible: false,
-    onPressed: () => void ctx.navigate.pushNamedAndRemoveUntil('/home', '/home'),
-    ...(receipt ? { receipt } : {}),
-  });
-}
+/** The transfer's outcome leads to a fresh main menu over the one this screen was opened from. */
+const keptDownTo = '/home';
 
 /** The success alert, with the receipt of the transfer this screen submitted (made at `at`). */
-function doneThenHome(ctx: OtpListenerContext, at: Date = new Date()) {
+function done(ctx: OtpListenerContext, at?: Date) {
   const { phone, amount, transferType } = ctx.route;
-  const receipt = transferReceipt({ receiver: phone, amount, transferType, at });
-  alertThenHome(ctx, texts.successTitle, texts.transferDone, receipt);
+  doneThenHome(ctx, keptDownTo, { receiver: phone, amount, transferType }, at);
 }
 
 /**
@@ -62,9 +54,9 @@ async function onTransferAnswerLost(ctx: OtpListenerContext, reason: string) {
     { reason },
   );
   // The receipt's time is the history's, when the server made the transfer.
-  if (outcome.kind === 'found') doneThenHome(ctx, parseIsoDateTime(outcome.row.cdate) ?? new Date());
+  if (outcome.kind === 'found') done(ctx, parseIsoDateTime(outcome.row.cdate) ?? new Date());
   else if (!ctx.isShown()) return;
-  else if (outcome.kind === 'unknown') void ctx.navigate.pushNamedAndRemoveUntil('/home', '/home');
+  else if (outcome.kind === 'unknown') void ctx.navigate.pushNamedAndRemoveUntil('/home', keptDownTo);
   else
     ctx.showAlert(texts.errorTitle, moneySafetyTexts.notThrough, {
       isDismissible: false,
@@ -120,22 +112,21 @@ export async function onOtpState(state: OtpState, ctx: OtpListenerContext): Prom
       ctx.hideLoading();
       if (state.isOutcomeUnknown) await onTransferAnswerLost(ctx, state.detail);
       // An agent transfer the server refused is a result like a customer transfer's refusal code.
-      else if (state.isRefused) alertThenHome(ctx, texts.errorTitle, state.detail);
+      else if (state.isRefused) refusedThenHome(ctx, keptDownTo, state.detail);
       else if (ctx.isShown()) ctx.showAlert(texts.errorTitle, state.detail);
       return;
     case 'TransferConfirm': {
       ctx.hideLoading();
       const code = state.transferModel.resultCode ?? '';
-      if (code === TransferResult.done) doneThenHome(ctx);
+      if (code === TransferResult.done) done(ctx);
       // Every refusal the confirmation screen knows, "180" among them: the OTP is used, so staying here
       // would leave the agent nothing to do.
-      else if (TransferResult.refusedCodes.includes(code))
-        alertThenHome(ctx, texts.errorTitle, texts.transferRefused);
+      else if (TransferResult.refusedCodes.includes(code)) refusedThenHome(ctx, keptDownTo);
       return;
     }
     case 'TransferMasterConfirm':
       ctx.hideLoading();
-      doneThenHome(ctx);
+      done(ctx);
       return;
     default:
       return;

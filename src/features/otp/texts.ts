@@ -12,7 +12,4 @@ export const texts = {
   transferAmount: 'ຈຳນວນເງິນໃນການໂອນແມ່ນ ',
   instruction: 'ກະລຸນາຢຶນຢັນ OTP',
   errorTitle: 'ເກິດຂໍ້ຂັດຂ້ອງ',
-  successTitle: 'ສຳເລັດ',
-  transferDone: 'ການໂອນສຳເລັດ',
-  transferRefused: 'ບໍ່ສາມາດໂອນໄດ້',
 } as const;

@@ -3,8 +3,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { Animation } from '@/components/animation/Animation';
 import { animations } from '@/components/animation/animations';
-import { AppButton } from '@/components/controls/AppButton';
-import { receiptFileName, ShareReceiptButton, useReceiptShare } from '@/components/share';
+import { receiptFileName, ReceiptButtons, useReceiptShare } from '@/components/share';
 import { TransferImage } from '@/components/images';
 import { useBlocListener } from '@/lib/bloc/react';
 import { formatAmountKip, parseDecimal } from '@/lib/format';
@@ -113,13 +112,11 @@ export function PincardRechargeBillPayment({ answer }: { answer: ConfirmPincardR
             </ScrollView>
           </View>
         </View>
-        <ShareReceiptButton onPress={onShare} testID="pincardBill.share" style={styles.share} />
-        <AppButton
-          variant="raisedBlack"
-          label={texts.backHome}
-          onPress={onBackHome}
-          testID="pincardBill.home"
-          style={styles.home}
+        <ReceiptButtons
+          onShare={onShare}
+          onBackHome={onBackHome}
+          testIDPrefix="pincardBill"
+          shareStyle={styles.share}
         />
       </ScrollView>
     </View>
@@ -155,5 +152,4 @@ const useStyles = makeStyles(() => ({
   heading: { ...font('bold', 20), color: colors.veryDarkGrey },
   shot: { backgroundColor: colors.primary, paddingBottom: s(4) },
   share: { marginTop: s(16) },
-  home: { marginTop: s(16), minHeight: s(48) },
 }));

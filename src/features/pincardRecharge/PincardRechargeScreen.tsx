@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ConfirmAlertDialog } from '@/components/dialogs/ConfirmAlertDialog';
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
+import { IconButton } from '@/components/controls/IconButton';
+import { TitleBar } from '@/components/controls/TitleBar';
 import { Icon } from '@/components/Icon';
 import { NoData } from '@/components/indicators/panels';
 import {
@@ -168,20 +170,7 @@ export function PincardRechargeScreen() {
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]}>
-      <View style={styles.bar}>
-        <View style={styles.barSide} />
-        <Text style={styles.title}>{texts.cartTitle}</Text>
-        <Pressable
-          testID="pincardSell.close"
-          accessibilityRole="button"
-          accessibilityLabel="close"
-          onPress={onClose}
-          hitSlop={8}
-          style={styles.barSide}
-        >
-          <Icon name="xmark" size={sp(22)} color={colors.white} />
-        </Pressable>
-      </View>
+      <TitleBar title={texts.cartTitle} titleSize={20} onClose={onClose} testID="pincardSell" />
       <View style={styles.walletArea}>
         <AccountProfit
           showAllWallets={false}
@@ -203,16 +192,15 @@ export function PincardRechargeScreen() {
                   {formatAmountLao(total)}
                 </Text>
                 {hasCart ? (
-                  <Pressable
-                    testID="pincardSell.cancel"
-                    accessibilityRole="button"
-                    accessibilityLabel="cancel sale"
+                  <IconButton
+                    icon="xmark"
+                    size={sp(12)}
+                    color={colors.white}
                     onPress={onCancelSale}
-                    hitSlop={8}
+                    testID="pincardSell.cancel"
+                    label="cancel sale"
                     style={styles.cancel}
-                  >
-                    <Icon name="xmark" size={sp(12)} color={colors.white} />
-                  </Pressable>
+                  />
                 ) : null}
               </View>
             </View>
@@ -262,15 +250,6 @@ export function PincardRechargeScreen() {
 
 const useStyles = makeStyles(() => ({
   root: { flex: 1, backgroundColor: colors.white },
-  bar: {
-    height: s(56),
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.primary,
-    paddingHorizontal: s(8),
-  },
-  barSide: { width: s(40), height: s(40), alignItems: 'center', justifyContent: 'center' },
-  title: { ...font('bold', 20), flex: 1, color: colors.white, textAlign: 'center' },
   walletArea: {
     height: screen.height / 3,
     backgroundColor: colors.primary,

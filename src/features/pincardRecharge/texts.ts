@@ -36,7 +36,6 @@ export const texts = {
   channelValue: 'REFILLCARD',
   soldOn: 'ມື້ຂາຍ',
   billNumber: 'ເລກໃບບິນ',
-  backHome: 'ກັບສູ່ໜ້າຫຼັກ',
   // A bill line.
   qtyPrefix: 'ຈຳນວນ: ',
   // Ours: the check button while the card-sale wallet's balance is not known.

@@ -1,12 +1,9 @@
-import type { ListenerContext } from '@/components/listener/ListenerContext';
-import type { OtpRequest } from '@/services/otpRequest';
+import { sendOtpThenOpen, startOtpCheck, type OtpOpeningContext } from '@/features/otp';
 import type { ResetPasswordState } from './ResetPasswordBloc';
 import { texts } from './texts';
 
 /** What the recovery's reactions need beyond every listener's context. */
-export type ForgotPasswordContext = ListenerContext & {
-  /** The form's OTP request: the device is read while the account check runs. */
-  readonly otp: Pick<OtpRequest, 'readDevice' | 'send'>;
+export type ForgotPasswordContext = OtpOpeningContext & {
   /** The number the account check was asked for. */
   readonly phone: () => string;
 };
@@ -18,22 +15,13 @@ export async function onForgotPasswordState(
 ): Promise<void> {
   switch (state.kind) {
     case 'StatusLoading':
-      ctx.showLoading();
-      void ctx.otp.readDevice();
+      // The device is read while the account check runs.
+      startOtpCheck(ctx);
       return;
     case 'StatusLoaded': {
       const phone = ctx.phone();
       if (state.status.resultCode === 1000) {
-        // The loading dialog stays until the OTP request has answered, so no press starts a second check
-        // meanwhile. The OTP screen opens either way; a failed request is shown there, with the resend.
-        const { failure } = await ctx.otp.send(phone);
-        ctx.hideLoading();
-        if (!ctx.isShown()) return;
-        void ctx.navigate.pushNamed('/OTP', {
-          phone,
-          isForgotPassword: true,
-          ...(failure === null ? {} : { otpSendFailure: failure }),
-        });
+        await sendOtpThenOpen(ctx, phone, () => ({ phone, isForgotPassword: true }));
         return;
       }
       ctx.hideLoading();

@@ -20,7 +20,7 @@ import { useIsRouteShown } from '@/navigation/RouteHost';
 import { useAppScope } from '@/root/scope';
 import { readPhone } from '@/services/sessionStore';
 import { makeStyles, s, screen } from '@/theme/scale';
-import { colors, font, radii } from '@/theme/theme';
+import { colors, font, radii, translucent } from '@/theme/theme';
 import { PaymentServiceCard } from './components/PaymentServiceCard';
 import { OtpTopupSim } from './OtpTopupSim';
 import { PaymentSimcard, type PaymentSimcardContext } from './PaymentSimcard';
@@ -213,7 +213,7 @@ const useStyles = makeStyles(() => ({
     alignItems: 'center',
     paddingVertical: s(12),
     // Stands in for the blurred backdrop: what scrolls under the pinned chip shows through faintly.
-    backgroundColor: 'rgba(250,250,250,0.92)',
+    backgroundColor: translucent(colors.background, 0.92),
   },
   chip: {
     flexDirection: 'row',

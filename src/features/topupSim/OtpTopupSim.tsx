@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Animated, PanResponder, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useFieldController } from '@/components/amount/FieldController';
 import { NumPad } from '@/components/amount/NumPad';
+import { RisingSheet, useRisingSheet } from '@/components/dialogs/RisingSheet';
 import { Icon } from '@/components/Icon';
 import { useBlocListener } from '@/lib/bloc/react';
 import { useSinglePress } from '@/lib/useSinglePress';
@@ -11,7 +12,7 @@ import type { SimcardDetail } from '@/models/topupSim/SimcardModel';
 import { removeRoute } from '@/navigation/navigator';
 import { useIsRouteShown, useRouteEntryId } from '@/navigation/RouteHost';
 import { readPhone } from '@/services/sessionStore';
-import { makeStyles, s, screen } from '@/theme/scale';
+import { makeStyles, s } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import { confirmCashOutPayload, retryCashOutPayload } from './cashOutPayloads';
 import { OtpCells } from './components/OtpCells';
@@ -21,7 +22,6 @@ import { cashOutAfter } from './TopupSimBlocListener';
 import { OnConfirmCashout, OnRequestCashout } from './topupSimEvents';
 
 const OTP_LENGTH = 6;
-const RISE_MS = 250;
 /** A downward drag on the grip further than this closes the sheet. */
 const CLOSING_DRAG = 80;
 
@@ -49,18 +49,8 @@ export function OtpTopupSim({ bloc, requestResult, simcardDetail }: OtpTopupSimP
   });
 
   const close = () => removeRoute(entryId);
-  const height = screen.height * 0.9;
-  const [offset] = useState(() => new Animated.Value(height));
-  useEffect(() => {
-    const rise = Animated.timing(offset, {
-      toValue: 0,
-      duration: RISE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    rise.start();
-    return () => rise.stop();
-  }, [offset]);
+  const sheet = useRisingSheet();
+  const { offset } = sheet;
   const [grip] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
@@ -92,10 +82,7 @@ export function OtpTopupSim({ bloc, requestResult, simcardDetail }: OtpTopupSimP
   const onDelete = () => controller.setText(controller.text.slice(0, -1));
 
   return (
-    <Animated.View
-      style={[styles.sheet, { height, transform: [{ translateY: offset }] }]}
-      testID="otpTopupSim"
-    >
+    <RisingSheet sheet={sheet} testID="otpTopupSim">
       <Pressable
         {...grip.panHandlers}
         onPress={close}
@@ -125,21 +112,11 @@ export function OtpTopupSim({ bloc, requestResult, simcardDetail }: OtpTopupSimP
           <Icon name="arrow-left" size={s(14)} color={colors.grey600} />
         </Pressable>
       </ScrollView>
-    </Animated.View>
+    </RisingSheet>
   );
 }
 
 const useStyles = makeStyles(() => ({
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: s(40),
-    borderTopRightRadius: s(40),
-    overflow: 'hidden',
-  },
   grip: { alignItems: 'center', justifyContent: 'center', paddingVertical: s(12) },
   content: { paddingBottom: s(24) },
   headingBlock: { alignItems: 'center', paddingHorizontal: s(16) },

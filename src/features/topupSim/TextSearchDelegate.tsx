@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { IconButton } from '@/components/controls/IconButton';
 import { Icon } from '@/components/Icon';
 import { useBlocListener } from '@/lib/bloc/react';
 import { pop } from '@/navigation/navigator';
@@ -88,16 +89,15 @@ export function TextSearchDelegate({ bloc }: { readonly bloc: TopupSimBloc }) {
   return (
     <View style={styles.root} testID="topupSim.searchPage">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable
-          testID="topupSim.searchPage.back"
-          accessibilityRole="button"
-          accessibilityLabel="back"
+        <IconButton
+          icon="arrow-left"
+          size={sp(20)}
+          color={colors.nearBlack}
           onPress={() => pop()}
+          testID="topupSim.searchPage.back"
+          label="back"
           style={styles.barButton}
-          hitSlop={8}
-        >
-          <Icon name="arrow-left" size={sp(20)} color={colors.nearBlack} />
-        </Pressable>
+        />
         <TextInput
           testID="topupSim.searchPage.query"
           value={query}

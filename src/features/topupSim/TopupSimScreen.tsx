@@ -1,26 +1,15 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Image,
-  Platform,
-  Pressable,
-  ScrollView,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Animated, Image, Platform, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SliverAppBarDelegate } from '@/components/controls/SliverAppBarDelegate';
 import { Icon } from '@/components/Icon';
+import { PagerTab } from '@/components/pager/PagerTab';
+import { useTabPager } from '@/components/pager/useTabPager';
 import { pictureAt } from '@/components/images/pictures';
 import { useBlocListener } from '@/lib/bloc/react';
 import { useSinglePress } from '@/lib/useSinglePress';
 import { pop, push } from '@/navigation/navigator';
-import { useScrollKept } from '@/navigation/useScrollKept';
 import { useAppScope } from '@/root/scope';
 import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
@@ -93,63 +82,17 @@ export function TopupSimScreen() {
     [collapsed, expanded, raised],
   );
 
-  const [index, setIndex] = useState(0);
-  const indexRef = useRef(0);
-  const [shown, setShown] = useState<readonly boolean[]>([true, false]);
-  const [pageWidth, setPageWidth] = useState(screen.width);
-  const pager = useRef<ScrollView>(null);
-  // While the pager glides to a tapped tab, the pages it passes are not selected.
-  const gliding = useRef<number | null>(null);
-
-  const select = useCallback(
-    (next: number) => {
-      if (next === indexRef.current) return;
-      indexRef.current = next;
-      setIndex(next);
-      setShown((was) => (was[next] ? was : was.map((v, i) => v || i === next)));
-      changeBackground.loadBackgroundImage(next);
-      follow(offsets.current[next]);
-    },
-    [changeBackground, follow],
-  );
-
-  const onTabPress = (next: number) => {
-    gliding.current = next;
-    pager.current?.scrollTo({ x: next * pageWidth, animated: true });
-    select(next);
-  };
-
-  const keepPagerScroll = useScrollKept(
-    (offset) => pager.current?.scrollTo({ x: offset, animated: false }),
-    true,
-  );
-  const isFocused = useIsFocused();
-  const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    // While the payment screen covers this one the browser may report the hidden pager back at its start.
-    if (!isFocused) return;
-    keepPagerScroll(event);
-    const page = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
-    if (gliding.current !== null) {
-      if (page === gliding.current) gliding.current = null;
-      return;
-    }
-    if (page >= 0 && page < lists.length) select(page);
-  };
-
-  const onPagerLayout = (event: LayoutChangeEvent) => {
-    const width = event.nativeEvent.layout.width;
-    if (width > 0 && width !== pageWidth) {
-      setPageWidth(width);
-      pager.current?.scrollTo({ x: indexRef.current * width, animated: false });
-    }
-  };
+  const { index, indexRef, shown, pageWidth, onTabPress, pagerProps } = useTabPager(lists.length, (next) => {
+    changeBackground.loadBackgroundImage(next);
+    follow(offsets.current[next]);
+  });
 
   const onListScroll = useCallback(
     (list: number) => (y: number) => {
       offsets.current[list] = y;
       if (list === indexRef.current) follow(y);
     },
-    [follow],
+    [follow, indexRef],
   );
   const [listScrolls] = useState(() => lists.map((_, i) => onListScroll(i)));
 
@@ -175,16 +118,7 @@ export function TopupSimScreen() {
 
   return (
     <View style={styles.root} testID="topupSim">
-      <ScrollView
-        ref={pager}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScroll={onPagerScroll}
-        scrollEventThrottle={32}
-        onLayout={onPagerLayout}
-        style={styles.pager}
-      >
+      <ScrollView {...pagerProps} style={styles.pager}>
         {lists.map((List, i) => (
           <View key={i} style={[styles.page, { width: pageWidth }]} testID={`topupSim.page.${i}`}>
             {shown[i] ? (
@@ -240,22 +174,17 @@ export function TopupSimScreen() {
           <SliverAppBarDelegate
             tabBar={
               <View style={[styles.tabBar, { height: tabBarHeight }]} accessibilityRole="tablist">
-                {texts.tabs.map((label, i) => {
-                  const isSelected = i === index;
-                  return (
-                    <Pressable
-                      key={label}
-                      testID={`topupSim.tab.${i}`}
-                      accessibilityRole="tab"
-                      accessibilityState={{ selected: isSelected }}
-                      onPress={() => onTabPress(i)}
-                      style={styles.tab}
-                    >
-                      <Text style={[styles.tabLabel, isSelected && styles.tabLabelSelected]}>{label}</Text>
-                      <View style={[styles.indicator, isSelected && styles.indicatorSelected]} />
-                    </Pressable>
-                  );
-                })}
+                {texts.tabs.map((label, i) => (
+                  <PagerTab
+                    key={label}
+                    label={label}
+                    isSelected={i === index}
+                    onPress={() => onTabPress(i)}
+                    testID={`topupSim.tab.${i}`}
+                    style={styles.tab}
+                    labelStyle={styles.tabLabel}
+                  />
+                ))}
               </View>
             }
           />
@@ -296,7 +225,4 @@ const useStyles = makeStyles(() => ({
   tabBar: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: s(16) },
   tab: { marginRight: s(24), alignItems: 'stretch' },
   tabLabel: { ...font('bold', 15), color: colors.nearBlack, paddingBottom: s(8) },
-  tabLabelSelected: { color: colors.white },
-  indicator: { height: 4, backgroundColor: 'transparent' },
-  indicatorSelected: { backgroundColor: colors.white },
 }));

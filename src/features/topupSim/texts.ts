@@ -24,5 +24,4 @@ export const texts = {
   details: 'ລາຍລະອຽດ',
   paidOn: 'ມື້ຊຳລະ',
   paidThrough: 'ຊຳລະຜ່ານ',
-  backHome: 'ກັບສູ່ໜ້າຫຼັກ',
 } as const;

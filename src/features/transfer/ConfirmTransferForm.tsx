@@ -82,7 +82,7 @@ export function ConfirmTransferForm({ bloc, amountText, amount }: ConfirmTransfe
       setSimtype: (next) => {
         simtype.current = next;
       },
-      otpRequest,
+      otp: otpRequest,
       credentials: () => readCredentials(),
       add: (event) => bloc.add(event),
       safety,

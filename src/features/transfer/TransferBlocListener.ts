@@ -1,7 +1,7 @@
 import type { ListenerContext } from '@/components/listener/ListenerContext';
-import { transferReceipt, type Receipt } from '@/components/share';
 import type { SessionCredentials } from '@/features/account';
 import { moneySafetyTexts, type MoneySafety } from '@/features/moneySafety';
+import { sendOtpThenOpen } from '@/features/otp';
 import { parseIsoDateTime } from '@/lib/isoDateTime';
 import { SimTypeModel } from '@/models/SimTypeModel';
 import { TransferResult } from '@/models/transferResult';
@@ -10,6 +10,7 @@ import type { OtpRequest } from '@/services/otpRequest';
 import { texts } from './texts';
 import { ConfirmTransfer, TransferMasterSim, type TransferEvent, type TransferState } from './TransferBloc';
 import { needsOtp, ussdCodeOf } from './transferAmounts';
+import { doneThenHome, refusedThenHome } from './transferOutcome';
 
 /** One press of the confirm button, from the SIM-type check to its outcome. */
 export type ConfirmRun = {
@@ -31,36 +32,24 @@ export type TransferListenerContext = ListenerContext & {
   readonly setUssdCode: (ussdCode: string | null, hasFailed: boolean) => void;
   readonly setSimtype: (simtype: string | null) => void;
   /** The form's device reader and OTP request: the device is read when a request starts. */
-  readonly otpRequest: Pick<OtpRequest, 'readDevice' | 'deviceData' | 'send'>;
+  readonly otp: Pick<OtpRequest, 'readDevice' | 'deviceData' | 'send'>;
   readonly credentials: () => Promise<SessionCredentials>;
   readonly add: (event: TransferEvent) => boolean;
   /** The history look-up after a lost answer. */
   readonly safety: Pick<MoneySafety, 'settleLostRequest'>;
 };
 
-/** A transfer's outcome: only OK leads on, to a fresh main menu that shows the new balance. */
-function alertThenHome(ctx: TransferListenerContext, title: string, detail: string, receipt?: Receipt) {
-  if (!ctx.isShown()) return;
-  ctx.showAlert(title, detail, {
-    isDismissible: false,
-    onPressed: () => void ctx.navigate.pushNamedAndRemoveUntil('/home', '/'),
-    ...(receipt ? { receipt } : {}),
-  });
-}
+/** The confirmation's outcome leads to a fresh main menu over the start screen only. */
+const keptDownTo = '/';
 
 /** The success alert, with the receipt of the transfer this confirm sent (made at `at`). */
-function doneThenHome(ctx: TransferListenerContext, at: Date = new Date()) {
+function done(ctx: TransferListenerContext, at?: Date) {
   const run = ctx.running();
-  const receipt =
+  const transfer =
     run !== null && run !== 'stamp'
-      ? transferReceipt({
-          receiver: run.receiver,
-          amount: ctx.amount,
-          transferType: run.transferType,
-          at,
-        })
-      : undefined;
-  alertThenHome(ctx, texts.successTitle, texts.transferDone, receipt);
+      ? { receiver: run.receiver, amount: ctx.amount, transferType: run.transferType }
+      : null;
+  doneThenHome(ctx, keptDownTo, transfer, at);
 }
 
 function endConfirm(ctx: TransferListenerContext) {
@@ -73,7 +62,7 @@ async function onSimLoaded(ctx: TransferListenerContext, run: ConfirmRun, model:
   // An answer without a detail entry names no type: the transfer then goes without one.
   const simtype = SimTypeModel.simType(model);
   ctx.setSimtype(simtype);
-  const device = await ctx.otpRequest.deviceData();
+  const device = await ctx.otp.deviceData();
   const deviceVersion = device[1] ?? '';
 
   if (!needsOtp(ctx.amount)) {
@@ -94,19 +83,13 @@ async function onSimLoaded(ctx: TransferListenerContext, run: ConfirmRun, model:
   }
 
   // Above the threshold the OTP screen submits the transfer, once the agent's own number has had its OTP.
-  const { failure } = await ctx.otpRequest.send(ctx.masterSIM());
-  ctx.hideLoading();
-  if (ctx.isShown()) {
-    await ctx.navigate.pushNamed('/OTP', {
-      phone: run.receiver,
-      amount: ctx.amount,
-      simType: simtype,
-      isTransfer: true,
-      transferType: run.transferType,
-      // The OTP screen says the code did not go and offers to send it again.
-      ...(failure === null ? {} : { otpSendFailure: failure }),
-    });
-  }
+  await sendOtpThenOpen(ctx, ctx.masterSIM(), () => ({
+    phone: run.receiver,
+    amount: ctx.amount,
+    simType: simtype,
+    isTransfer: true,
+    transferType: run.transferType,
+  }));
   // Back from the OTP screen, the agent may confirm again.
   endConfirm(ctx);
 }
@@ -125,11 +108,11 @@ async function onAnswerLost(ctx: TransferListenerContext, reason: string) {
   );
   if (outcome.kind === 'found') {
     // The receipt's time is the history's, when the server made the transfer.
-    doneThenHome(ctx, parseIsoDateTime(outcome.row.cdate) ?? new Date());
+    done(ctx, parseIsoDateTime(outcome.row.cdate) ?? new Date());
     return;
   }
   if (outcome.kind === 'unknown') {
-    if (ctx.isShown()) void ctx.navigate.pushNamedAndRemoveUntil('/home', '/');
+    if (ctx.isShown()) void ctx.navigate.pushNamedAndRemoveUntil('/home', keptDownTo);
     return;
   }
   endConfirm(ctx);
@@ -140,7 +123,7 @@ async function onAnswerLost(ctx: TransferListenerContext, reason: string) {
 export async function onTransferState(state: TransferState, ctx: TransferListenerContext): Promise<void> {
   switch (state.kind) {
     case 'Loading':
-      void ctx.otpRequest.readDevice();
+      void ctx.otp.readDevice();
       if (ctx.isShown()) ctx.showLoading();
       return;
     case 'USSDLoaded': {
@@ -162,16 +145,15 @@ export async function onTransferState(state: TransferState, ctx: TransferListene
     case 'TransferConfirm': {
       ctx.hideLoading();
       const code = state.transferModel.resultCode ?? '';
-      if (code === TransferResult.done) doneThenHome(ctx);
-      else if (TransferResult.refusedCodes.includes(code))
-        alertThenHome(ctx, texts.errorTitle, texts.transferRefused);
+      if (code === TransferResult.done) done(ctx);
+      else if (TransferResult.refusedCodes.includes(code)) refusedThenHome(ctx, keptDownTo);
       // Any other code gets no message: the agent stays and may confirm again.
       else endConfirm(ctx);
       return;
     }
     case 'TransferMasterConfirm':
       ctx.hideLoading();
-      doneThenHome(ctx);
+      done(ctx);
       return;
     case 'TransferError': {
       ctx.hideLoading();
@@ -185,7 +167,7 @@ export async function onTransferState(state: TransferState, ctx: TransferListene
       }
       // An agent transfer the server refused is a result like a customer transfer's refusal code.
       if (state.isRefused) {
-        alertThenHome(ctx, texts.errorTitle, state.detail);
+        refusedThenHome(ctx, keptDownTo, state.detail);
         return;
       }
       endConfirm(ctx);

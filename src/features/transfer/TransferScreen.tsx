@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { BackHandler, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
-import { Icon } from '@/components/Icon';
+import { TitleBar } from '@/components/controls/TitleBar';
 import { AccountProfit, GetAllWallets, OnGetVexaWalletInfo, readCredentials } from '@/features/account';
 import { useOnOpen } from '@/lib/useOnOpen';
 import { useSinglePress } from '@/lib/useSinglePress';
@@ -11,7 +11,7 @@ import { PriceTopUpModel } from '@/models/PriceTopUpModel';
 import { pop, pushNamed, showDialog } from '@/navigation/navigator';
 import { useIsRouteShown } from '@/navigation/RouteHost';
 import { useAppScope } from '@/root/scope';
-import { makeStyles, s, screen, sp } from '@/theme/scale';
+import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import { CustomAmountDialog } from './components/CustomAmountDialog';
 import { texts } from './texts';
@@ -81,22 +81,7 @@ export function TransferScreen() {
   const tileSize = (screen.width - 2 * s(16) - (COLUMNS - 1) * GAP) / COLUMNS;
   return (
     <View style={styles.root}>
-      <View style={styles.bar}>
-        <View style={styles.barSide} />
-        <Text style={styles.title} numberOfLines={1}>
-          {texts.amountTitle}
-        </Text>
-        <Pressable
-          testID="transfer.close"
-          accessibilityRole="button"
-          accessibilityLabel="close"
-          onPress={close}
-          hitSlop={8}
-          style={styles.barSide}
-        >
-          <Icon name="xmark" size={sp(22)} color={colors.white} />
-        </Pressable>
-      </View>
+      <TitleBar title={texts.amountTitle} titleSize={22} onClose={close} testID="transfer" />
       <ScrollView contentContainerStyle={styles.content}>
         <AccountProfit showAllWallets={false} title={texts.walletTitle} spacing={20} onRetry={fetchWallet} />
         <View style={styles.grid}>
@@ -125,9 +110,6 @@ export function TransferScreen() {
 
 const useStyles = makeStyles(() => ({
   root: { flex: 1, backgroundColor: colors.primary },
-  bar: { height: s(56), flexDirection: 'row', alignItems: 'center', paddingHorizontal: s(8) },
-  barSide: { width: s(40), height: s(40), alignItems: 'center', justifyContent: 'center' },
-  title: { ...font('bold', 22), flex: 1, color: colors.white, textAlign: 'center' },
   content: { alignItems: 'center', paddingBottom: s(32) },
   grid: {
     flexDirection: 'row',

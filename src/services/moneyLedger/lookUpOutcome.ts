@@ -1,5 +1,5 @@
 import { delay } from '@/lib/delay';
-import type { History, HistoryType } from '@/models/history/History';
+import type { HistoryPageReader } from '@/services/repositories/HistoryRepository';
 import type { HistoryDetail } from '@/models/history/HistoryDetail';
 import { judgeHistory, reachesBefore, type HistoryVerdict } from './historyMatch';
 import type { MoneyLedger } from './MoneyLedger';
@@ -13,16 +13,7 @@ const MAX_PAGES = 3;
 const PAGE_SIZE = 10;
 const HISTORY_OK = 2000;
 
-export type HistoryReader = {
-  fetchHistory(
-    type: HistoryType,
-    msisdn: string,
-    token: string,
-    pageNo: number,
-    pageSize: number,
-    signal?: AbortSignal,
-  ): Promise<History>;
-};
+export type HistoryReader = HistoryPageReader;
 
 /** What the history told of a pending request. */
 export type MoneyOutcome =

@@ -6,6 +6,18 @@ import { ContentType, decodeReply, JsonApi, type Value } from './request';
 /** Every history list pages by this many rows, whatever a caller asks for. */
 const PAGE_SIZE = 10;
 
+/** One page of one type's history, as its readers need it (the history lists, the look-up of a lost answer). */
+export type HistoryPageReader = {
+  fetchHistory(
+    type: HistoryType,
+    msisdn: string,
+    token: string,
+    pageNo: number,
+    pageSize: number,
+    signal?: AbortSignal,
+  ): Promise<History>;
+};
+
 /** The agent's transactions by type, the latest ones, and the card lines of a card sale's bill. */
 export class HistoryRepository {
   private readonly api: JsonApi;

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { makeStyles, s } from '@/theme/scale';
-import { colors, font } from '@/theme/theme';
+import { colors, font, translucent } from '@/theme/theme';
 import type { DetailInfo } from '@/models/history/PincardRechargeBillPaymentDetails';
 import { cardLine } from '@/features/history/historyRows';
 import { texts } from '@/features/history/texts';
@@ -44,5 +44,5 @@ const useStyles = makeStyles(() => ({
   name: { ...font('medium', 15), color: colors.nearBlack },
   quantity: { ...font('regular', 13), color: colors.white },
   total: { ...font('medium', 15), color: colors.nearBlack, textAlign: 'right' },
-  divider: { height: 1, backgroundColor: 'rgba(255,255,255,0.38)' },
+  divider: { height: 1, backgroundColor: translucent(colors.white, 0.38) },
 }));

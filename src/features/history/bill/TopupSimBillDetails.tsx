@@ -1,12 +1,10 @@
-import { Image, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { makeStyles, s, screen, sp } from '@/theme/scale';
-import { colors, font, radii } from '@/theme/theme';
-import { Animation } from '@/components/animation/Animation';
-import { animations } from '@/components/animation/animations';
+import { makeStyles, s, sp } from '@/theme/scale';
+import { colors, font } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
-import { pictures } from '@/components/images/pictures';
 import type { HistoryDetail } from '@/models/history/HistoryDetail';
+import { SimPaymentDetails, type SimPaymentLine } from '@/features/topupSim';
 import { amountLao, rowDate, rowTime } from '@/features/history/historyRows';
 import { texts } from '@/features/history/texts';
 
@@ -14,7 +12,7 @@ import { texts } from '@/features/history/texts';
 export function TopupSimBillDetails({ detail }: { readonly detail: HistoryDetail }) {
   const styles = useStyles();
   const paidOn = [rowDate(detail.cdate), rowTime(detail.cdate)].filter(Boolean).join(' ');
-  const rows: readonly [label: string, value: string, testID: string][] = [
+  const rows: readonly SimPaymentLine[] = [
     [texts.simBill.code, detail.id, 'id'],
     [texts.simBill.number, detail.msisdn, 'msisdn'],
     [texts.simBill.price, amountLao(detail.amount), 'price'],
@@ -24,24 +22,7 @@ export function TopupSimBillDetails({ detail }: { readonly detail: HistoryDetail
   ];
   return (
     <View style={styles.root} testID="topupSimBillDetails">
-      <View>
-        <Image source={pictures.rozoduSimBg} style={styles.picture} resizeMode="cover" />
-        <Animation source={animations.success} isLooping={false} style={styles.success} />
-      </View>
-      <Text style={styles.heading}>{texts.simBill.heading}</Text>
-      <View style={styles.box}>
-        {rows.map(([label, value, testID], i) => (
-          <View key={testID}>
-            {i > 0 ? <View style={styles.divider} /> : null}
-            <View style={styles.row}>
-              <Text style={styles.label}>{label}</Text>
-              <Text style={styles.value} testID={`topupSimBillDetails.${testID}`}>
-                {value}
-              </Text>
-            </View>
-          </View>
-        ))}
-      </View>
+      <SimPaymentDetails lines={rows} testIDPrefix="topupSimBillDetails" headingColor={colors.grey800} />
       <View style={styles.rule}>
         <Icon name="circle-arrow-right" size={sp(14)} color={colors.red} style={styles.ruleIcon} />
         <Text style={styles.ruleText} testID="topupSimBillDetails.rule">
@@ -54,20 +35,6 @@ export function TopupSimBillDetails({ detail }: { readonly detail: HistoryDetail
 
 const useStyles = makeStyles(() => ({
   root: { padding: s(16) },
-  picture: { width: '100%', height: screen.height * 0.3, borderRadius: s(radii.card) },
-  success: { position: 'absolute', top: 0, right: 0, width: s(80), height: s(80) },
-  heading: { ...font('bold', 18), color: colors.grey800, marginTop: s(16), marginBottom: s(8) },
-  box: { backgroundColor: colors.white, borderRadius: s(radii.card), paddingHorizontal: s(16) },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: s(12) },
-  label: { ...font('regular', 14), color: colors.grey600 },
-  value: {
-    ...font('medium', 14),
-    flex: 1,
-    color: colors.grey600,
-    textAlign: 'right',
-    marginLeft: s(16),
-  },
-  divider: { height: 1, backgroundColor: colors.lightGrey },
   rule: { flexDirection: 'row', marginTop: s(16) },
   ruleIcon: { marginTop: s(4), marginRight: s(8) },
   ruleText: { ...font('regular', 14), flex: 1, color: colors.red },

@@ -84,7 +84,7 @@ const useStyles = makeStyles(() => ({
     justifyContent: 'center',
     padding: s(12),
   },
-  top: { backgroundColor: 'rgba(252,208,33,0.7)' },
+  top: { backgroundColor: colors.primary70 },
   count: { ...font('bold', 30), color: colors.white },
   rangeRow: { flexDirection: 'row', alignItems: 'center', marginTop: s(10), columnGap: s(8) },
   rangeBox: {
@@ -96,8 +96,8 @@ const useStyles = makeStyles(() => ({
   range: { ...font('medium', 14), color: colors.darkGrey },
   row: { flexDirection: 'row', columnGap: s(20) },
   half: { flex: 1 },
-  incoming: { backgroundColor: 'rgba(76,175,80,0.7)' },
-  outgoing: { backgroundColor: 'rgba(244,67,54,0.7)' },
+  incoming: { backgroundColor: colors.green70 },
+  outgoing: { backgroundColor: colors.red70 },
   sideLabel: { ...font('bold', 18), color: colors.white },
   sideCount: { ...font('medium', 16), color: colors.white, marginTop: s(6) },
 }));

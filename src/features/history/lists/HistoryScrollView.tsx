@@ -1,16 +1,17 @@
-import { FlashList, type FlashListRef, type ViewToken } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useCallback, useMemo, useRef } from 'react';
+import { Text, View } from 'react-native';
 
 import {
-  FirstPageErrorIndicator,
-  NewPageErrorIndicator,
-  NoItemsFoundIndicator,
-} from '@/components/indicators/panels';
+  noContentPositionKeeping,
+  PageStateFooter,
+  pagedViewability,
+  useLoadNearEnd,
+} from '@/components/lists/pagedList';
 import { AppRefreshControl } from '@/components/refresh/AppRefreshControl';
 import { formatShortDate } from '@/lib/format';
 import type { HistoryDetail } from '@/models/history/HistoryDetail';
-import { makeStyles, s, sp } from '@/theme/scale';
+import { makeStyles, s } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import { DashboardCard } from '@/features/history/components/DashboardCard';
 import { HistoryListItems } from '@/features/history/components/HistoryListItems';
@@ -19,39 +20,17 @@ import { historyTabs, type HistoryTab } from '@/features/history/historyTabs';
 import { usePagedHistory } from './usePagedHistory';
 import { useScrollKept } from '@/navigation/useScrollKept';
 
-/** The next page is asked for once the agent sees a row this close to the end of the rows shown. */
-const NEAR_END_ROWS = 3;
-
-const noContentPositionKeeping = { disabled: true };
-
-// Rows count as seen at once: the next page must not wait for the agent to pause.
-const viewability = { minimumViewTime: 0, itemVisiblePercentThreshold: 1 };
-
 /** One history type's endless list: its summary card, the rows under their date headings, its page states. */
 export function HistoryScrollView({ tab }: { readonly tab: HistoryTab }) {
   const styles = useStyles();
-  const { paging, loadMore, refresh, retry } = usePagedHistory(tab);
-  const { rows, error, loadingKey } = paging;
+  const paged = usePagedHistory(tab);
+  const { paging, loadMore, refresh } = paged;
+  const { rows } = paging;
   const today = formatShortDate(new Date());
-  const lastSeen = useRef(-1);
   const listRef = useRef<FlashListRef<HistoryDetail>>(null);
   const onScroll = useScrollKept((offset) => listRef.current?.scrollToOffset({ offset, animated: false }));
 
-  const nearEnd = useCallback(() => {
-    if (lastSeen.current >= paging.rows.length - 1 - NEAR_END_ROWS) loadMore();
-  }, [loadMore, paging.rows.length]);
-
-  const onViewableItemsChanged = useCallback(
-    ({ viewableItems }: { viewableItems: ViewToken<HistoryDetail>[] }) => {
-      lastSeen.current = viewableItems.reduce((last, item) => Math.max(last, item.index ?? -1), -1);
-      nearEnd();
-    },
-    [nearEnd],
-  );
-  // A page that arrives while the end is already in sight asks for the next one at once.
-  useEffect(() => {
-    if (lastSeen.current >= 0) nearEnd();
-  }, [nearEnd]);
+  const onViewableItemsChanged = useLoadNearEnd<HistoryDetail>(rows.length, loadMore);
 
   const headingStyle = useMemo(
     () => (tab.tabIndex === 0 ? styles.heading : [styles.heading, styles.largerHeading]),
@@ -76,26 +55,10 @@ export function HistoryScrollView({ tab }: { readonly tab: HistoryTab }) {
     [rows, today, headingStyle],
   );
 
-  let footer = null;
-  if (error && rows.length === 0)
-    footer = <FirstPageErrorIndicator message={error.message} onTryAgain={() => refresh(false)} />;
-  else if (error) footer = <NewPageErrorIndicator onTryAgain={retry} />;
-  else if (loadingKey !== null && !paging.isRefreshing)
-    footer = (
-      <ActivityIndicator
-        style={rows.length === 0 ? styles.firstPageProgress : styles.newPageProgress}
-        color={colors.primary}
-        testID={rows.length === 0 ? 'history.firstPageProgress' : 'history.newPageProgress'}
-      />
-    );
-  else if (paging.nextPageKey === null && rows.length === 0) footer = <NoItemsFoundIndicator />;
-
   return (
     <FlashList
       ref={listRef}
       onScroll={onScroll}
-      // Rows are only ever added at the end; keeping the first row in place would fight the way back to
-      // where the agent was when a bill covered the list.
       maintainVisibleContentPosition={noContentPositionKeeping}
       testID={`history.list.${tab.type}`}
       data={rows}
@@ -103,11 +66,11 @@ export function HistoryScrollView({ tab }: { readonly tab: HistoryTab }) {
       keyExtractor={(item, index) => `${index}.${item.id}`}
       extraData={today}
       onViewableItemsChanged={onViewableItemsChanged}
-      viewabilityConfig={viewability}
+      viewabilityConfig={pagedViewability}
       ListHeaderComponent={
         <DashboardCard tab={tab} summaryOnly={tab.type === 'RECHARGE'} hasItems={rows.length > 0} />
       }
-      ListFooterComponent={<View style={styles.footer}>{footer}</View>}
+      ListFooterComponent={<PageStateFooter paged={paged} count={rows.length} testIDPrefix="history" />}
       alwaysBounceVertical
       refreshControl={
         <AppRefreshControl
@@ -142,8 +105,5 @@ const useStyles = makeStyles(() => ({
     marginVertical: s(20),
     marginHorizontal: s(16),
   },
-  largerHeading: { fontSize: sp(14 * 1.1) },
-  footer: { paddingBottom: s(24) },
-  firstPageProgress: { marginTop: s(40) },
-  newPageProgress: { marginVertical: s(16) },
+  largerHeading: font('medium', 14 * 1.1),
 }));

@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { makeStyles, s } from '@/theme/scale';
-import { colors, font, radii } from '@/theme/theme';
+import { colors, font, radii, translucent } from '@/theme/theme';
 
 export type RecentReceiverChipsProps = {
   readonly receivers: readonly string[];
@@ -43,7 +43,7 @@ const useStyles = makeStyles(() => ({
     paddingHorizontal: s(16),
   },
   chip: {
-    backgroundColor: 'rgba(255,255,255,0.8)',
+    backgroundColor: translucent(colors.white, 0.8),
     borderRadius: radii.pill,
     paddingHorizontal: s(12),
     paddingVertical: s(5),

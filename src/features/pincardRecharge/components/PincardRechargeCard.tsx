@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { Icon } from '@/components/Icon';
+import { IconButton } from '@/components/controls/IconButton';
 import { formatAmount } from '@/lib/format';
 import type { PincardRechargeDetail } from '@/models/PincardRechargeDetail';
 import { makeStyles, s, sp } from '@/theme/scale';
@@ -26,16 +26,16 @@ export function PincardRechargeCard({
         </Text>
       </View>
       <Text style={styles.name}>{line.cardName}</Text>
-      <Pressable
-        testID={`${testID}.delete`}
-        accessibilityRole="button"
-        accessibilityLabel="delete"
+      <IconButton
+        icon="trash-can"
+        size={sp(20)}
+        color={colors.darkGrey}
         onPress={onDelete}
+        testID={`${testID}.delete`}
+        label="delete"
         hitSlop={10}
         style={styles.delete}
-      >
-        <Icon name="trash-can" size={sp(20)} color={colors.darkGrey} />
-      </Pressable>
+      />
     </Pressable>
   );
 }
