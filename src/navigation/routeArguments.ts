@@ -37,3 +37,24 @@ export type RouteName = keyof RouteArguments;
 export type ArgumentOf<N extends RouteName> = undefined extends RouteArguments[N]
   ? [args?: RouteArguments[N]]
   : [args: RouteArguments[N]];
+
+/** "/bill"'s argument: the history row, every field a text; what is missing or not a text is empty. */
+export function billRouteArgument(args: unknown): HistoryDetail {
+  const a: Partial<Record<keyof HistoryDetail, unknown>> =
+    typeof args === 'object' && args !== null ? args : {};
+  const text = (key: keyof HistoryDetail) => {
+    const value = a[key];
+    return typeof value === 'string' ? value : '';
+  };
+  return {
+    id: text('id'),
+    masterSim: text('masterSim'),
+    msisdn: text('msisdn'),
+    amount: text('amount'),
+    type: text('type'),
+    channel: text('channel'),
+    transactionType: text('transactionType'),
+    status: text('status'),
+    cdate: text('cdate'),
+  };
+}

@@ -1,4 +1,5 @@
 import { otpRouteArgument, policyRouteArgument, setPinRouteArgument } from '@/navigation/AuthArgument';
+import { billRouteArgument } from '@/navigation/routeArguments';
 import { generateRoute, routeTable } from './routes';
 
 describe('generateRoute', () => {
@@ -72,5 +73,27 @@ describe('route argument defaults', () => {
       isForgotPassword: false,
       isChangePin: false,
     });
+  });
+
+  it('"/bill" keeps a history row\'s texts and empties what is missing or not a text', () => {
+    const row = {
+      id: '7',
+      masterSim: '2055512345',
+      msisdn: '2099887766',
+      amount: '10000',
+      type: 'TRANSFER',
+      channel: 'APP',
+      transactionType: 'OUT',
+      status: 'Success',
+      cdate: '2026-12-20T09:30:00',
+    };
+    expect(billRouteArgument(row)).toEqual(row);
+    expect(billRouteArgument({ id: 7, msisdn: '2099887766', extra: 'x' })).toEqual({
+      ...Object.fromEntries(Object.keys(row).map((key) => [key, ''])),
+      msisdn: '2099887766',
+    });
+    expect(billRouteArgument(undefined)).toEqual(
+      Object.fromEntries(Object.keys(row).map((key) => [key, ''])),
+    );
   });
 });

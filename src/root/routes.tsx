@@ -7,8 +7,7 @@ import {
   setPinRouteArgument,
 } from '@/navigation/AuthArgument';
 import type { RouteSpec, RouteStyle } from '@/navigation/navigator';
-import type { RouteName } from '@/navigation/routeArguments';
-import type { HistoryDetail } from '@/models/history/HistoryDetail';
+import { billRouteArgument, type RouteName } from '@/navigation/routeArguments';
 import { BillScreen } from '@/features/history';
 import { MainMenu } from '@/features/mainMenu/MainMenu';
 import { ConfirmPINCodeScreen } from '@/features/pincode/ConfirmPINCodeScreen';
@@ -121,7 +120,7 @@ export const routeTable: readonly RouteRow[] = [
     name: '/bill',
     style: 'sliding',
     recordedName: '/bill',
-    build: (args) => <BillScreen detail={args as HistoryDetail} />,
+    build: (args) => <BillScreen detail={billRouteArgument(args)} />,
   },
   { name: '/about', style: 'sliding', recordedName: '/about', build: () => <AboutScreen /> },
 ];

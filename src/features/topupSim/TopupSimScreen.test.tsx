@@ -10,6 +10,7 @@ import { fakeScope, routesDrawing, settle, stackNames } from '@/test/screenTestK
 import { screen as device } from '@/theme/scale';
 import { colors } from '@/theme/theme';
 import { TopupSimBloc } from './TopupSimBloc';
+import { headerAt } from './TopupSimScreen';
 import type { TopupSimSimRepository } from './TopupSimHelper';
 
 import * as measure from '@shopify/flash-list/dist/recyclerview/utils/measureLayout';
@@ -255,6 +256,32 @@ describe('TopupSimScreen lists', () => {
     expect(look()).toBe(colors.primary);
     await scrollTo('miniun', 0);
     expect(look()).toBe(colors.white);
+  });
+
+  it('floats its header: deep in a list, a scroll back brings it down at once and a scroll on takes it up', async () => {
+    await openSimScreen({ lists: { 2: numbersOf('207700', 10) } });
+    const look = () => StyleSheet.flatten(screen.getByTestId('topupSim.search').props.style).backgroundColor;
+    const headerHeight = device.height * 0.3;
+    await scrollTo('miniun', 3000);
+    expect(look()).toBe(colors.primary);
+    // Far from the top, the header comes down by as much as the list goes back.
+    await scrollTo('miniun', 3000 - headerHeight);
+    expect(look()).toBe(colors.white);
+    await scrollTo('miniun', 3000);
+    expect(look()).toBe(colors.primary);
+  });
+});
+
+describe('headerAt', () => {
+  // A header 200 high over a toolbar of 56: it goes up by 144 at the most.
+  it.each([
+    ['up with the list from the top', 0, 0, 100, 100],
+    ['no further up than the toolbar', 100, 100, 400, 144],
+    ['down at once when a deep list goes back', 144, 3000, 2950, 94],
+    ['whole when the list shown is at its top (a tab change)', 144, 0, 0, 0],
+    ['whole when pulled past the top', 40, 40, -30, 0],
+  ])('%s', (_, raised, from, y, expected) => {
+    expect(headerAt(raised, from, y, 200, 56).raised).toBe(expected);
   });
 });
 

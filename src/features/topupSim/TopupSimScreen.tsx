@@ -25,13 +25,18 @@ const TITLE_BELOW = 150;
 const TITLE_FADE_MS = 1000;
 const lists = [MiniunSimScrollView, NiceNumberScrollView] as const;
 
-/** Where the header stands for a list scrolled to `y`: how far it has gone up, and what it shows. */
-export function headerAt(y: number, expanded: number, collapsed: number) {
-  const raised = Math.min(Math.max(y, 0), expanded - collapsed);
+/**
+ * Where the floating header stands once its list has scrolled from `from` to `y`, having stood `raised` up: it
+ * goes up and comes back by as much as the list scrolls, wherever the list is (a scroll back brings it down at
+ * once, not only at the top), its toolbar stays, and it never stands higher than the list has scrolled, so no
+ * gap opens above the first number.
+ */
+export function headerAt(raised: number, from: number, y: number, expanded: number, collapsed: number) {
+  const next = Math.min(Math.max(raised + y - from, 0), expanded - collapsed, Math.max(y, 0));
   return {
-    raised,
-    isCollapsed: y > screen.height * 0.2,
-    isTitleShown: expanded - raised < TITLE_BELOW,
+    raised: next,
+    isCollapsed: next > screen.height * 0.2,
+    isTitleShown: expanded - next < TITLE_BELOW,
   };
 }
 
@@ -56,8 +61,9 @@ export function TopupSimScreen() {
   });
   useEffect(() => changeBackground.loadBackgroundImage(0), [changeBackground]);
 
-  // The header follows the scroll position of the list on show; each list keeps its own.
+  // The header follows the scrolls of the list on show; each list keeps its own position.
   const [raised] = useState(() => new Animated.Value(0));
+  const raisedBy = useRef(0);
   const offsets = useRef([0, 0]);
   const [isCollapsed, setCollapsed] = useState(false);
   const [isTitleShown, setTitleShown] = useState(false);
@@ -73,8 +79,9 @@ export function TopupSimScreen() {
   }, [isTitleShown, titleOpacity]);
 
   const follow = useCallback(
-    (y: number) => {
-      const at = headerAt(y, expanded, collapsed);
+    (from: number, y: number) => {
+      const at = headerAt(raisedBy.current, from, y, expanded, collapsed);
+      raisedBy.current = at.raised;
       raised.setValue(at.raised);
       setCollapsed(at.isCollapsed);
       setTitleShown(at.isTitleShown);
@@ -84,13 +91,15 @@ export function TopupSimScreen() {
 
   const { index, indexRef, shown, pageWidth, onTabPress, pagerProps } = useTabPager(lists.length, (next) => {
     changeBackground.loadBackgroundImage(next);
-    follow(offsets.current[next]);
+    // The header stays where it was unless the list now shown is nearer its top than the header is up.
+    follow(offsets.current[next], offsets.current[next]);
   });
 
   const onListScroll = useCallback(
     (list: number) => (y: number) => {
+      const from = offsets.current[list];
       offsets.current[list] = y;
-      if (list === indexRef.current) follow(y);
+      if (list === indexRef.current) follow(from, y);
     },
     [follow, indexRef],
   );
