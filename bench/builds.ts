@@ -35,14 +35,19 @@ export const total = (chunks: readonly Chunk[]) => ({
 });
 
 /**
- * The baseline must stand on the app's own libraries: each of its dependencies is installed in the app's
- * node_modules at the version the baseline names.
+ * The baseline must stand on the app's own libraries: it names every library the app depends on, and each of
+ * its dependencies is installed in the app's node_modules at the version the baseline names. A library added to
+ * the app and not to the baseline would make the app look heavier than it is.
  */
 export function checkBaselineVersions(): string[] {
-  const manifest = JSON.parse(fs.readFileSync(path.join(BASELINE, 'package.json'), 'utf8')) as {
-    dependencies: Record<string, string>;
-  };
-  const wrong: string[] = [];
+  const read = (dir: string) =>
+    JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8')) as {
+      dependencies: Record<string, string>;
+    };
+  const manifest = read(BASELINE);
+  const wrong = Object.keys(read(ROOT).dependencies)
+    .filter((name) => !(name in manifest.dependencies))
+    .map((name) => `${name}: the app depends on it, the baseline does not`);
   for (const [name, version] of Object.entries(manifest.dependencies)) {
     let installed = 'missing';
     try {

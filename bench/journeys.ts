@@ -286,7 +286,14 @@ async function historyToTheEnd(
   page: Page,
   cdp: CDPSession,
   list: Locator,
-): Promise<{ rows: number; longFrames: number[] }> {
+): Promise<{ rows: number; longFrames: number[]; profile?: unknown }> {
+  // BENCH_PROFILE=1 keeps a CPU profile of the scrolling (bench/historyFrames.ts reads it).
+  const profiling = process.env.BENCH_PROFILE === '1';
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await page.evaluate(`(function () {
     window.__frames = [];
     var last = performance.now();
@@ -325,14 +332,21 @@ async function historyToTheEnd(
   const frames = (await page.evaluate(
     '(cancelAnimationFrame(window.__frameLoop), window.__frames)',
   )) as number[];
+  const profile = profiling ? (await cdp.send('Profiler.stop')).profile : undefined;
   const rows = await list.locator('[data-testid^="historyListItems."]:not([data-testid$=".amount"])').count();
-  return { rows, longFrames: frames.filter((f) => f > 50) };
+  return { rows, longFrames: frames.filter((f) => f > 50), profile };
 }
 
 export type JourneyDetails = {
   requests: Record<string, { counts: Record<string, number>; minimum: Record<string, number> }>;
   transferTimes: { tapToRequestMs: number; replyToDrawnMs: number }[];
-  history?: { rows: number; heapBeforeBytes: number; heapAfterBytes: number; longFrames: number[] };
+  history?: {
+    rows: number;
+    heapBeforeBytes: number;
+    heapAfterBytes: number;
+    longFrames: number[];
+    profile?: unknown;
+  };
   /** Journeys that could not run, and why. */
   notRun: string[];
 };
@@ -511,6 +525,7 @@ export async function runJourneys(
       heapBeforeBytes: history.heapBeforeBytes,
       heapAfterBytes: history.heapAfterBytes,
       longFrames: history.longFrames,
+      profile: history.profile,
     };
   }
   rows.push(

@@ -1,10 +1,10 @@
 // npm run bench: builds the app and its baseline, serves both, measures them in headless Chromium at a phone's
 // size, prints one table of figures against their budgets and keeps the figures under bench/results/.
 // A benchmark, not a test: nothing here fails a build, and npm test runs none of it.
-import net from 'node:net';
 import path from 'node:path';
 
 import { launchChromium } from '../e2e/harness/chromium';
+import { freePorts } from '../sandbox/freePorts';
 import { buildAll, checkBaselineVersions, chunksOf, total } from './builds';
 import { runJourneys } from './journeys';
 import { interleavedLoads, LOADS } from './loads';
@@ -15,23 +15,6 @@ const HOST = '127.0.0.1';
 
 function say(line: string): void {
   process.stderr.write(`bench: ${line}\n`);
-}
-
-async function freePorts(count: number): Promise<number[]> {
-  const servers = await Promise.all(
-    Array.from(
-      { length: count },
-      () =>
-        new Promise<net.Server>((resolve, reject) => {
-          const server = net.createServer();
-          server.once('error', reject);
-          server.listen(0, HOST, () => resolve(server));
-        }),
-    ),
-  );
-  const ports = servers.map((s) => (s.address() as net.AddressInfo).port);
-  await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))));
-  return ports;
 }
 
 async function main(): Promise<void> {

@@ -82,9 +82,19 @@ export const WEB_BUILD_FLAGS = {
 /**
  * Runs `expo export --platform web` into outDir with the given EXPO_PUBLIC_* settings. Resolves when done;
  * rejects with the tail of expo's output when it fails. `onOutput` receives expo's output as it comes; `signal`
- * stops the build; `expoRoot` is where node_modules holds expo, when root is a project inside the app (the benchmark's baseline).
+ * stops the build; `expoRoot` is where node_modules holds expo, when root is a project inside the app (the benchmark's baseline);
+ * `extraArgs` go to expo export as they are (the benchmark's attribution adds --source-maps).
+ * @param {string} root
+ * @param {string} outDir
+ * @param {Record<string, string | undefined>} settings
+ * @param {{ onOutput?: (text: string) => void, signal?: AbortSignal, expoRoot?: string, extraArgs?: string[] }} [options]
  */
-export function buildWeb(root, outDir, settings, { onOutput = () => {}, signal, expoRoot = root } = {}) {
+export function buildWeb(
+  root,
+  outDir,
+  settings,
+  { onOutput = () => {}, signal, expoRoot = root, extraArgs = [] } = {},
+) {
   // Taken before the build: a source saved while it runs makes the next check build again.
   const sourcesUpTo = newestSourceTime(root);
   const env = {
@@ -106,6 +116,7 @@ export function buildWeb(root, outDir, settings, { onOutput = () => {}, signal, 
         '--clear',
         '--output-dir',
         outDir,
+        ...extraArgs,
       ],
       { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'], signal },
     );

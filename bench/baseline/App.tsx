@@ -11,23 +11,27 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { FlashList } from '@shopify/flash-list';
 import * as Application from 'expo-application';
+import { Asset } from 'expo-asset';
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { useFonts } from 'expo-font';
 import * as Linking from 'expo-linking';
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as Network from 'expo-network';
+import * as ScreenCapture from 'expo-screen-capture';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SecureStore from 'expo-secure-store';
+import * as Sharing from 'expo-sharing';
 import { StatusBar } from 'expo-status-bar';
 import QRCodeMatrix from 'qrcode';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 import Svg, { Circle } from 'react-native-svg';
+import { captureRef } from 'react-native-view-shot';
 import * as v from 'valibot';
 
 import { Animation } from './Animation';
@@ -55,7 +59,10 @@ function readFacts(): string[] {
 
 function FirstScreen() {
   const [facts] = useState(readFacts);
+  const shot = useRef<View>(null);
   useEffect(() => {
+    void Asset.loadAsync([]).catch(() => undefined);
+    void ScreenCapture.preventScreenCaptureAsync().catch(() => undefined);
     void Network.getNetworkStateAsync().catch(() => undefined);
     void LocalAuthentication.hasHardwareAsync().catch(() => false);
     void ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
@@ -77,7 +84,12 @@ function FirstScreen() {
           {line}
         </Text>
       ))}
-      <Pressable onPress={() => undefined}>
+      <Pressable
+        ref={shot}
+        onPress={() => {
+          void Sharing.isAvailableAsync().then((can) => (can ? captureRef(shot) : undefined));
+        }}
+      >
         <Text style={{ fontFamily: 'NotoSansLao_700Bold' }}>ເຂົ້າສູ່ລະບົບ</Text>
       </Pressable>
       <View style={{ flex: 1 }}>

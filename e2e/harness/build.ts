@@ -1,72 +1,40 @@
-import net from 'node:net';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
-import { freePorts } from '../../sandbox/freePorts';
-import { ensureWebBuild, readBuildStamp } from '../../sandbox/webBuild.mjs';
+import { ensureWebBuild } from '../../sandbox/webBuild.mjs';
+import { claimPorts } from './ports';
+import { BASE_SETTINGS, copyWithSettings, portsOf, ServerPorts, shardSettings } from './shards';
+
+export { AUTO_LOCK_MS } from './shards';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
-const OUT_DIR = path.join(ROOT, 'dist-e2e');
-const HOST = '127.0.0.1';
-/** How long the web build for the browser tests may stay hidden before it asks for the PIN again. */
-export const AUTO_LOCK_MS = 3_000;
+/** The one web build of the browser tests, made for placeholder addresses that each shard's copy replaces. */
+export const BASE_DIR = path.join(ROOT, 'dist-e2e', 'base');
+/** Names the shard's copy of the build, when `npm run test:e2e` started this test file (read by its literal name). */
+export const WEB_DIR_ENV = 'SENDRO_E2E_WEB_DIR';
 
-export type E2EBuild = {
-  readonly dir: string;
-  readonly ports: { readonly appApi: number; readonly apiCentre: number; readonly store: number };
-};
-
-function isFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const server = net.createServer();
-    server.once('error', () => resolve(false));
-    server.listen(port, HOST, () => server.close(() => resolve(true)));
-  });
-}
-
-const portOf = (url: unknown): number | null => {
-  try {
-    return Number(new URL(String(url)).port) || null;
-  } catch {
-    return null;
-  }
-};
-
-function settingsFor(ports: E2EBuild['ports']): Record<string, string> {
-  return {
-    EXPO_PUBLIC_APP_API_BASE_URL: `http://${HOST}:${ports.appApi}`,
-    EXPO_PUBLIC_API_CENTRE_BASE_URL: `http://${HOST}:${ports.apiCentre}/qelvoapp`,
-    EXPO_PUBLIC_STORE_BASE_URL: `http://${HOST}:${ports.store}`,
-    // The lock after time in the background, short enough for a journey to wait it out.
-    EXPO_PUBLIC_AUTO_LOCK_MS: String(AUTO_LOCK_MS),
-  };
-}
+export type E2EBuild = { readonly dir: string; readonly ports: ServerPorts };
 
 /**
- * The server addresses are baked into a web build, so the browser tests keep theirs between runs: the last
- * build's ports are reused while they are free (and the build with them while the sources are unchanged);
- * otherwise new free ports are taken and the app is built again. Never the default ports, which `npm start` uses.
+ * Builds the shared web build unless the one in dist-e2e/base is made from the current sources. Nothing
+ * shard-specific goes into it, so it is reused between runs however the ports change.
  */
+export function ensureBaseBuild(): Promise<boolean> {
+  return ensureWebBuild(ROOT, BASE_DIR, BASE_SETTINGS, {});
+}
+
 async function build(): Promise<E2EBuild> {
-  const stamp = readBuildStamp(OUT_DIR) as { settings?: Record<string, string> } | null;
-  const last = stamp?.settings;
-  let ports: E2EBuild['ports'] | null = null;
-  if (last) {
-    const candidate = {
-      appApi: portOf(last.EXPO_PUBLIC_APP_API_BASE_URL),
-      apiCentre: portOf(last.EXPO_PUBLIC_API_CENTRE_BASE_URL),
-      store: portOf(last.EXPO_PUBLIC_STORE_BASE_URL),
-    };
-    const values = Object.values(candidate);
-    if (values.every((p): p is number => p !== null && ![7799, 9443, 7800, 8080].includes(p))) {
-      if ((await Promise.all(values.map(isFree))).every(Boolean)) ports = candidate as E2EBuild['ports'];
-    }
-  }
-  if (!ports) {
-    const [appApi, apiCentre, store] = await freePorts(3);
-    ports = { appApi, apiCentre, store };
-  }
-  await ensureWebBuild(ROOT, OUT_DIR, settingsFor(ports), {});
-  return { dir: OUT_DIR, ports };
+  const given = process.env.SENDRO_E2E_WEB_DIR;
+  if (given) return { dir: given, ports: portsOf(given) };
+  // A test file run on its own (`node --import tsx --test e2e/<file>.test.ts`) makes a copy of its own on
+  // ports it claims, both given back when it ends.
+  await ensureBaseBuild();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sendro-e2e-web-'));
+  process.on('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
+  const [appApi, apiCentre, store] = await claimPorts(3);
+  copyWithSettings(BASE_DIR, dir, shardSettings({ appApi, apiCentre, store }));
+  return { dir, ports: portsOf(dir) };
 }
 
 let building: Promise<E2EBuild> | null = null;

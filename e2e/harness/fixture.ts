@@ -7,13 +7,13 @@ import { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { SandboxClient } from '../../sandbox/client';
 import { Sandbox, startSandbox } from '../../sandbox/server';
-import { e2eBuild, ROOT } from './build';
+import { screenshotOf } from './artifacts';
+import { e2eBuild } from './build';
 import { launchChromium } from './chromium';
 import { PHONE } from './phone';
 
 export { PHONE };
 
-const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 export type Journey = {
@@ -43,23 +43,17 @@ after(async () => {
   if (browser) await (await browser).close();
 });
 
-const slug = (name: string) =>
-  name
-    .replace(/[^a-z0-9]+/gi, '-')
-    .replace(/^-|-$/g, '')
-    .slice(0, 80);
-
 /**
  * A browser test against a sandbox of its own (fresh database) and the web build made for the browser tests.
  * It fails when the sandbox recorded a contract violation or a duplicate money request, or the page raised an
- * uncaught error, and leaves a screenshot in e2e/artifacts/ when it fails.
+ * uncaught error, and leaves a screenshot in e2e/artifacts/<file>/ when it fails.
  */
 export function journey(
   name: string,
   body: (j: Journey) => Promise<void>,
   options: JourneyOptions = {},
 ): void {
-  test(name, { timeout: options.timeout ?? 120_000 }, async () => {
+  test(name, { timeout: options.timeout ?? 120_000 }, async (t) => {
     const build = await e2eBuild();
     browser ??= launchChromium();
     const chromium = await browser;
@@ -97,10 +91,14 @@ export function journey(
         assert.deepEqual(sandbox.duplicates.all(), [], 'a money request reached the servers twice');
         assert.deepEqual(pageErrors, [], 'the page raised uncaught errors');
       } catch (error) {
-        fs.mkdirSync(ARTIFACTS, { recursive: true });
-        await page
-          .screenshot({ path: path.join(ARTIFACTS, `${slug(name)}.png`), fullPage: true })
-          .catch(() => undefined);
+        // The test file is the process's script, whether `npm run test:e2e` or `node --test` started it.
+        const shot = screenshotOf(process.argv[1] ?? 'journeys', name);
+        fs.mkdirSync(path.dirname(shot), { recursive: true });
+        const taken = await page
+          .screenshot({ path: shot, fullPage: true })
+          .then(() => true)
+          .catch(() => false);
+        if (taken) t.diagnostic(`screenshot: ${path.relative(process.cwd(), shot)}`);
         throw error;
       }
     } finally {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { pushNamed } from '@/navigation/navigator';
@@ -23,8 +24,11 @@ export type HistoryListItemsProps = {
   readonly inHistory: boolean;
 };
 
-/** One transaction: its picture, the other party's number, date and time, the type and the signed amount. */
-export function HistoryListItems({ detail, inHistory }: HistoryListItemsProps) {
+/**
+ * One transaction: its picture, the other party's number, date and time, the type and the signed amount. A row
+ * already drawn is not drawn again when a page is added below it: a long list redraws only the new rows.
+ */
+export const HistoryListItems = memo(function HistoryListItems({ detail, inHistory }: HistoryListItemsProps) {
   const styles = useStyles();
   const outgoing = isOutgoing(detail);
   // The bill opened stays the only one until it closes: a double tap opens it once.
@@ -71,7 +75,7 @@ export function HistoryListItems({ detail, inHistory }: HistoryListItemsProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 function RowPictureView({ detail }: { detail: HistoryDetail }) {
   const styles = useStyles();

@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { Text, View } from 'react-native';
 
 import {
@@ -32,20 +32,28 @@ export function HistoryScrollView({ tab }: { readonly tab: HistoryTab }) {
 
   const onViewableItemsChanged = useLoadNearEnd<HistoryDetail>(rows.length, loadMore);
 
-  const headingStyle = tab.tabIndex === 0 ? styles.heading : [styles.heading, styles.largerHeading];
-  const renderItem = ({ item, index }: { item: HistoryDetail; index: number }) => {
-    const heading = dateHeading(rows, index, today);
-    return (
-      <View>
-        {heading === null ? null : (
-          <Text style={headingStyle} testID="history.heading">
-            {heading}
-          </Text>
-        )}
-        <HistoryListItems detail={item} inHistory />
-      </View>
-    );
-  };
+  const headingStyle = useMemo(
+    () => (tab.tabIndex === 0 ? styles.heading : [styles.heading, styles.largerHeading]),
+    [tab.tabIndex, styles],
+  );
+  // The same function while the rows are the same: the list's footer turning into a spinner and back as a page
+  // loads does not redraw every row in sight.
+  const renderItem = useCallback(
+    ({ item, index }: { item: HistoryDetail; index: number }) => {
+      const heading = dateHeading(rows, index, today);
+      return (
+        <View>
+          {heading === null ? null : (
+            <Text style={headingStyle} testID="history.heading">
+              {heading}
+            </Text>
+          )}
+          <HistoryListItems detail={item} inHistory />
+        </View>
+      );
+    },
+    [rows, today, headingStyle],
+  );
 
   return (
     <FlashList
