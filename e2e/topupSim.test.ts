@@ -10,6 +10,7 @@ import {
   pressOk,
   signIn,
   signInHere,
+  tapSettled,
   top,
   typeInto,
   WAIT,
@@ -199,7 +200,7 @@ async function choosePayment(page: Page, web: string, client: SandboxClient) {
 
 /** "m-money", then "ຊຳລະ": the OTP sheet once it is up. */
 async function payByMMoney(page: Page, payment: Locator): Promise<Locator> {
-  await payment.getByTestId('paymentServiceCard.m-money').tap();
+  await tapSettled(payment.getByTestId('paymentServiceCard.m-money'));
   await payment.getByTestId('confirmTopupSim.pay').tap();
   const sheet = top(page, 'otpTopupSim');
   await sheet.getByTestId('otpTopupSim.cells').waitFor(WAIT);
@@ -493,7 +494,7 @@ journey(
     );
     await firstNice.tap();
     const payment = top(page, '/home/comfirmTopupSim');
-    await payment.getByTestId('paymentServiceCard.m-money').tap(WAIT);
+    await tapSettled(payment.getByTestId('paymentServiceCard.m-money'));
     await payment.getByTestId('confirmTopupSim.chosen').waitFor(WAIT);
     await payment.getByTestId('confirmTopupSim.back').tap();
     await payment.waitFor({ state: 'detached', ...WAIT });

@@ -151,3 +151,19 @@ export async function pullToRefresh(list: Locator): Promise<void> {
   if (!box) throw new Error('no list to pull');
   await drag(list.page(), box.x + box.width / 2, box.y + 40, box.y + 300);
 }
+
+/**
+ * Taps `target` once it has stopped moving: a screen still sliding in under a loaded machine can move the
+ * control between the moment the tap is aimed and the moment it lands, and the tap then hits nothing.
+ */
+export async function tapSettled(target: Locator): Promise<void> {
+  await target.waitFor(WAIT);
+  let last = await target.boundingBox();
+  for (let tries = 0; tries < 50; tries++) {
+    await target.page().waitForTimeout(100);
+    const box = await target.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y) break;
+    last = box;
+  }
+  await target.tap(WAIT);
+}
