@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { SandboxClient } from '../sandbox/client';
-import { alertShown, ledger, moves, pressOk, signIn, top, typeInto, WAIT } from './harness/agent';
+import {
+  alertShown,
+  ledger,
+  type Ledger,
+  moves,
+  pressOk,
+  signIn,
+  top,
+  typeInto,
+  WAIT,
+} from './harness/agent';
 import { AUTO_LOCK_MS } from './harness/build';
 import { journey } from './harness/fixture';
 import { confirmTo, openConfirm, openTransfer, transferDone } from './harness/transfer';
@@ -58,6 +68,15 @@ async function setTabHidden(page: Page, isHidden: boolean): Promise<void> {
   );
 }
 
+/** The customer got 20,000 from the agent's main wallet in exactly one transfer, and nothing else moved. */
+async function assertOneTransferOf20000(client: SandboxClient, before: Ledger): Promise<void> {
+  assert.equal((await client.transfers(CUSTOMER)).length, 1);
+  assert.deepEqual(moves(before, await ledger(client)), {
+    [airtime(CUSTOMER)]: 20_000,
+    [main(AGENT.number)]: -20_000,
+  });
+}
+
 /** Keeps the next history page waiting, so the notice stays up long enough to be seen (and reloaded over). */
 const slowHistory = (client: SandboxClient, delayMs: number) =>
   client.injectFault({ path: HISTORY_PAGE, count: 1, delayMs });
@@ -77,11 +96,7 @@ journey(
     await transferDone(page);
     assert.equal(requests.transfer, 1, 'the look-up sent no transfer');
     assert.ok((requests.vexalogbytype ?? 0) >= 1);
-    assert.equal((await client.transfers(CUSTOMER)).length, 1);
-    assert.deepEqual(moves(before, await ledger(client)), {
-      [airtime(CUSTOMER)]: 20_000,
-      [main(AGENT.number)]: -20_000,
-    });
+    await assertOneTransferOf20000(client, before);
   },
 );
 
@@ -103,11 +118,7 @@ journey(
     await confirm.getByTestId('confirmTransfer.confirm').tap();
     await transferDone(page);
     assert.equal(requests.transfer, 2);
-    assert.equal((await client.transfers(CUSTOMER)).length, 1);
-    assert.deepEqual(moves(before, await ledger(client)), {
-      [airtime(CUSTOMER)]: 20_000,
-      [main(AGENT.number)]: -20_000,
-    });
+    await assertOneTransferOf20000(client, before);
   },
 );
 
@@ -136,11 +147,7 @@ journey(
     await page.waitForTimeout(1_500);
     assert.equal(await page.locator('[data-testid^="route.dialog."]').count(), 0, 'nothing more to say');
     assert.equal(requests.transfer, 1);
-    assert.equal((await client.transfers(CUSTOMER)).length, 1);
-    assert.deepEqual(moves(before, await ledger(client)), {
-      [airtime(CUSTOMER)]: 20_000,
-      [main(AGENT.number)]: -20_000,
-    });
+    await assertOneTransferOf20000(client, before);
   },
 );
 

@@ -4,14 +4,8 @@ import { captureRef } from 'react-native-view-shot';
 import { MyApp } from '@/root/MyApp';
 import { fakeScope, routesDrawing, settle } from '@/test/screenTestKit';
 
-jest.mock('react-native-view-shot', () => ({
-  captureRef: jest.fn(async () => 'file:///cache/shot.png'),
-  releaseCapture: jest.fn(),
-}));
-jest.mock('expo-sharing', () => ({
-  isAvailableAsync: jest.fn(async () => true),
-  shareAsync: jest.fn(async () => {}),
-}));
+jest.mock('react-native-view-shot', () => jest.requireActual('@/test/shareMocks').viewShotModule);
+jest.mock('expo-sharing', () => jest.requireActual('@/test/shareMocks').sharingModule);
 jest.useFakeTimers();
 afterEach(() => act(() => jest.runAllTimers()));
 

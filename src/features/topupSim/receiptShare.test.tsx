@@ -6,14 +6,8 @@ import type { RouteGenerator } from '@/navigation/navigator';
 import { fakeScope, routesDrawing, settle } from '@/test/screenTestKit';
 import { BillPaymentTopupSimScreen } from './BillPaymentTopupSimScreen';
 
-jest.mock('react-native-view-shot', () => ({
-  captureRef: jest.fn(async () => 'file:///cache/shot.png'),
-  releaseCapture: jest.fn(),
-}));
-jest.mock('expo-sharing', () => ({
-  isAvailableAsync: jest.fn(async () => true),
-  shareAsync: jest.fn(async () => {}),
-}));
+jest.mock('react-native-view-shot', () => jest.requireActual('@/test/shareMocks').viewShotModule);
+jest.mock('expo-sharing', () => jest.requireActual('@/test/shareMocks').sharingModule);
 jest.useFakeTimers();
 afterEach(() => act(() => jest.runAllTimers()));
 
