@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { Animation } from '@/components/animation/Animation';
@@ -5,9 +6,10 @@ import { animations } from '@/components/animation/animations';
 import { DialogAction, DialogActions, DialogCard } from '@/components/dialogs/DialogCard';
 import { boundServerText } from '@/lib/serverText';
 import { showDialog } from '@/navigation/navigator';
+import { readPhone } from '@/services/sessionStore';
 import { makeStyles, s } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
-import type { Receipt } from './receipts';
+import { type Receipt, type ReceiptPictureData } from './receipts';
 import { texts } from './texts';
 import { useReceiptShare } from './useReceiptShare';
 
@@ -19,16 +21,46 @@ export type ReceiptAlertProps = {
 };
 
 /**
- * The app's alert with a receipt under its text and a share button beside OK: the title, the text and the
- * receipt's lines become the picture, the buttons do not.
+ * The receipt's picture with the agent's stored number as the sender when the receipt does not name one: a
+ * transfer's listener knows the receiver, the session store knows who sent.
+ */
+function withSender(picture: ReceiptPictureData, sender: string | null): ReceiptPictureData {
+  if (sender === null || picture.lines.some(([label]) => label === texts.sender)) return picture;
+  const at = picture.lines.findIndex(([label]) => label === texts.receiver);
+  const lines = [...picture.lines];
+  lines.splice(at < 0 ? lines.length : at, 0, [texts.sender, sender]);
+  return { ...picture, lines };
+}
+
+function useAgentPhone(): string | null {
+  const [phone, setPhone] = useState<string | null>(null);
+  useEffect(() => {
+    let isLive = true;
+    readPhone()
+      .then((read) => {
+        if (isLive && read) setPhone(read);
+      })
+      .catch(() => {});
+    return () => {
+      isLive = false;
+    };
+  }, []);
+  return phone;
+}
+
+/**
+ * The app's alert with a receipt under its text and a share button beside OK; the share sends the receipt
+ * drawn for sharing (`ReceiptPicture`), not the alert.
  */
 export function ReceiptAlertDialog({ title, detail, receipt, onPressed }: ReceiptAlertProps) {
   const styles = useStyles();
-  const { shotRef, onShare } = useReceiptShare(receipt.fileName);
+  const shared = withSender(receipt.picture, useAgentPhone());
+  const { picture, onShare } = useReceiptShare(receipt.fileName, shared);
   return (
     <DialogCard testID="alert">
+      {picture}
       <ScrollView style={styles.scroll}>
-        <View ref={shotRef} collapsable={false} style={styles.shot} testID="alert.receipt">
+        <View style={styles.shot} testID="alert.receipt">
           <View style={styles.titleRow}>
             <Animation source={animations.orangeAlert} isLooping={false} style={styles.icon} />
             <View style={styles.gap} />

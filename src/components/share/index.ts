@@ -3,4 +3,12 @@ export { ShareReceiptButton } from './ShareReceiptButton';
 export { ReceiptButtons } from './ReceiptButtons';
 export { receiptFileName, useReceiptShare } from './useReceiptShare';
 export { ReceiptAlertDialog, ShowReceiptAlertDialog } from './ReceiptAlertDialog';
-export { transferReceipt, type Receipt, type ReceiptLine } from './receipts';
+export {
+  receiptAmount,
+  receiptTime,
+  transferReceipt,
+  type Receipt,
+  type ReceiptCardLine,
+  type ReceiptLine,
+  type ReceiptPictureData,
+} from './receipts';

@@ -12,4 +12,11 @@ export const texts = {
   customer: 'ລູກຄ້າ',
   agent: 'ຕົວແທນຈຳໜ່າຍ',
   backHome: 'ກັບສູ່ໜ້າຫຼັກ',
+  /** The shared picture's own words. */
+  appName: 'Sendro',
+  title: 'ໃບບິນ',
+  sender: 'ເບີຕົ້ນທາງ',
+  billNumber: 'ເລກໃບບິນ',
+  transferType: 'ໂອນເງິນ',
+  cardLines: 'ລາຍລະອຽດ',
 } as const;

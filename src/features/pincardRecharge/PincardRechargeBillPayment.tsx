@@ -3,11 +3,19 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { Animation } from '@/components/animation/Animation';
 import { animations } from '@/components/animation/animations';
-import { receiptFileName, ReceiptButtons, useReceiptShare } from '@/components/share';
+import {
+  receiptAmount,
+  receiptFileName,
+  ReceiptButtons,
+  receiptTime,
+  useReceiptShare,
+  type ReceiptPictureData,
+} from '@/components/share';
 import { TransferImage } from '@/components/images';
 import { useBlocListener } from '@/lib/bloc/react';
-import { formatAmountKip, parseDecimal } from '@/lib/format';
+import { formatAmount, formatAmountKip, formatAmountLao, parseDecimal } from '@/lib/format';
 import type { ConfirmPincardRecharge } from '@/models/ConfirmPincardRecharge';
+import type { PincardRechargeDetail } from '@/models/PincardRechargeDetail';
 import { pushNamedAndRemoveUntil } from '@/navigation/navigator';
 import { useIsRouteShown } from '@/navigation/RouteHost';
 import { useAppScope } from '@/root/scope';
@@ -39,6 +47,30 @@ function totalText(totalPrice: string): string {
   return value === null ? totalPrice : formatAmountKip(value);
 }
 
+/** The picture a card sale shares: the sale's answer and the cart that was sold, with one unit throughout. */
+export function saleReceiptPicture(
+  answer: ConfirmPincardRecharge,
+  cart: readonly PincardRechargeDetail[],
+): ReceiptPictureData {
+  const label = (text: string) => text.replace(/:\s*$/, '');
+  return {
+    title: texts.receiptTitle,
+    typeLabel: texts.saleType,
+    amount: receiptAmount(answer.totalPrice),
+    lines: [
+      [texts.soldOn, receiptTime(answer.cdate)],
+      [texts.billNumber, answer.transId],
+      [label(texts.from), answer.masterSim],
+      [label(texts.to), answer.receiver],
+    ],
+    cardLines: cart.map((line) => ({
+      name: line.cardName ?? '',
+      quantity: formatAmount(line.qty ?? 0),
+      total: formatAmountLao((line.price ?? 0) * (line.qty ?? 0)),
+    })),
+  };
+}
+
 /** The receipt of a sale the server answered, with the cart that was sold; its button ends the sale. */
 export function PincardRechargeBillPayment({ answer }: { answer: ConfirmPincardRecharge }) {
   const styles = useStyles();
@@ -46,7 +78,10 @@ export function PincardRechargeBillPayment({ answer }: { answer: ConfirmPincardR
   const isShown = useIsRouteShown();
   const { cart } = usePincardCart(bloc);
   const isLeaving = useRef(false);
-  const { shotRef, onShare } = useReceiptShare(receiptFileName('card-sale', answer.transId));
+  const { picture, onShare } = useReceiptShare(
+    receiptFileName('card-sale', answer.transId),
+    saleReceiptPicture(answer, cart),
+  );
 
   const goHome = () => void pushNamedAndRemoveUntil('/home', '/');
 
@@ -79,8 +114,7 @@ export function PincardRechargeBillPayment({ answer }: { answer: ConfirmPincardR
         <Text style={styles.title}>{texts.receiptTitle}</Text>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
-        {/* The receipt as drawn becomes the shared picture; the buttons stay out of it. */}
-        <View ref={shotRef} collapsable={false} style={styles.shot} testID="pincardBill.shot">
+        <View style={styles.shot} testID="pincardBill.shot">
           <Animation
             source={animations.success}
             isLooping={false}
@@ -119,6 +153,7 @@ export function PincardRechargeBillPayment({ answer }: { answer: ConfirmPincardR
           shareStyle={styles.share}
         />
       </ScrollView>
+      {picture}
     </View>
   );
 }

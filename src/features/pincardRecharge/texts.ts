@@ -29,6 +29,8 @@ export const texts = {
   notNow: 'ບໍ່ສາມາດດຳເນີນການໄດ້ໃນຂະນະນີ້.',
   // The receipt.
   receiptTitle: 'ໃບບິນການຂາຍບັດ',
+  /** The type on the shared receipt, as the history names card sales. */
+  saleType: 'ຂາຍບັດ',
   from: 'ເບີຕົ້ນທາງ: ',
   to: 'ເບີປາຍທາງ: ',
   amount: 'ຈຳນວນເງິນ',

@@ -1,7 +1,12 @@
 import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { receiptFileName, ReceiptButtons, useReceiptShare } from '@/components/share';
+import {
+  receiptFileName,
+  ReceiptButtons,
+  useReceiptShare,
+  type ReceiptPictureData,
+} from '@/components/share';
 import { formatAmountLao, formatShortDate, formatTime } from '@/lib/format';
 import { useSinglePress } from '@/lib/useSinglePress';
 import type { ConfirmCashOutMMoney } from '@/models/topupSim/ConfirmCashOutMMoney';
@@ -16,6 +21,26 @@ import { texts } from './texts';
 export function paidOnText(transCashOutDate: string): string {
   const date = formatShortDate(transCashOutDate);
   return date === '' ? transCashOutDate : `${date} ${formatTime(transCashOutDate)}`;
+}
+
+/** The picture a paid SIM number shares: the number, its price, the payment's code, date and service. */
+export function simReceiptPicture({
+  confirmResult,
+  simcardDetail,
+  channel,
+}: BillPaymentTopupSimScreenProps): ReceiptPictureData {
+  return {
+    title: texts.receiptTitle,
+    typeLabel: texts.purchaseType,
+    amount: formatAmountLao(simcardDetail.price),
+    lines: [
+      [texts.paidOn, paidOnText(confirmResult.transCashOutDate)],
+      [texts.code, confirmResult.transId],
+      [texts.number, simcardDetail.msisdn],
+      [texts.details, confirmResult.transRemark],
+      [texts.paidThrough, channel],
+    ],
+  };
 }
 
 export type BillPaymentTopupSimScreenProps = {
@@ -34,7 +59,10 @@ export function BillPaymentTopupSimScreen({
   const insets = useSafeAreaInsets();
   // The sale is paid: going back would only lead to the spent OTP sheet.
   useBackRefusal(true);
-  const { shotRef, onShare } = useReceiptShare(receiptFileName('sim', confirmResult.transId));
+  const { picture, onShare } = useReceiptShare(
+    receiptFileName('sim', confirmResult.transId),
+    simReceiptPicture({ confirmResult, simcardDetail, channel }),
+  );
   const onBackHome = useSinglePress(() => pushNamedAndRemoveUntil('/home', '/'));
 
   const rows: readonly SimPaymentLine[] = [
@@ -51,8 +79,7 @@ export function BillPaymentTopupSimScreen({
         <Text style={styles.title}>{texts.receiptTitle}</Text>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
-        {/* The receipt as drawn becomes the shared picture; the buttons stay out of it. */}
-        <View ref={shotRef} collapsable={false} style={styles.shot} testID="billPaymentTopupSim.shot">
+        <View style={styles.shot} testID="billPaymentTopupSim.shot">
           <SimPaymentDetails lines={rows} testIDPrefix="billPaymentTopupSim" headingColor={colors.darkGrey} />
         </View>
         <ReceiptButtons
@@ -62,6 +89,7 @@ export function BillPaymentTopupSimScreen({
           shareStyle={styles.share}
         />
       </ScrollView>
+      {picture}
     </View>
   );
 }

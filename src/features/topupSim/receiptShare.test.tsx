@@ -4,6 +4,7 @@ import { captureRef } from 'react-native-view-shot';
 import { MyApp } from '@/root/MyApp';
 import type { RouteGenerator } from '@/navigation/navigator';
 import { fakeScope, routesDrawing, settle } from '@/test/screenTestKit';
+import { expectSharedPicture } from '@/test/shareMocks';
 import { BillPaymentTopupSimScreen } from './BillPaymentTopupSimScreen';
 
 jest.mock('react-native-view-shot', () => jest.requireActual('@/test/shareMocks').viewShotModule);
@@ -11,7 +12,7 @@ jest.mock('expo-sharing', () => jest.requireActual('@/test/shareMocks').sharingM
 jest.useFakeTimers();
 afterEach(() => act(() => jest.runAllTimers()));
 
-it("the SIM purchase receipt's share makes the picture of the receipt, without its buttons", async () => {
+it("the SIM purchase receipt's share shares the receipt drawn for sharing: title, type, amount in one unit, the payment's lines", async () => {
   const paid = {
     resultCode: '0',
     resultDesc: 'Success',
@@ -44,9 +45,16 @@ it("the SIM purchase receipt's share makes the picture of the receipt, without i
   fireEvent.press(screen.getByTestId('billPaymentTopupSim.share'));
   await settle();
   const [[view, options]] = (captureRef as jest.Mock).mock.calls;
-  expect(view.props.testID).toBe('billPaymentTopupSim.shot');
+  expect(view.props.testID).toBe('receiptPicture');
   expect(options).toMatchObject({ format: 'png', fileName: 'sendro-sim-MMpaid' });
-  const shot = screen.getByTestId('billPaymentTopupSim.shot');
-  expect(shot).toContainElement(screen.getByTestId('billPaymentTopupSim.number'));
-  expect(shot).not.toContainElement(screen.getByTestId('billPaymentTopupSim.home'));
+  expectSharedPicture([
+    'Sendro',
+    'ບິນການຊື້ເບີ',
+    'ຊື້ເບີໂທ',
+    '150,000 ກີບ',
+    '3/15/2024 2:05 PM',
+    'MMpaid',
+    '2051234567',
+    'MMONEY',
+  ]);
 });

@@ -19,6 +19,8 @@ export const texts = {
   otpAgain: 'ຂໍ otp ອີກຄັ້ງ',
   // The receipt.
   receiptTitle: 'ບິນການຊື້ເບີ',
+  /** The type on the shared receipt, as the history names SIM sales. */
+  purchaseType: 'ຊື້ເບີໂທ',
   paymentDetails: 'ຂໍ້ມູນການຊຳລະ',
   code: 'ລະຫັດ',
   details: 'ລາຍລະອຽດ',

@@ -10,18 +10,35 @@ import { amountKip, amountLao, billDate, billSides } from '@/features/history/hi
 import { texts } from '@/features/history/texts';
 import { RefillCardBillDetails } from './RefillCardBillDetails';
 import { TopupSimBillDetails } from './TopupSimBillDetails';
-import { useCardLines } from './useCardLines';
+import type { CardLines } from './useCardLines';
 
 /** The page at "/bill" and the sheet over the home screen draw the same bill; only their text styling differs. */
 export type BillLook = 'page' | 'sheet';
 
 /** A transaction's bill: both numbers, the amount, the type, the date and the bill number, and a sale's cards. */
-export function BillBody({ detail, look }: { readonly detail: HistoryDetail; readonly look: BillLook }) {
+export function BillBody({
+  detail,
+  look,
+  cardLines,
+}: {
+  readonly detail: HistoryDetail;
+  readonly look: BillLook;
+  /** A card sale's lines, asked for by the bill's owner (`useCardLines`). */
+  readonly cardLines: CardLines;
+}) {
   if (detail.type === 'BOOKSIM') return <TopupSimBillDetails detail={detail} />;
-  return <TransactionBill detail={detail} look={look} />;
+  return <TransactionBill detail={detail} look={look} cardLines={cardLines} />;
 }
 
-function TransactionBill({ detail, look }: { detail: HistoryDetail; look: BillLook }) {
+function TransactionBill({
+  detail,
+  look,
+  cardLines,
+}: {
+  detail: HistoryDetail;
+  look: BillLook;
+  cardLines: CardLines;
+}) {
   const styles = useStyles();
   const { source, destination } = billSides(detail);
   const label = look === 'sheet' ? styles.sheetLabel : styles.pageLabel;
@@ -76,14 +93,13 @@ function TransactionBill({ detail, look }: { detail: HistoryDetail; look: BillLo
           </Text>
         </View>
       </View>
-      {detail.type === 'REFILLCARD' ? <CardLinesSection detail={detail} look={look} /> : null}
+      {detail.type === 'REFILLCARD' ? <CardLinesSection detail={detail} look={look} lines={cardLines} /> : null}
     </View>
   );
 }
 
-function CardLinesSection({ detail, look }: { detail: HistoryDetail; look: BillLook }) {
+function CardLinesSection({ detail, look, lines }: { detail: HistoryDetail; look: BillLook; lines: CardLines }) {
   const styles = useStyles();
-  const lines = useCardLines(detail);
   switch (lines.kind) {
     case 'loading':
       return (

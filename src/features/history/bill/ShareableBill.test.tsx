@@ -5,6 +5,7 @@ import { captureRef } from 'react-native-view-shot';
 import type { HistoryDetail } from '@/models/history/HistoryDetail';
 import { MyApp } from '@/root/MyApp';
 import { fakeScope, routesDrawing, settle, stackNames } from '@/test/screenTestKit';
+import { expectSharedPicture } from '@/test/shareMocks';
 
 jest.mock('react-native-view-shot', () => jest.requireActual('@/test/shareMocks').viewShotModule);
 jest.mock('expo-sharing', () => jest.requireActual('@/test/shareMocks').sharingModule);
@@ -44,7 +45,7 @@ async function openBill() {
 }
 
 describe("a bill's share", () => {
-  it('makes a PNG of the bill alone and hands it to the share sheet, once for a double tap', async () => {
+  it('makes a PNG of the bill drawn for sharing and hands it to the share sheet, once for a double tap', async () => {
     let closeSheet!: () => void;
     share.mockImplementation(() => new Promise<void>((resolve) => (closeSheet = resolve)));
     await openBill();
@@ -55,8 +56,9 @@ describe("a bill's share", () => {
     await settle();
     expect(capture).toHaveBeenCalledTimes(1);
     const [view, options] = capture.mock.calls[0];
-    // The picture is the bill's own view: the button is not on it.
-    expect(view.props.testID).toBe('bill.shot');
+    // The picture is the bill drawn for sharing, with the type's Lao label and one unit.
+    expect(view.props.testID).toBe('receiptPicture');
+    expectSharedPicture(['ໃບບິນ', 'ໂອນເງິນ', '30,000 ກີບ', '2024-05-01 10:05:09', '5521', '2055550001', '2099988877']);
     expect(options).toMatchObject({ format: 'png', result: 'tmpfile', fileName: 'sendro-bill-5521' });
     expect(share).toHaveBeenCalledWith(
       'file:///cache/shot.png',

@@ -1,19 +1,75 @@
 import { StyleSheet, View } from 'react-native';
 
-import { receiptFileName, ShareReceiptButton, useReceiptShare } from '@/components/share';
+import {
+  receiptAmount,
+  receiptFileName,
+  receiptTime,
+  ShareReceiptButton,
+  useReceiptShare,
+  type ReceiptPictureData,
+} from '@/components/share';
 import type { HistoryDetail } from '@/models/history/HistoryDetail';
 import { s } from '@/theme/scale';
 import { colors } from '@/theme/theme';
+import { billSides, cardLine, typeLabel } from '@/features/history/historyRows';
+import { texts } from '@/features/history/texts';
 import { BillBody, type BillLook } from './BillBody';
+import { useCardLines, type CardLines } from './useCardLines';
 
-/** A bill as its page and its sheet draw it, with the button that shares it as a picture (the bill alone). */
+/** The picture a bill shares: its type, amount, date, number, both sides, and a card sale's lines once come. */
+export function billPicture(detail: HistoryDetail, cardLines: CardLines): ReceiptPictureData {
+  const when = receiptTime(detail.cdate);
+  if (detail.type === 'BOOKSIM') {
+    return {
+      title: texts.billTitle,
+      typeLabel: typeLabel(detail.type),
+      amount: receiptAmount(detail.amount),
+      lines: [
+        [texts.date, when],
+        [texts.billNumber, detail.id],
+        [texts.simBill.number, detail.msisdn],
+        [texts.simBill.paidThrough, detail.channel],
+      ],
+    };
+  }
+  const { source, destination } = billSides(detail);
+  return {
+    title: texts.billTitle,
+    typeLabel: typeLabel(detail.type),
+    amount: receiptAmount(detail.amount),
+    lines: [
+      [texts.date, when],
+      [texts.billNumber, detail.id],
+      [texts.source.replace(/:\s*$/, ''), source],
+      [texts.destination.replace(/:\s*$/, ''), destination],
+    ],
+    cardLines:
+      cardLines.kind === 'lines'
+        ? cardLines.billDetails.detail.map((line) => ({
+            name: line.cardName,
+            quantity: cardLine(line).quantity,
+            total: cardLine(line).total,
+          }))
+        : undefined,
+  };
+}
+
+/**
+ * A bill as its page and its sheet draw it, with the button that shares it; the share sends the bill drawn
+ * for sharing, not the screen.
+ */
 export function ShareableBill({ detail, look }: { readonly detail: HistoryDetail; readonly look: BillLook }) {
-  const { shotRef, onShare } = useReceiptShare(receiptFileName('bill', detail.id));
+  const cardLines = useCardLines(detail);
+  const { picture, onShare } = useReceiptShare(
+    receiptFileName('bill', detail.id),
+    billPicture(detail, cardLines),
+  );
   return (
     <>
-      <View ref={shotRef} collapsable={false} style={styles.shot} testID="bill.shot">
-        <BillBody detail={detail} look={look} />
+      <View style={styles.shot} testID="bill.shot">
+        <BillBody detail={detail} look={look} cardLines={cardLines} />
       </View>
+      {picture}
       <ShareReceiptButton onPress={onShare} testID="bill.share" style={styles.button} />
     </>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import type { View } from 'react-native';
 
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
@@ -6,22 +6,24 @@ import { useSinglePress } from '@/lib/useSinglePress';
 import { pop } from '@/navigation/navigator';
 import { useIsRouteShown } from '@/navigation/RouteHost';
 import { prepareShare, shareView } from '@/services/share';
+import { ReceiptPicture } from './ReceiptPicture';
+import type { ReceiptPictureData } from './receipts';
 import { texts } from './texts';
 
 /**
- * The share of a receipt: `shotRef` goes on the view that draws the receipt, and only that view becomes the
- * picture (the screen's buttons stay out of it); `onShare` makes it and opens the share sheet, once for a
- * double tap, the button dead while the sheet is up. A share that fails says so.
+ * The share of a receipt: `picture` is the receipt drawn for sharing (a white card, outside the screen), to be
+ * placed anywhere in the screen; `onShare` makes its PNG and opens the share sheet, once for a double tap, the
+ * button dead while the sheet is up. A share that fails says so.
  */
-export function useReceiptShare(fileName: string): {
-  shotRef: React.RefObject<View | null>;
-  onShare: () => void;
-} {
-  const shotRef = useRef<View>(null);
+export function useReceiptShare(
+  fileName: string,
+  receipt: ReceiptPictureData,
+): { picture: ReactElement; onShare: () => void } {
+  const pictureRef = useRef<View>(null);
   const isShown = useIsRouteShown();
   useEffect(() => prepareShare(), []);
   const onShare = useSinglePress(async () => {
-    const view = shotRef.current;
+    const view = pictureRef.current;
     if (!view) return;
     try {
       await shareView(view, { fileName, title: texts.sheetTitle });
@@ -30,7 +32,7 @@ export function useReceiptShare(fileName: string): {
         await ShowAlertDialog({ title: texts.errorTitle, detail: texts.failed, onPressed: () => pop() });
     }
   });
-  return { shotRef, onShare };
+  return { picture: <ReceiptPicture receipt={receipt} pictureRef={pictureRef} />, onShare };
 }
 
 /** A receipt's file name: the app's, the kind of receipt and its number, in characters any system takes. */
