@@ -79,6 +79,13 @@ const layerZones = [
   { target: './e2e', from: './src', message: 'Browser tests see the app only through the browser.' },
 ];
 
+// Text follows the phone's text size only up to a cap: the app's Text and TextInput set it.
+const cappedText = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: "Import Text and TextInput from '@/components/text', which cap how far they follow the text size.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -136,13 +143,18 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     plugins: { layers: { rules: { 'feature-entry': featureEntry } } },
     rules: {
-      'no-restricted-imports': ['error', { patterns: [climbing, ...heavy] }],
+      'no-restricted-imports': ['error', { patterns: [climbing, ...heavy], paths: [cappedText] }],
     },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: testFiles,
     rules: { 'layers/feature-entry': 'error' },
+  },
+  {
+    // The capped Text is made of React Native's; tests draw React Native's freely.
+    files: ['src/components/text/*.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [climbing, ...heavy] }] },
   },
   {
     // The one door to valibot (see the file).

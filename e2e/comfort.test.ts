@@ -6,6 +6,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { ledger, logout, moves, pullToRefresh, signIn, signInHere, top, WAIT } from './harness/agent';
 import { journey } from './harness/fixture';
+import { decodePng, isWhite } from './harness/png';
 import { confirmTo, openConfirm, openTransfer, transferDone } from './harness/transfer';
 
 const REGISTERED = { number: '2055550001', pin: '123456' };
@@ -40,87 +41,50 @@ const latestHistoryAnswered = (page: Page) =>
 
 // ---- pictures ----
 
-/** A PNG read back by the browser: its size, a coarse grid of its brightness, and how much of it is inked. */
-type Picture = { width: number; height: number; grid: number[]; inkShare: number; colours: number };
-
-const GRID = 12;
-
-async function readPicture(page: Page, png: Buffer): Promise<Picture> {
-  return page.evaluate(
-    async ({ base64, grid }) => {
-      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const g = canvas.getContext('2d')!;
-      g.drawImage(bitmap, 0, 0);
-      const { data, width, height } = g.getImageData(0, 0, bitmap.width, bitmap.height);
-      const sums = new Array<number>(grid * grid).fill(0);
-      const counts = new Array<number>(grid * grid).fill(0);
-      const colours = new Set<number>();
-      let ink = 0;
-      for (let y = 0; y < height; y++) {
-        for (let x = 0; x < width; x++) {
-          const i = (y * width + x) * 4;
-          // A transparent pixel shows as the white it would be shared on.
-          const a = data[i + 3] / 255;
-          const [r, gr, b] = [0, 1, 2].map((k) => data[i + k] * a + 255 * (1 - a));
-          const light = 0.299 * r + 0.587 * gr + 0.114 * b;
-          if (light < 160) ink++;
-          if ((x + y) % 7 === 0) colours.add((r >> 4) * 256 + (gr >> 4) * 16 + (b >> 4));
-          const cell =
-            Math.min(grid - 1, Math.floor((y * grid) / height)) * grid +
-            Math.min(grid - 1, Math.floor((x * grid) / width));
-          sums[cell] += light;
-          counts[cell]++;
-        }
-      }
-      return {
-        width,
-        height,
-        grid: sums.map((sum, i) => sum / Math.max(1, counts[i])),
-        inkShare: ink / (width * height),
-        colours: colours.size,
-      };
-    },
-    { base64: png.toString('base64'), grid: GRID },
-  );
-}
-
-function correlation(a: readonly number[], b: readonly number[]): number {
-  const mean = (v: readonly number[]) => v.reduce((s, x) => s + x, 0) / v.length;
-  const [ma, mb] = [mean(a), mean(b)];
-  let [ab, aa, bb] = [0, 0, 0];
-  for (let i = 0; i < a.length; i++) {
-    ab += (a[i] - ma) * (b[i] - mb);
-    aa += (a[i] - ma) ** 2;
-    bb += (b[i] - mb) ** 2;
-  }
-  return ab / Math.sqrt(aa * bb);
-}
+/** The picture's width and white border in points, as the receipt drawn for sharing is laid out. */
+const PICTURE = { width: 360, margin: 20 } as const;
+const YELLOW = [0xfc, 0xd0, 0x21];
 
 /**
- * The shared PNG is the receipt as drawn: not empty, not one flat colour, the size of the receipt on the page
- * (at the phone's two device pixels per point), and laid out like the page's own screenshot of it.
+ * The shared PNG is the receipt drawn for sharing (`picture`, off the screen), not the screen: its size at the
+ * phone's two device pixels per point, a white border all round, the app's yellow band inside, ink on it, and
+ * the texts `expected` on the drawn card, with no raw date-time and no English unit.
  */
-async function assertIsPictureOf(page: Page, png: Buffer, receipt: Locator): Promise<void> {
+async function assertIsPictureOf(png: Buffer, picture: Locator, expected: readonly string[]): Promise<void> {
   if (process.env.KEEP_PICTURES) fs.writeFileSync(`${process.env.KEEP_PICTURES}-${png.length}.png`, png);
-  assert.ok(png.length > 0, 'the picture has bytes');
-  assert.deepEqual([...png.subarray(0, 8)], [137, 80, 78, 71, 13, 10, 26, 10], 'the picture is a PNG');
-  const shared = await readPicture(page, png);
-  const box = (await receipt.boundingBox())!;
-  assert.ok(Math.abs(shared.width - box.width * 2) <= 4, `width ${shared.width} for ${box.width} points`);
+  const shared = decodePng(png);
+  const box = (await picture.boundingBox())!;
+  assert.ok(box.x + box.width <= 0, 'the picture is drawn off the screen');
+  assert.equal(shared.width, PICTURE.width * 2, `width ${shared.width}`);
   assert.ok(
-    Math.abs(shared.height - box.height * 2) <= 4,
+    Math.abs(shared.height - box.height * 2) <= 2,
     `height ${shared.height} for ${box.height} points`,
   );
-  assert.ok(shared.colours > 4, 'the picture is not one flat colour');
-  assert.ok(shared.inkShare > 0.005, `the picture holds text (${shared.inkShare})`);
-  const drawn = await readPicture(page, await receipt.screenshot());
-  const likeness = correlation(shared.grid, drawn.grid);
-  assert.ok(
-    likeness > 0.6,
-    `the picture is laid out as the receipt on the page (likeness ${likeness.toFixed(2)})`,
-  );
+
+  const border = PICTURE.margin * 2 - 2;
+  let notWhite = 0;
+  for (let y = 0; y < shared.height; y++) {
+    for (let x = 0; x < shared.width; x++) {
+      const inBorder = x < border || y < border || x >= shared.width - border || y >= shared.height - border;
+      if (inBorder && !isWhite(shared, x, y)) notWhite++;
+    }
+  }
+  assert.equal(notWhite, 0, 'a white border all round');
+  let yellow = 0;
+  let ink = 0;
+  for (let i = 0; i < shared.width * shared.height; i++) {
+    const [r, g, b] = shared.rgba.subarray(i * 4, i * 4 + 3);
+    if ([r, g, b].every((c, k) => Math.abs(c - YELLOW[k]) <= 6)) yellow++;
+    if (0.299 * r + 0.587 * g + 0.114 * b < 120) ink++;
+  }
+  const area = shared.width * shared.height;
+  assert.ok(yellow / area > 0.03, `the app's band is drawn (${(yellow / area).toFixed(3)})`);
+  assert.ok(ink / area > 0.01, `the picture holds text (${(ink / area).toFixed(3)})`);
+
+  const lines = await picture.locator('div[dir="auto"]').allTextContents();
+  for (const text of ['Sendro', ...expected])
+    assert.ok(lines.includes(text), `"${text}" in ${lines.join(' | ')}`);
+  assert.ok(!lines.some((line) => /Kip|\dT\d/.test(line)), `one unit, a written date: ${lines.join(' | ')}`);
 }
 
 /**
@@ -171,7 +135,13 @@ journey(
     await alert.getByTestId('alert.share').dblclick();
     const file = await download;
     assert.match(file.suggestedFilename(), /^sendro-transfer-\d{14}\.png$/);
-    await assertIsPictureOf(page, fs.readFileSync((await file.path())!), receipt);
+    await assertIsPictureOf(fs.readFileSync((await file.path())!), alert.getByTestId('receiptPicture'), [
+      'ໃບບິນ',
+      'ໂອນເງິນ · ລູກຄ້າ',
+      '50,000 ກີບ',
+      REGISTERED.number,
+      customer,
+    ]);
     assert.equal(downloads.length, 1, 'one picture for a double click');
 
     const latest = latestHistoryAnswered(page);
@@ -205,7 +175,15 @@ journey(
     assert.match(shared.name, /^sendro-bill-\d+\.png$/);
     assert.equal(shared.type, 'image/png');
     assert.equal(shared.title, 'ໃບບິນ Sendro');
-    await assertIsPictureOf(page, Buffer.from(shared.base64, 'base64'), sheet.getByTestId('bill.shot'));
+    await assertIsPictureOf(Buffer.from(shared.base64, 'base64'), sheet.getByTestId('receiptPicture'), [
+      'ໃບບິນ',
+      'ໂອນເງິນ',
+      '50,000 ກີບ',
+      REGISTERED.number,
+      customer,
+      await textOf(sheet.getByTestId('bill.id')),
+      await textOf(sheet.getByTestId('bill.date')),
+    ]);
     assert.equal(downloads.length, 1, 'nothing downloaded when the share sheet takes the picture');
   },
 );

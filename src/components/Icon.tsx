@@ -1,6 +1,7 @@
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
-import { Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { View, type StyleProp, type TextStyle } from 'react-native';
+import { Text } from '@/components/text';
 
 import { faceOf, glyphCodes, type IconName } from '@/lib/glyphs';
 import { iconFamilies, iconFontSources } from '@/theme/fontFaces';

@@ -1,4 +1,5 @@
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
+import { Text } from '@/components/text';
 
 import { makeStyles, s } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';

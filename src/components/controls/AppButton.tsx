@@ -1,4 +1,5 @@
-import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Text } from '@/components/text';
 
 import { s } from '@/theme/scale';
 import { colors, font, radii } from '@/theme/theme';

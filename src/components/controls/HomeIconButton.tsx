@@ -1,4 +1,5 @@
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
+import { Text } from '@/components/text';
 
 import type { IconName } from '@/lib/glyphs';
 import { makeStyles, s } from '@/theme/scale';

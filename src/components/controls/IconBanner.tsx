@@ -1,4 +1,5 @@
-import { Text, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
+import { Text } from '@/components/text';
 
 import { makeStyles, s } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { Text } from '@/components/text';
 
 import type { IconName } from '@/lib/glyphs';
 import { makeStyles, s } from '@/theme/scale';

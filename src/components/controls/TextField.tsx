@@ -1,13 +1,6 @@
 import type { ReactNode } from 'react';
-import {
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextInputProps,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, TextInput } from '@/components/text';
 
 import { makeStyles, s } from '@/theme/scale';
 import { colors, font, radii } from '@/theme/theme';

@@ -1,4 +1,5 @@
-import { ScrollView, Text } from 'react-native';
+import { ScrollView } from 'react-native';
+import { Text } from '@/components/text';
 
 import { showDialog } from '@/navigation/navigator';
 import { makeStyles } from '@/theme/scale';

@@ -1,4 +1,5 @@
-import { ActivityIndicator, Text, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
+import { Text } from '@/components/text';
 
 import { openDialog, removeRoute } from '@/navigation/navigator';
 import { makeStyles, s, screen } from '@/theme/scale';

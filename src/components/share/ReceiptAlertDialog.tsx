@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
+import { Text } from '@/components/text';
 
 import { Animation } from '@/components/animation/Animation';
 import { animations } from '@/components/animation/animations';

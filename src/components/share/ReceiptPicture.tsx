@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/text';
 
 import { pictures } from '@/components/images/pictures';
 import { fonts, colors } from '@/theme/theme';
@@ -117,8 +118,20 @@ const styles = StyleSheet.create({
   logo: { width: 32, height: 32, borderRadius: 8 },
   appName: { fontFamily: fonts.bold, fontSize: 18, lineHeight: 26, color: colors.nearBlack },
   body: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 16 },
-  title: { fontFamily: fonts.bold, fontSize: 18, lineHeight: 28, color: colors.nearBlack, textAlign: 'center' },
-  type: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 22, color: colors.darkGrey, textAlign: 'center' },
+  title: {
+    fontFamily: fonts.bold,
+    fontSize: 18,
+    lineHeight: 28,
+    color: colors.nearBlack,
+    textAlign: 'center',
+  },
+  type: {
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    lineHeight: 22,
+    color: colors.darkGrey,
+    textAlign: 'center',
+  },
   amount: {
     fontFamily: fonts.bold,
     fontSize: 24,

@@ -1,4 +1,5 @@
-import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from '@/components/text';
 
 import { Icon } from '@/components/Icon';
 import { makeStyles, s } from '@/theme/scale';

@@ -1,4 +1,5 @@
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
+import { Text } from '@/components/text';
 
 import type { PolicyRouteArgument } from '@/navigation/AuthArgument';
 import { pushNamed } from '@/navigation/navigator';

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Image, Keyboard, ScrollView, Text, View } from 'react-native';
+import { Animated, Image, Keyboard, ScrollView, View } from 'react-native';
+import { Text } from '@/components/text';
 
 import { makeStyles, s, screen, sp } from '@/theme/scale';
 import { colors, font, radii } from '@/theme/theme';

@@ -1,4 +1,5 @@
-import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { Text } from '@/components/text';
 
 import { DialogAction, DialogActions, DialogCard } from '@/components/dialogs/DialogCard';
 import { openDialog, removeRoute, showDialog } from '@/navigation/navigator';

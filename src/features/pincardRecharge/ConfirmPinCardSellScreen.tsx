@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, View } from 'react-native';
+import { Text } from '@/components/text';
 
 import { TextField } from '@/components/controls/TextField';
 import { TitleBar } from '@/components/controls/TitleBar';

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
-import { BackHandler, FlatList, Pressable, Text, View } from 'react-native';
+import { BackHandler, FlatList, Pressable, View } from 'react-native';
+import { Text } from '@/components/text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ConfirmAlertDialog } from '@/components/dialogs/ConfirmAlertDialog';

@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
+import { Text } from '@/components/text';
 
 import { pop } from '@/navigation/navigator';
 import { makeStyles, s, screen } from '@/theme/scale';

@@ -1,5 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
+import { Text } from '@/components/text';
 
 import { pop } from '@/navigation/navigator';
 import { makeStyles, s, screen } from '@/theme/scale';

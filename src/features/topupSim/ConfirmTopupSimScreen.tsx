@@ -1,5 +1,6 @@
 import { useEffect, useMemo } from 'react';
-import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
+import { Text } from '@/components/text';
 
 import { AppButton } from '@/components/controls/AppButton';
 import { TitleBar } from '@/components/controls/TitleBar';

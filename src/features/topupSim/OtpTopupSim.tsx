@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { Animated, PanResponder, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { Animated, PanResponder, Platform, Pressable, ScrollView, View } from 'react-native';
+import { Text } from '@/components/text';
 
 import { useFieldController } from '@/components/amount/FieldController';
 import { NumPad } from '@/components/amount/NumPad';

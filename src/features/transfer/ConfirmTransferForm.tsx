@@ -1,5 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, View } from 'react-native';
+import { Text } from '@/components/text';
 
 import { AppButton } from '@/components/controls/AppButton';
 import { KeyboardDismissArea } from '@/components/controls/KeyboardDismissArea';

@@ -1,6 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { BackHandler, Pressable, ScrollView, Text, View } from 'react-native';
+import { BackHandler, Pressable, ScrollView, View } from 'react-native';
+import { Text } from '@/components/text';
 
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { TitleBar } from '@/components/controls/TitleBar';

@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
-import { Text } from 'react-native';
+import { Text } from '@/components/text';
 
 import { pop, showDialog } from '@/navigation/navigator';
 import { useIsRouteShown } from '@/navigation/RouteHost';

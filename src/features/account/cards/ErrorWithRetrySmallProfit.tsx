@@ -1,4 +1,5 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { Text } from '@/components/text';
 
 import { makeStyles, s } from '@/theme/scale';
 import { colors, radii, textStyle } from '@/theme/theme';

@@ -1,4 +1,5 @@
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
+import { Text } from '@/components/text';
 
 import { entrySpec, push } from '@/navigation/navigator';
 import { useRouteEntryId } from '@/navigation/RouteHost';

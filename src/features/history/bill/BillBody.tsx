@@ -1,4 +1,5 @@
-import { ActivityIndicator, Text, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
+import { Text } from '@/components/text';
 
 import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
@@ -93,12 +94,22 @@ function TransactionBill({
           </Text>
         </View>
       </View>
-      {detail.type === 'REFILLCARD' ? <CardLinesSection detail={detail} look={look} lines={cardLines} /> : null}
+      {detail.type === 'REFILLCARD' ? (
+        <CardLinesSection detail={detail} look={look} lines={cardLines} />
+      ) : null}
     </View>
   );
 }
 
-function CardLinesSection({ detail, look, lines }: { detail: HistoryDetail; look: BillLook; lines: CardLines }) {
+function CardLinesSection({
+  detail,
+  look,
+  lines,
+}: {
+  detail: HistoryDetail;
+  look: BillLook;
+  lines: CardLines;
+}) {
   const styles = useStyles();
   switch (lines.kind) {
     case 'loading':

@@ -1,4 +1,5 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '@/components/text';
 
 import { Icon } from '@/components/Icon';
 import { LoadingHistorySummaryCard } from '@/components/placeholders/LoadingHistorySummaryCard';

@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
+import { Text } from '@/components/text';
 
 import { pushNamed } from '@/navigation/navigator';
 import { makeStyles, s } from '@/theme/scale';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
+import { Text } from '@/components/text';
 
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { AppButton } from '@/components/controls/AppButton';

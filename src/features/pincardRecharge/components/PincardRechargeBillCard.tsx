@@ -1,4 +1,5 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '@/components/text';
 
 import { formatAmount, formatAmountLao } from '@/lib/format';
 import type { PincardRechargeDetail } from '@/models/PincardRechargeDetail';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, Text, TextInput, View } from 'react-native';
+import { Animated, Platform, Pressable, View } from 'react-native';
+import { Text, TextInput, type TextInputHandle } from '@/components/text';
 
 import { makeStyles, s } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
@@ -32,7 +33,7 @@ export function PinBoxes({
   autoFocus = true,
 }: PinBoxesProps) {
   const styles = useStyles();
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputHandle>(null);
   const [offset] = useState(() => new Animated.Value(0));
   // Worked out while drawing, not in an effect: an effect runs after the boxes are drawn, which would show
   // the previous digit beside the new "*" for a frame.

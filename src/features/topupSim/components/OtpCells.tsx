@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Text, View } from 'react-native';
+import { Animated, Platform, View } from 'react-native';
+import { Text } from '@/components/text';
 
 import { makeStyles, s } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';

@@ -1,4 +1,5 @@
-import { Image, Text, View } from 'react-native';
+import { Image, View } from 'react-native';
+import { Text } from '@/components/text';
 
 import { Animation } from '@/components/animation/Animation';
 import { animations } from '@/components/animation/animations';

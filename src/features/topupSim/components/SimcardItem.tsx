@@ -1,4 +1,5 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { Text } from '@/components/text';
 
 import { useHeroSource } from '@/components/hero/Hero';
 import { Icon } from '@/components/Icon';

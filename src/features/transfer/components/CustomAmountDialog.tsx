@@ -1,4 +1,5 @@
-import { Keyboard, Text, View } from 'react-native';
+import { Keyboard, View } from 'react-native';
+import { Text } from '@/components/text';
 
 import { AppButton } from '@/components/controls/AppButton';
 import { TextField } from '@/components/controls/TextField';
