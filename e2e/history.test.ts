@@ -5,6 +5,7 @@ import type { SandboxClient } from '../sandbox/client';
 import type { Sandbox } from '../sandbox/server';
 import { journey } from './harness/fixture';
 import { signIn, top, typeInto, WAIT } from './harness/agent';
+import { assertFits } from './harness/layout';
 
 const REGISTERED = { number: '2055550001', pin: '123456' };
 const OTHER = { number: '2055550005', pin: '123456' };
@@ -150,6 +151,7 @@ async function openHistory(page: Page): Promise<Locator> {
   await top(page, '/home').getByTestId('home.all').tap(WAIT);
   const history = historyTab(page);
   await history.getByTestId('history').waitFor(WAIT);
+  await assertFits(history, 'history', history.getByTestId('history.tab.0'));
   return history;
 }
 

@@ -15,6 +15,7 @@ import {
 } from './harness/agent';
 import { journey } from './harness/fixture';
 import { texts } from './texts';
+import { assertFits } from './harness/layout';
 
 const AGENT = { number: '2055550001', pin: '123456' };
 const NO_CARD_WALLET = { number: '2055550005', pin: '123456' };
@@ -38,6 +39,7 @@ async function openCardSale(page: Page): Promise<Locator> {
   await top(page, '/home').getByText(texts.cardSaleTile, { exact: true }).tap(WAIT);
   const sale = top(page, CARD_SALE);
   await sale.getByTestId('accountProfit').waitFor(WAIT);
+  await assertFits(sale, 'card sale', sale.getByTestId('pincardSell.add'));
   return sale;
 }
 
@@ -107,6 +109,7 @@ async function openConfirmation(page: Page): Promise<Locator> {
   await top(page, CARD_SALE).getByTestId('pincardSell.check').tap();
   const confirm = top(page, CONFIRM);
   await confirm.getByTestId('confirmPincardSell.confirm').waitFor(WAIT);
+  await assertFits(confirm, 'card-sale confirmation', confirm.getByTestId('confirmPincardSell.confirm'));
   return confirm;
 }
 

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { alertShown, pressOk, signIn, submitNumber, top, typeInto, WAIT } from './harness/agent';
 import { journey } from './harness/fixture';
 import { texts } from './texts';
+import { assertFits } from './harness/layout';
 
 const REGISTERED = { number: '2055550001', pin: '123456' };
 const NEW_DEVICE = '2055550002';
@@ -33,6 +34,7 @@ async function openSettings(page: Page): Promise<Locator> {
   await top(page, '/home').getByTestId('tab.2').tap();
   const settings = top(page, '/home').getByTestId('mainMenu.body.2');
   await settings.getByTestId('settings.logout').waitFor(WAIT);
+  await assertFits(settings, 'settings', settings.getByTestId('settings.logout'));
   return settings;
 }
 

@@ -16,6 +16,7 @@ import {
   WAIT,
 } from './harness/agent';
 import { journey } from './harness/fixture';
+import { assertFits } from './harness/layout';
 
 const AGENT = { number: '2055550001', pin: '123456' };
 const OTHER_AGENT = { number: '2055550005', pin: '123456' };
@@ -195,6 +196,7 @@ async function choosePayment(page: Page, web: string, client: SandboxClient) {
   await first.tap();
   const payment = top(page, '/home/comfirmTopupSim');
   await payment.getByTestId('confirmTopupSim.number').filter({ hasText: number }).waitFor(WAIT);
+  await assertFits(payment, 'SIM payment', payment.getByTestId('confirmTopupSim.pay'));
   return { payment, number, price };
 }
 
@@ -225,6 +227,7 @@ async function clearDigits(sheet: Locator): Promise<void> {
 async function receipt(page: Page) {
   const bill = top(page, 'billPaymentTopupSim');
   await bill.getByTestId('billPaymentTopupSim.transId').waitFor(WAIT);
+  await assertFits(bill, 'SIM receipt', bill.getByTestId('billPaymentTopupSim.home'));
   const row = async (name: string) =>
     (await bill.getByTestId(`billPaymentTopupSim.${name}`).textContent()) ?? '';
   return {

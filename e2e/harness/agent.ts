@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import type { SandboxClient } from '../../sandbox/client';
+import { assertFits } from './layout';
 
 export const WAIT = { timeout: 20_000 };
 
@@ -31,6 +32,7 @@ export async function openLogin(page: Page, web: string): Promise<Locator> {
   await page.goto(web);
   const login = top(page, '/login');
   await login.getByTestId('login.phone').waitFor(WAIT);
+  await assertFits(login, 'login', login.getByTestId('login.submit'));
   return login;
 }
 
@@ -50,10 +52,13 @@ export async function signIn(page: Page, web: string, number: string, pin: strin
 export async function signInHere(page: Page, number: string, pin: string): Promise<Locator> {
   await submitNumber(top(page, '/login'), number);
   const pinScreen = top(page, '/Set_Pin');
+  await pinScreen.getByTestId('pin.boxes').waitFor(WAIT);
+  await assertFits(pinScreen, 'PIN', pinScreen.getByTestId('pin.confirm'));
   await typeInto(pinScreen.getByTestId('pin.boxes'), pin);
   await pinScreen.getByTestId('pin.confirm').tap();
   const home = top(page, '/home');
   await home.waitFor(WAIT);
+  await assertFits(home, 'home', home.getByTestId('home.feature./home/Transfer'));
   return home;
 }
 

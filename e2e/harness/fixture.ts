@@ -36,6 +36,10 @@ export type JourneyOptions = {
   /** Rows of the registered agent's history (the sandbox's `historyRows` seed option; default its demo rows). */
   readonly historyRows?: number;
   readonly timeout?: number;
+  /** The phone's screen in points (default `PHONE`'s 390×844). */
+  readonly screen?: { readonly width: number; readonly height: number };
+  /** The browser's text size against its default (1.3: the largest of most phones); default 1. */
+  readonly textScale?: number;
 };
 
 let browser: Promise<Browser> | null = null;
@@ -74,7 +78,11 @@ export function journey(
     const client = new SandboxClient(sandbox.urls);
     let context: BrowserContext | undefined;
     try {
-      context = await chromium.newContext({ ...PHONE, serviceWorkers: 'block' });
+      context = await chromium.newContext({
+        ...PHONE,
+        ...(options.screen ? { viewport: options.screen } : {}),
+        serviceWorkers: 'block',
+      });
       const blocked: string[] = [];
       await context.route('**/*', (route) => {
         const url = new URL(route.request().url());
@@ -83,6 +91,12 @@ export function journey(
         return route.abort('blockedbyclient');
       });
       const page = await context.newPage();
+      if (options.textScale) {
+        // The browser's own text-size setting, which the app reads from the page's root font size.
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Page.enable');
+        await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * options.textScale) } });
+      }
       const pageErrors: string[] = [];
       page.on('pageerror', (error) => pageErrors.push(error.stack ?? String(error)));
       try {

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { texts } from '../texts';
 import { alertShown, pressOk, top, typeInto, WAIT } from './agent';
+import { assertFits } from './layout';
 
 /** The home tile, then the amount screen with its wallet card loaded. */
 export async function openTransfer(page: Page): Promise<Locator> {
@@ -11,6 +12,7 @@ export async function openTransfer(page: Page): Promise<Locator> {
   await tile.getByText(texts.transferTile, { exact: true }).tap(WAIT);
   const amounts = top(page, '/home/Transfer');
   await amounts.getByTestId('profitDetail.balance').waitFor(WAIT);
+  await assertFits(amounts, 'transfer amounts', amounts.getByTestId('transfer.tile.custom'));
   return amounts;
 }
 
@@ -19,6 +21,7 @@ export async function openConfirm(page: Page, amounts: Locator, tile: string): P
   await amounts.getByText(tile, { exact: true }).tap();
   const confirm = top(page, '/home/ConfirmTransfer');
   await confirm.getByTestId('confirmTransfer.qr').waitFor(WAIT);
+  await assertFits(confirm, 'transfer confirmation', confirm.getByTestId('confirmTransfer.confirm'));
   return confirm;
 }
 

@@ -4,6 +4,7 @@ import { Text } from '@/components/text';
 import { pop } from '@/navigation/navigator';
 import { makeStyles, s, sp } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
+import { MIN_TARGET } from './hitArea';
 import { IconButton } from './IconButton';
 
 export type TitleBarProps = {
@@ -46,6 +47,12 @@ const useStyles = makeStyles(() => ({
     alignItems: 'center',
     paddingHorizontal: s(8),
   },
-  side: { width: s(40), height: s(40), alignItems: 'center', justifyContent: 'center' },
+  // A whole target, also where the screen is narrow enough to make 40 design units less than 44 points.
+  side: {
+    width: Math.max(MIN_TARGET, s(40)),
+    height: Math.max(MIN_TARGET, s(40)),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { flex: 1, color: colors.white, textAlign: 'center' },
 }));

@@ -4,6 +4,7 @@ import { Text } from '@/components/text';
 
 import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font, radii } from '@/theme/theme';
+import { MIN_TARGET } from '@/components/controls/hitArea';
 
 /** The rounded white card an alert is drawn on; it never grows past the screen, so its actions stay visible. */
 export function DialogCard({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -72,7 +73,7 @@ const useStyles = makeStyles(() => ({
   },
   action: {
     minWidth: 64,
-    minHeight: 40,
+    minHeight: MIN_TARGET,
     paddingHorizontal: 12,
     justifyContent: 'center',
     borderRadius: radii.card,

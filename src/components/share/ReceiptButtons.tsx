@@ -1,4 +1,5 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton } from '@/components/controls/AppButton';
 import { makeStyles, s } from '@/theme/scale';
@@ -6,25 +7,30 @@ import { ShareReceiptButton } from './ShareReceiptButton';
 import { texts } from './texts';
 
 /**
- * Under a sale's receipt, outside its picture: the share button, then the one that ends the sale
- * (`onBackHome`). Their test ids are `<testIDPrefix>.share` and `<testIDPrefix>.home`.
+ * Under a sale's receipt, outside its scrolling and its picture, in a bar that stays at the foot of the screen
+ * (a receipt is taller than a small phone): the share button, then the one that ends the sale (`onBackHome`).
+ * Their test ids are `<testIDPrefix>.share` and `<testIDPrefix>.home`.
  */
 export function ReceiptButtons({
   onShare,
   onBackHome,
   testIDPrefix,
-  shareStyle,
+  style,
 }: {
   readonly onShare: () => void;
   readonly onBackHome: () => void;
   readonly testIDPrefix: string;
-  /** The share button's room above it. */
-  readonly shareStyle: StyleProp<ViewStyle>;
+  /** The bar's background, the screen's own. */
+  readonly style: StyleProp<ViewStyle>;
 }) {
   const styles = useStyles();
+  const insets = useSafeAreaInsets();
   return (
-    <>
-      <ShareReceiptButton onPress={onShare} testID={`${testIDPrefix}.share`} style={shareStyle} />
+    <View
+      style={[styles.bar, style, { paddingBottom: s(12) + insets.bottom }]}
+      testID={`${testIDPrefix}.buttons`}
+    >
+      <ShareReceiptButton onPress={onShare} testID={`${testIDPrefix}.share`} />
       <AppButton
         variant="raisedBlack"
         label={texts.backHome}
@@ -32,10 +38,11 @@ export function ReceiptButtons({
         testID={`${testIDPrefix}.home`}
         style={styles.home}
       />
-    </>
+    </View>
   );
 }
 
 const useStyles = makeStyles(() => ({
-  home: { marginTop: s(16), minHeight: s(48) },
+  bar: { paddingHorizontal: s(16), paddingTop: s(12) },
+  home: { marginTop: s(12), minHeight: s(48) },
 }));

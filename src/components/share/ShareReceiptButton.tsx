@@ -5,6 +5,7 @@ import { Icon } from '@/components/Icon';
 import { makeStyles, s } from '@/theme/scale';
 import { colors, font, radii } from '@/theme/theme';
 import { texts } from './texts';
+import { MIN_TARGET } from '@/components/controls/hitArea';
 
 /** The share button of a receipt or a bill: an icon and "ແບ່ງປັນ". */
 export function ShareReceiptButton({
@@ -37,7 +38,7 @@ const useStyles = makeStyles(() => ({
     alignItems: 'center',
     justifyContent: 'center',
     columnGap: s(8),
-    minHeight: s(40),
+    minHeight: Math.max(MIN_TARGET, s(40)),
     paddingHorizontal: s(20),
     borderRadius: radii.pill,
     borderWidth: 1,

@@ -21,6 +21,7 @@ import {
 import { historyTabs } from './historyTabs';
 import { historyScrollViews } from './lists/HistoryScrollView';
 import { texts } from './texts';
+import { hitArea, MIN_TARGET } from '@/components/controls/hitArea';
 
 const headerStart: HistorySummary = {
   resultCode: 0,
@@ -70,7 +71,7 @@ export function HistoryScreen() {
             </View>
           )}
           {/* Has no action of its own. */}
-          <Pressable testID="history.filter" accessibilityRole="button" hitSlop={8}>
+          <Pressable testID="history.filter" accessibilityRole="button" style={styles.filter}>
             <Icon name="filter" size={s(22)} color={colors.primary} />
           </Pressable>
         </View>
@@ -125,7 +126,14 @@ const useStyles = makeStyles(() => ({
   countGap: { width: s(10) },
   countText: { ...font('bold', 14 * 1.1), color: colors.nearBlack },
   tabBar: { paddingHorizontal: s(8), paddingTop: s(8) },
-  tab: { paddingHorizontal: s(12), paddingTop: s(6), alignItems: 'stretch' },
+  tab: {
+    paddingHorizontal: s(12),
+    paddingTop: s(6),
+    alignItems: 'stretch',
+    minHeight: MIN_TARGET,
+    justifyContent: 'flex-end',
+  },
+  filter: hitArea(s(22)),
   tabLabel: { ...font('medium', 14), color: colors.veryDarkGrey, paddingBottom: s(6) },
   pager: { flex: 1 },
   page: { flex: 1 },

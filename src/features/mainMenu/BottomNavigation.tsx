@@ -12,6 +12,7 @@ import { Logout } from '@/features/logout';
 import { SharedPref } from '@/services/sessionStore';
 import { navbarTabChange } from './BottomNavbarBloc';
 import { mainMenuTabs, type MainMenuTab } from './tabs';
+import { MIN_TARGET } from '@/components/controls/hitArea';
 
 const SELECTION_MS = 400;
 
@@ -99,6 +100,7 @@ function TabButton({
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
       accessibilityState={{ selected: isSelected }}
+      style={styles.tabTarget}
     >
       <Animated.View
         style={[
@@ -145,6 +147,8 @@ const useStyles = makeStyles(() => ({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -1 },
   },
+  // The pill is drawn as tall as its icon and padding (43 points on a small phone); the target is a whole one.
+  tabTarget: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, justifyContent: 'center' },
   tab: {
     flexDirection: 'row',
     alignItems: 'center',

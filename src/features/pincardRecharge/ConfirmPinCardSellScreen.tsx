@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from '@/components/text';
 
 import { TextField } from '@/components/controls/TextField';
@@ -29,6 +30,7 @@ import {
 import { CustomerType, customerTypeOf, HandleSelectedCustomerType } from './PincardRechargeBloc';
 import { texts } from './texts';
 import { usePincardCart } from './usePincardCart';
+import { MIN_TARGET } from '@/components/controls/hitArea';
 
 const customerTypes = [
   { value: CustomerType.dealer, label: texts.dealer },
@@ -84,6 +86,7 @@ export function ConfirmPinCardSellScreen() {
     if (isShown()) setReceiverError(error);
   };
 
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.root}>
       <TitleBar title={texts.confirmTitle} testID="confirmPincardSell" />
@@ -132,6 +135,9 @@ export function ConfirmPinCardSellScreen() {
             </Text>
           </View>
         </KeyboardDismissArea>
+      </ScrollView>
+      {/* A bar that stays: the details box is taller than a small phone, and the button stays in sight. */}
+      <View style={[styles.confirmBar, { paddingBottom: s(12) + insets.bottom }]}>
         <AppButton
           variant="raisedBlack"
           label={texts.confirm}
@@ -139,7 +145,7 @@ export function ConfirmPinCardSellScreen() {
           testID="confirmPincardSell.confirm"
           style={styles.confirm}
         />
-      </ScrollView>
+      </View>
     </View>
   );
 }
@@ -158,7 +164,13 @@ const useStyles = makeStyles(() => ({
   receiverText: { textAlign: 'center', paddingVertical: s(10) },
   error: { ...font('regular', 13), color: colors.errorRed },
   radios: { flexDirection: 'row', justifyContent: 'center', marginVertical: s(12) },
-  radio: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s(10), paddingVertical: s(6) },
+  radio: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: s(10),
+    paddingVertical: s(6),
+    minHeight: MIN_TARGET,
+  },
   radioMark: {
     width: s(20),
     height: s(20),
@@ -180,5 +192,6 @@ const useStyles = makeStyles(() => ({
   lines: { flex: 1, marginTop: s(8) },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: s(12) },
   total: { ...font('bold', 20), color: colors.veryDarkGrey },
-  confirm: { marginTop: s(16), minHeight: s(48) },
+  confirmBar: { paddingHorizontal: s(16), paddingTop: s(12), backgroundColor: colors.primary },
+  confirm: { minHeight: s(48) },
 }));

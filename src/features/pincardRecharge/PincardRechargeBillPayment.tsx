@@ -147,13 +147,13 @@ export function PincardRechargeBillPayment({ answer }: { answer: ConfirmPincardR
             </ScrollView>
           </View>
         </View>
-        <ReceiptButtons
-          onShare={onShare}
-          onBackHome={onBackHome}
-          testIDPrefix="pincardBill"
-          shareStyle={styles.share}
-        />
       </ScrollView>
+      <ReceiptButtons
+        onShare={onShare}
+        onBackHome={onBackHome}
+        testIDPrefix="pincardBill"
+        style={styles.buttons}
+      />
       {picture}
     </View>
   );
@@ -187,5 +187,5 @@ const useStyles = makeStyles(() => ({
   },
   heading: { ...font('bold', 20), color: colors.veryDarkGrey },
   shot: { backgroundColor: colors.primary, paddingBottom: s(4) },
-  share: { marginTop: s(16) },
+  buttons: { backgroundColor: colors.primary },
 }));

@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ConfirmAlertDialog } from '@/components/dialogs/ConfirmAlertDialog';
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
-import { IconButton } from '@/components/controls/IconButton';
 import { TitleBar } from '@/components/controls/TitleBar';
 import { Icon } from '@/components/Icon';
 import { NoData } from '@/components/indicators/panels';
@@ -34,6 +33,7 @@ import { UpdatePincardRechargeForm } from './components/UpdatePincardRechargeFor
 import { HandleClearAllPincardRecharge, HandleRemovePincardRecharge } from './PincardRechargeBloc';
 import { texts } from './texts';
 import { usePincardCart } from './usePincardCart';
+import { hitArea } from '@/components/controls/hitArea';
 
 const announced = new WeakSet<AccountState>();
 
@@ -193,15 +193,17 @@ export function PincardRechargeScreen() {
                   {formatAmountLao(total)}
                 </Text>
                 {hasCart ? (
-                  <IconButton
-                    icon="xmark"
-                    size={sp(12)}
-                    color={colors.white}
+                  <Pressable
                     onPress={onCancelSale}
                     testID="pincardSell.cancel"
-                    label="cancel sale"
-                    style={styles.cancel}
-                  />
+                    accessibilityRole="button"
+                    accessibilityLabel="cancel sale"
+                    style={styles.cancelTarget}
+                  >
+                    <View style={styles.cancel}>
+                      <Icon name="xmark" size={sp(12)} color={colors.white} />
+                    </View>
+                  </Pressable>
                 ) : null}
               </View>
             </View>
@@ -270,8 +272,9 @@ const useStyles = makeStyles(() => ({
   totalLabel: { ...font('bold', 18), color: colors.darkGrey },
   totalRight: { flexDirection: 'row', alignItems: 'center' },
   total: { ...font('bold', 18), color: colors.darkGrey },
+  // The red circle is drawn 22 across; its target is a whole one around it.
+  cancelTarget: hitArea(s(22), s(22), { left: s(8) }),
   cancel: {
-    marginLeft: s(8),
     width: s(22),
     height: s(22),
     borderRadius: s(11),

@@ -30,6 +30,7 @@ import { texts } from './texts';
 import { useOnOpen } from '@/lib/useOnOpen';
 import { useSinglePress } from '@/lib/useSinglePress';
 import { AppButton } from '@/components/controls/AppButton';
+import { hitArea, MIN_TARGET } from '@/components/controls/hitArea';
 import { usePinStyles } from './components/pinStyles';
 
 export type PINCodeScreenProps = {
@@ -190,8 +191,10 @@ export function PINCodeForm({ bloc, ...props }: PINCodeScreenProps & { readonly 
         </PinTopBar>
         {mode !== 'change' ? (
           <View style={styles.changeNumberRow}>
-            <Pressable style={styles.changeNumber} onPress={onChangeNumber} testID="pin.changeNumber">
-              <Text style={styles.changeNumberText}>{texts.changeNumber}</Text>
+            <Pressable style={styles.changeNumberTarget} onPress={onChangeNumber} testID="pin.changeNumber">
+              <View style={styles.changeNumber}>
+                <Text style={styles.changeNumberText}>{texts.changeNumber}</Text>
+              </View>
             </Pressable>
           </View>
         ) : null}
@@ -249,6 +252,8 @@ const useStyles = makeStyles(() => ({
     alignItems: 'center',
     zIndex: 1,
   },
+  // The pill is drawn 36 tall over the bar's edge; its target is a whole 44 around it.
+  changeNumberTarget: hitArea(MIN_TARGET, s(36)),
   changeNumber: {
     backgroundColor: colors.white,
     borderRadius: s(radii.card),
@@ -269,7 +274,13 @@ const useStyles = makeStyles(() => ({
   biometricPicture: { width: s(96), height: s(96) },
   biometricCard: { alignSelf: 'center', alignItems: 'center', padding: s(12), borderRadius: s(radii.field) },
   biometricText: { ...font('medium', 14), color: colors.darkGrey, marginTop: s(4) },
-  forgot: { alignSelf: 'center', marginTop: s(16), padding: s(8) },
+  forgot: {
+    alignSelf: 'center',
+    marginTop: s(16),
+    padding: s(8),
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+  },
   forgotText: {
     ...font('medium', 14),
     color: colors.darkGrey,

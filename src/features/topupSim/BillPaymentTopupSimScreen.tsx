@@ -83,13 +83,13 @@ export function BillPaymentTopupSimScreen({
         <View style={styles.shot} testID="billPaymentTopupSim.shot">
           <SimPaymentDetails lines={rows} testIDPrefix="billPaymentTopupSim" headingColor={colors.darkGrey} />
         </View>
-        <ReceiptButtons
-          onShare={onShare}
-          onBackHome={onBackHome}
-          testIDPrefix="billPaymentTopupSim"
-          shareStyle={styles.share}
-        />
       </ScrollView>
+      <ReceiptButtons
+        onShare={onShare}
+        onBackHome={onBackHome}
+        testIDPrefix="billPaymentTopupSim"
+        style={styles.buttons}
+      />
       {picture}
     </View>
   );
@@ -101,5 +101,5 @@ const useStyles = makeStyles(() => ({
   title: { ...font('bold', 20), color: colors.white, paddingVertical: s(14) },
   content: { padding: s(16) },
   shot: { backgroundColor: colors.background, paddingBottom: s(4) },
-  share: { marginTop: s(24) },
+  buttons: { backgroundColor: colors.background },
 }));

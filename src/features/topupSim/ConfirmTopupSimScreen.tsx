@@ -2,7 +2,10 @@ import { useEffect, useMemo } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 import { Text } from '@/components/text';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { AppButton } from '@/components/controls/AppButton';
+import { hitArea } from '@/components/controls/hitArea';
 import { TitleBar } from '@/components/controls/TitleBar';
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { LoadingDialog } from '@/components/dialogs/LoadingDialog';
@@ -114,6 +117,7 @@ export function ConfirmTopupSimScreen({ simcardDetail }: { readonly simcardDetai
 
   const tile = Math.floor((screen.width - 2 * s(PAGE_PADDING) - 2 * s(BOX_PADDING) - s(TILE_GAP)) / 2);
 
+  const insets = useSafeAreaInsets();
   return (
     <HeroScope style={styles.root} testID="confirmTopupSim">
       <TitleBar title={texts.paymentTitle} testID="confirmTopupSim" />
@@ -158,9 +162,11 @@ export function ConfirmTopupSimScreen({ simcardDetail }: { readonly simcardDetai
               accessibilityRole="button"
               accessibilityLabel="clear"
               onPress={() => bloc.add(OnClearSelectPaymentMethod())}
-              style={styles.clear}
+              style={styles.clearTarget}
             >
-              <Icon name="xmark" size={s(14)} color={colors.white} />
+              <View style={styles.clear}>
+                <Icon name="xmark" size={s(14)} color={colors.white} />
+              </View>
             </Pressable>
           ) : null}
         </View>
@@ -180,6 +186,9 @@ export function ConfirmTopupSimScreen({ simcardDetail }: { readonly simcardDetai
             </View>
           ))}
         </View>
+      </ScrollView>
+      {/* A bar that stays: on a small phone the services fill the screen, and the button stays in sight. */}
+      <View style={[styles.payBar, { paddingBottom: s(12) + insets.bottom }]}>
         <AppButton
           variant="primary"
           label={texts.pay}
@@ -189,15 +198,16 @@ export function ConfirmTopupSimScreen({ simcardDetail }: { readonly simcardDetai
           style={styles.pay}
           textStyle={styles.payText}
         />
-      </ScrollView>
+      </View>
     </HeroScope>
   );
 }
 
 const useStyles = makeStyles(() => ({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { padding: s(PAGE_PADDING), paddingBottom: s(32) },
-  picture: { width: '100%', height: screen.height * 0.3, borderRadius: s(radii.card) },
+  content: { padding: s(PAGE_PADDING), paddingBottom: s(16) },
+  // A little lower than the receipt's: on a small phone the payment services show under the details.
+  picture: { width: '100%', height: screen.height * 0.24, borderRadius: s(radii.card) },
   heading: { ...font('bold', 18), color: colors.darkGrey, marginTop: s(16), marginBottom: s(8) },
   box: { backgroundColor: colors.white, borderRadius: s(radii.card), paddingHorizontal: s(BOX_PADDING) },
   row: {
@@ -226,6 +236,7 @@ const useStyles = makeStyles(() => ({
     paddingVertical: s(6),
   },
   chipText: { ...font('bold', 15), color: colors.white },
+  clearTarget: hitArea(s(28), s(28), { left: s(8) }),
   clear: {
     width: s(28),
     height: s(28),
@@ -233,7 +244,6 @@ const useStyles = makeStyles(() => ({
     backgroundColor: colors.red,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: s(8),
   },
   services: {
     flexDirection: 'row',
@@ -246,6 +256,7 @@ const useStyles = makeStyles(() => ({
   },
   slot: { padding: s(6), borderRadius: s(radii.card) },
   slotChosen: { backgroundColor: colors.primary },
-  pay: { marginTop: s(24), minHeight: s(48), borderRadius: s(radii.button) },
+  payBar: { paddingHorizontal: s(PAGE_PADDING), paddingTop: s(12), backgroundColor: colors.background },
+  pay: { minHeight: s(48), borderRadius: s(radii.button) },
   payText: { ...font('bold', 18), color: colors.white },
 }));

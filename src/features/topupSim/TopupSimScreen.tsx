@@ -18,6 +18,7 @@ import { MiniunSimScrollView, NiceNumberScrollView } from './lists/SimScrollView
 import { TextSearchDelegate } from './TextSearchDelegate';
 import { texts } from './texts';
 import { backgroundImageOf } from './topupSimStates';
+import { hitArea } from '@/components/controls/hitArea';
 
 const TOOLBAR_HEIGHT = 56;
 /** The title shows once the header is lower than this. */
@@ -165,18 +166,22 @@ export function TopupSimScreen() {
             accessibilityRole="button"
             accessibilityLabel="search"
             onPress={onSearch}
-            style={[styles.button, buttonLook]}
+            style={styles.buttonTarget}
           >
-            <Icon name="magnifying-glass" size={s(18)} color={iconColor} />
+            <View style={[styles.button, buttonLook]}>
+              <Icon name="magnifying-glass" size={s(18)} color={iconColor} />
+            </View>
           </Pressable>
           <Pressable
             testID="topupSim.close"
             accessibilityRole="button"
             accessibilityLabel="close"
             onPress={() => pop()}
-            style={[styles.button, buttonLook]}
+            style={styles.buttonTarget}
           >
-            <Icon name="xmark" size={s(18)} color={iconColor} />
+            <View style={[styles.button, buttonLook]}>
+              <Icon name="xmark" size={s(18)} color={iconColor} />
+            </View>
           </Pressable>
         </Animated.View>
         <View style={[styles.tabBarSlot, { top: expanded, height: tabBarHeight }]}>
@@ -220,13 +225,13 @@ const useStyles = makeStyles(() => ({
     paddingHorizontal: s(12),
   },
   title: { ...font('bold', 20), flex: 1, color: colors.white },
+  buttonTarget: hitArea(s(38), s(38), { left: s(10) }),
   button: {
     width: s(38),
     height: s(38),
     borderRadius: s(19),
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: s(10),
   },
   buttonExpanded: { backgroundColor: colors.white },
   buttonCollapsed: { backgroundColor: colors.primary },

@@ -129,14 +129,7 @@ export function ConfirmTransferForm({ bloc, amountText, amount }: ConfirmTransfe
           inputStyle={styles.receiverText}
         />
         <RecentReceiverChips receivers={recentReceivers} onPick={setReceiver} screen="confirmTransfer" />
-        <AppButton
-          variant="onPrimary"
-          label={texts.confirm}
-          onPress={onConfirm}
-          testID="confirmTransfer.confirm"
-          style={styles.confirm}
-          textStyle={styles.confirmText}
-        />
+        {/* The choice comes before the button that sends the money, so that it is seen before the press. */}
         <View style={styles.choices} accessibilityRole="radiogroup">
           {choices.map((choice) => {
             const isSelected = choice.type === transferType;
@@ -148,7 +141,6 @@ export function ConfirmTransferForm({ bloc, amountText, amount }: ConfirmTransfe
                 accessibilityState={{ checked: isSelected }}
                 onPress={() => setTransferType(choice.type)}
                 style={styles.choice}
-                hitSlop={4}
               >
                 <Icon
                   name={isSelected ? 'circle-dot' : 'circle'}
@@ -161,6 +153,14 @@ export function ConfirmTransferForm({ bloc, amountText, amount }: ConfirmTransfe
             );
           })}
         </View>
+        <AppButton
+          variant="onPrimary"
+          label={texts.confirm}
+          onPress={onConfirm}
+          testID="confirmTransfer.confirm"
+          style={styles.confirm}
+          textStyle={styles.confirmText}
+        />
         <View style={styles.ticket}>
           <Ticket
             width={ticketWidth}
@@ -203,10 +203,17 @@ const useStyles = makeStyles(() => ({
     borderWidth: 0,
   },
   receiverText: { ...font('medium', 16), textAlign: 'center' },
-  confirm: { width: screen.width / 2, height: 50, marginTop: s(20), borderRadius: s(radii.pill) },
+  confirm: { width: screen.width / 2, height: 50, marginTop: s(12), borderRadius: s(radii.pill) },
   confirmText: { color: colors.nearBlack },
-  choices: { flexDirection: 'row', justifyContent: 'center', marginTop: s(16) },
-  choice: { flexDirection: 'row', alignItems: 'center', marginHorizontal: s(12), paddingVertical: s(6) },
+  choices: { flexDirection: 'row', justifyContent: 'center', marginTop: s(8) },
+  // The whole pressable is the target (44 points at least); only the circle and the label are drawn.
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: s(12),
+    minHeight: 44,
+    minWidth: 44,
+  },
   choiceText: { ...font('medium', 15), color: colors.white, marginLeft: s(8) },
   ticket: { marginTop: s(20) },
   qrArea: { height: s(350), alignItems: 'center', justifyContent: 'center' },

@@ -14,6 +14,7 @@ import {
 import { useAnimatedFlag } from '@/components/animation/useAnimatedFlag';
 import { makeStyles, s } from '@/theme/scale';
 import { colors, radii } from '@/theme/theme';
+import { hitArea, MIN_TARGET } from '@/components/controls/hitArea';
 
 export const AUTO_PLAY_INTERVAL_MS = 4_000;
 export const AUTO_PLAY_TURN_MS = 800;
@@ -196,7 +197,7 @@ function PageDot({
   return (
     <Pressable
       onPress={onPress}
-      hitSlop={8}
+      style={styles.dotTarget}
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected: isCurrent }}
@@ -213,7 +214,10 @@ function PageDot({
 }
 
 const useStyles = makeStyles(() => ({
-  dots: { flexDirection: 'row', justifyContent: 'center', columnGap: s(6), paddingVertical: s(8) },
+  // Each dot's target is a whole one: as wide as a target, with the dot in its middle (so side by side, without
+  // a gap), and taller than the dot by room taken back from the row's edges.
+  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: s(8) },
+  dotTarget: { width: Math.max(MIN_TARGET, s(40)), alignItems: 'center', ...hitArea(MIN_TARGET, s(14)) },
   dot: { height: s(14), borderRadius: s(radii.small) },
   currentDot: { backgroundColor: colors.primary },
   otherDot: { backgroundColor: colors.primary40 },

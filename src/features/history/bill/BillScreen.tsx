@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme/theme';
 import { TitleBar } from '@/components/controls/TitleBar';
@@ -11,9 +11,9 @@ export function BillScreen({ detail }: { readonly detail: HistoryDetail }) {
   return (
     <View style={styles.root}>
       <TitleBar title={texts.billTitle} testID="bill" />
-      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+      <View style={styles.body}>
         <ShareableBill detail={detail} look="page" />
-      </ScrollView>
+      </View>
     </View>
   );
 }
@@ -21,5 +21,4 @@ export function BillScreen({ detail }: { readonly detail: HistoryDetail }) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1 },
 });

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { HistoryDetail } from '@/models/history/HistoryDetail';
 import { ShareableBill } from './ShareableBill';
@@ -6,10 +6,10 @@ import { ShareableBill } from './ShareableBill';
 /** The bill sheet's content: the bill of a transaction of the home screen's latest rows. */
 export function LatestHistoryBillDetail({ detail }: { readonly detail: HistoryDetail }) {
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+    <View style={styles.root}>
       <ShareableBill detail={detail} look="sheet" />
-    </ScrollView>
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 }, content: { flexGrow: 1 } });
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -58,7 +58,15 @@ describe("a bill's share", () => {
     const [view, options] = capture.mock.calls[0];
     // The picture is the bill drawn for sharing, with the type's Lao label and one unit.
     expect(view.props.testID).toBe('receiptPicture');
-    expectSharedPicture(['ໃບບິນ', 'ໂອນເງິນ', '30,000 ກີບ', '2024-05-01 10:05:09', '5521', '2055550001', '2099988877']);
+    expectSharedPicture([
+      'ໃບບິນ',
+      'ໂອນເງິນ',
+      '30,000 ກີບ',
+      '2024-05-01 10:05:09',
+      '5521',
+      '2055550001',
+      '2099988877',
+    ]);
     expect(options).toMatchObject({ format: 'png', result: 'tmpfile', fileName: 'sendro-bill-5521' });
     expect(share).toHaveBeenCalledWith(
       'file:///cache/shot.png',

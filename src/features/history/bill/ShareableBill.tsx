@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   receiptAmount,
@@ -55,8 +55,9 @@ export function billPicture(detail: HistoryDetail, cardLines: CardLines): Receip
 }
 
 /**
- * A bill as its page and its sheet draw it, with the button that shares it; the share sends the bill drawn
- * for sharing, not the screen.
+ * A bill as its page and its sheet draw it, scrolling, with the button that shares it in a bar that stays under
+ * it (a card sale's bill is taller than a small phone); the share sends the bill drawn for sharing, not the
+ * screen.
  */
 export function ShareableBill({ detail, look }: { readonly detail: HistoryDetail; readonly look: BillLook }) {
   const cardLines = useCardLines(detail);
@@ -65,17 +66,28 @@ export function ShareableBill({ detail, look }: { readonly detail: HistoryDetail
     billPicture(detail, cardLines),
   );
   return (
-    <>
-      <View style={styles.shot} testID="bill.shot">
-        <BillBody detail={detail} look={look} cardLines={cardLines} />
-      </View>
+    <View style={styles.root}>
+      <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+        <View style={styles.shot} testID="bill.shot">
+          <BillBody detail={detail} look={look} cardLines={cardLines} />
+        </View>
+      </ScrollView>
       {picture}
-      <ShareReceiptButton onPress={onShare} testID="bill.share" style={styles.button} />
-    </>
+      <View style={styles.bar}>
+        <ShareReceiptButton onPress={onShare} testID="bill.share" />
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { flexGrow: 1 },
   shot: { backgroundColor: colors.white },
-  button: { marginVertical: s(16) },
+  bar: {
+    paddingVertical: s(12),
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.lightGrey,
+  },
 });

@@ -112,7 +112,8 @@ const useStyles = makeStyles(() => ({
     marginVertical: s(4),
   },
   pressed: { backgroundColor: colors.lighterGrey },
-  left: { flex: 5, flexDirection: 'row', alignItems: 'center' },
+  // The amount takes the room it needs (a large text size must not cut "+ 1,000,000 Kip"); the number the rest.
+  left: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   circle: {
     width: s(40),
     height: s(40),
@@ -123,12 +124,12 @@ const useStyles = makeStyles(() => ({
     overflow: 'hidden',
   },
   picture: { width: s(24), height: s(24), borderRadius: s(12) },
-  gap: { width: s(20) },
+  gap: { width: s(14) },
   smallGap: { height: s(5) },
   column: { flex: 1 },
   msisdn: { ...font('bold', 14), color: colors.nearBlack },
   when: { ...font('regular', 12), color: colors.darkGrey },
-  right: { flex: 3, alignItems: 'flex-end' },
+  right: { flexShrink: 0, maxWidth: '55%', marginLeft: s(8), alignItems: 'flex-end' },
   label: { ...font('medium', 13), color: colors.darkGrey, textAlign: 'right' },
   amount: { ...font('bold', 14), textAlign: 'right' },
 }));

@@ -3,6 +3,7 @@ import { Text } from '@/components/text';
 
 import { makeStyles, s } from '@/theme/scale';
 import { colors, font, radii, translucent } from '@/theme/theme';
+import { MIN_TARGET } from '@/components/controls/hitArea';
 
 export type RecentReceiverChipsProps = {
   readonly receivers: readonly string[];
@@ -25,9 +26,13 @@ export function RecentReceiverChips({ receivers, onPick, screen }: RecentReceive
           accessibilityRole="button"
           accessibilityLabel={receiver}
           onPress={() => onPick(receiver)}
-          style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+          style={styles.target}
         >
-          <Text style={styles.text}>{receiver}</Text>
+          {({ pressed }) => (
+            <View style={[styles.chip, pressed && styles.pressed]}>
+              <Text style={styles.text}>{receiver}</Text>
+            </View>
+          )}
         </Pressable>
       ))}
     </View>
@@ -39,10 +44,12 @@ const useStyles = makeStyles(() => ({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    gap: s(6),
-    marginTop: s(10),
+    // Rows as far apart as before: each chip's target is taller than the chip, the gap between rows none.
+    columnGap: s(6),
+    marginTop: s(7),
     paddingHorizontal: s(16),
   },
+  target: { minHeight: MIN_TARGET, justifyContent: 'center' },
   chip: {
     backgroundColor: translucent(colors.white, 0.8),
     borderRadius: radii.pill,

@@ -151,8 +151,10 @@ const useStyles = makeStyles(() => ({
   grid: { padding: s(5) },
   gridRow: { gap: s(5) },
   tile: {
-    flex: 1,
-    aspectRatio: 1,
+    // Half the grid each, a lone last tile too; wider than tall, so that on a small phone the third row (the
+    // 100,000 card) shows above the button.
+    width: (screen.width * 0.95 - 3 * s(5)) / 2,
+    aspectRatio: 1.5,
     marginBottom: s(5),
     borderRadius: s(12),
     backgroundColor: colors.lighterGrey,

@@ -6,6 +6,7 @@ import { formatAmount } from '@/lib/format';
 import type { PincardRechargeDetail } from '@/models/PincardRechargeDetail';
 import { makeStyles, s, sp } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
+import { hitArea } from '@/components/controls/hitArea';
 
 /** One cart line: its quantity, its card name and a delete icon; a tap elsewhere on it edits it. */
 export function PincardRechargeCard({
@@ -67,5 +68,6 @@ const useStyles = makeStyles(() => ({
   },
   qtyText: { ...font('bold', 20), color: colors.white },
   name: { ...font('regular', 18), flex: 1, color: colors.darkGrey, marginLeft: s(12) },
-  delete: { padding: s(6) },
+  // The glyph with its padding is 32 points; its target is a whole one, the row's layout unchanged.
+  delete: hitArea(sp(20) + 2 * s(6), sp(20) + 2 * s(6), {}, s(6)),
 }));

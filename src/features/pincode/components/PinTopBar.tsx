@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { makeStyles, s, screen } from '@/theme/scale';
 import { colors } from '@/theme/theme';
+import { hitArea } from '@/components/controls/hitArea';
 import { Icon } from '@/components/Icon';
 
 export type PinTopBarProps = {
@@ -22,6 +23,7 @@ export function PinTopBar({ onBack, children, height }: PinTopBarProps) {
           <Pressable
             onPress={onBack}
             hitSlop={12}
+            style={styles.back}
             testID="pin.back"
             accessibilityRole="button"
             accessibilityLabel="Back"
@@ -39,4 +41,6 @@ const useStyles = makeStyles(() => ({
   bar: { backgroundColor: colors.primary, height: screen.height * 0.25 },
   backRow: { height: s(48), justifyContent: 'center', paddingHorizontal: s(16) },
   content: { flex: 1, justifyContent: 'center' },
+  // Only the arrow's own size, grown to a whole target (it used to stretch across the bar, 20 points tall).
+  back: { alignSelf: 'flex-start', ...hitArea(s(20)) },
 }));
