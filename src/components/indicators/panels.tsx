@@ -4,6 +4,7 @@ import { Text } from '@/components/text';
 import { makeStyles, s } from '@/theme/scale';
 import { colors, radii, textStyle } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
+import { MIN_TARGET } from '@/components/controls/hitArea';
 
 type ErrorPanelProps = { text: string; onRetry: () => void; retryTestID: string; style: ViewStyle };
 
@@ -87,7 +88,14 @@ const useStyles = makeStyles(() => ({
   column: { alignItems: 'center', justifyContent: 'center' },
   gap: { height: s(10) },
   text: { textAlign: 'center' },
-  retry: { padding: s(8), borderRadius: radii.pill },
+  retry: {
+    padding: s(8),
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radii.pill,
+  },
   retryPressed: { backgroundColor: colors.lighterGrey },
   around: { padding: s(10) },
   above: { paddingTop: s(20) },

@@ -250,7 +250,8 @@ describe('TopupSimScreen lists', () => {
 
   it('colours its buttons once the header is scrolled up past a fifth of the screen', async () => {
     await openSimScreen({ lists: { 2: numbersOf('207700', 10) } });
-    const look = () => StyleSheet.flatten(screen.getByTestId('topupSim.search').props.style).backgroundColor;
+    const look = () =>
+      StyleSheet.flatten(screen.getByTestId('topupSim.search.circle').props.style).backgroundColor;
     expect(look()).toBe(colors.white);
     await scrollTo('miniun', device.height * 0.2 + 1);
     expect(look()).toBe(colors.primary);
@@ -260,7 +261,8 @@ describe('TopupSimScreen lists', () => {
 
   it('floats its header: deep in a list, a scroll back brings it down at once and a scroll on takes it up', async () => {
     await openSimScreen({ lists: { 2: numbersOf('207700', 10) } });
-    const look = () => StyleSheet.flatten(screen.getByTestId('topupSim.search').props.style).backgroundColor;
+    const look = () =>
+      StyleSheet.flatten(screen.getByTestId('topupSim.search.circle').props.style).backgroundColor;
     const headerHeight = device.height * 0.3;
     await scrollTo('miniun', 3000);
     expect(look()).toBe(colors.primary);

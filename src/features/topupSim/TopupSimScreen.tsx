@@ -18,7 +18,7 @@ import { MiniunSimScrollView, NiceNumberScrollView } from './lists/SimScrollView
 import { TextSearchDelegate } from './TextSearchDelegate';
 import { texts } from './texts';
 import { backgroundImageOf } from './topupSimStates';
-import { hitArea } from '@/components/controls/hitArea';
+import { hitArea, MIN_TARGET } from '@/components/controls/hitArea';
 
 const TOOLBAR_HEIGHT = 56;
 /** The title shows once the header is lower than this. */
@@ -168,7 +168,7 @@ export function TopupSimScreen() {
             onPress={onSearch}
             style={styles.buttonTarget}
           >
-            <View style={[styles.button, buttonLook]}>
+            <View style={[styles.button, buttonLook]} testID="topupSim.search.circle">
               <Icon name="magnifying-glass" size={s(18)} color={iconColor} />
             </View>
           </Pressable>
@@ -179,7 +179,7 @@ export function TopupSimScreen() {
             onPress={() => pop()}
             style={styles.buttonTarget}
           >
-            <View style={[styles.button, buttonLook]}>
+            <View style={[styles.button, buttonLook]} testID="topupSim.close.circle">
               <Icon name="xmark" size={s(18)} color={iconColor} />
             </View>
           </Pressable>
@@ -237,6 +237,13 @@ const useStyles = makeStyles(() => ({
   buttonCollapsed: { backgroundColor: colors.primary },
   tabBarSlot: { position: 'absolute', left: 0, right: 0 },
   tabBar: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: s(16) },
-  tab: { marginRight: s(24), alignItems: 'stretch' },
+  // A whole target each, the label and its bar at the foot as before.
+  tab: {
+    marginRight: s(24),
+    alignItems: 'stretch',
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    justifyContent: 'flex-end',
+  },
   tabLabel: { ...font('bold', 15), color: colors.nearBlack, paddingBottom: s(8) },
 }));

@@ -9,6 +9,7 @@ import { Icon } from '@/components/Icon';
 import { useSinglePress } from '@/lib/useSinglePress';
 import { registerPincardWalletRoute } from '@/features/account/RegisterPincardWallet';
 import { texts } from '@/features/account/texts';
+import { MIN_TARGET } from '@/components/controls/hitArea';
 
 /** The name of the route the calling card is drawn in, as the registration is told it. */
 function useRouteName(): string {
@@ -45,6 +46,7 @@ const useStyles = makeStyles(() => ({
     columnGap: s(8),
     paddingHorizontal: s(16),
     paddingVertical: s(8),
+    minHeight: MIN_TARGET,
     borderRadius: s(radii.card),
     backgroundColor: colors.primary20,
   },

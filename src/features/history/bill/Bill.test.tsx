@@ -152,6 +152,14 @@ describe('bill of a transaction', () => {
     expect(screen.queryByTestId('refillCardBillDetails.1.divider')).not.toBeOnTheScreen();
     expect(panel.getByText('ລວມ')).toBeOnTheScreen();
     expect(text('bill.total')).toBe('50,000 ກີບ');
+
+    // The picture drawn for sharing carries the same lines, the sale's type in Lao and one unit throughout.
+    const hidden = { includeHiddenElements: true };
+    const picture = within(screen.getByTestId('receiptPicture.cards', hidden));
+    expect(picture.getByText('ບັດ 10,000 × 3', hidden)).toBeTruthy();
+    expect(picture.getByText('30,000 ກີບ', hidden)).toBeTruthy();
+    expect(picture.getByText('ບັດ 20,000 × 1', hidden)).toBeTruthy();
+    expect(within(screen.getByTestId('receiptPicture', hidden)).getByText('ຂາຍບັດ', hidden)).toBeTruthy();
   });
 
   it('shows a spinner while the lines load and "Something when wrong!" when they fail', async () => {
