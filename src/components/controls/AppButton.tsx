@@ -3,6 +3,7 @@ import { Text } from '@/components/text';
 
 import { s } from '@/theme/scale';
 import { colors, font, radii } from '@/theme/theme';
+import { MIN_TARGET } from './hitArea';
 
 export type ButtonLook = {
   readonly container: ViewStyle;
@@ -16,7 +17,7 @@ const pill = (background: string, text: string): ButtonLook => ({
     backgroundColor: background,
     borderRadius: radii.pill,
     minWidth: 88,
-    minHeight: 36,
+    minHeight: MIN_TARGET,
     paddingHorizontal: s(16),
     alignItems: 'center',
     justifyContent: 'center',
@@ -36,7 +37,12 @@ export const AppButtonStyle = {
   },
   get textButtonStyleBlack(): ButtonLook {
     return {
-      container: { minHeight: 40, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+      container: {
+        minHeight: MIN_TARGET,
+        paddingHorizontal: 12,
+        alignItems: 'center',
+        justifyContent: 'center',
+      },
       text: { ...font('medium', 14), color: colors.nearBlack },
       pressed: { opacity: 0.8 },
     };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { View } from 'react-native';
 
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
@@ -10,29 +10,38 @@ import { ReceiptPicture } from './ReceiptPicture';
 import type { ReceiptPictureData } from './receipts';
 import { texts } from './texts';
 
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
 /**
- * The share of a receipt: `picture` is the receipt drawn for sharing (a white card, outside the screen), to be
- * placed anywhere in the screen; `onShare` makes its PNG and opens the share sheet, once for a double tap, the
- * button dead while the sheet is up. A share that fails says so.
+ * The share of a receipt: `picture` is to be placed anywhere in the screen, and is the receipt drawn for
+ * sharing (a white card, outside the screen) from the first share on: nothing more to draw until it is asked
+ * for. `onShare` draws it, makes its PNG and opens the share sheet, once for a double tap, the button dead
+ * while the sheet is up. A share that fails says so.
  */
 export function useReceiptShare(
   fileName: string,
   receipt: ReceiptPictureData,
-): { picture: ReactElement; onShare: () => void } {
+): { picture: ReactNode; onShare: () => void } {
   const pictureRef = useRef<View>(null);
+  const [isDrawn, setDrawn] = useState(false);
   const isShown = useIsRouteShown();
   useEffect(() => prepareShare(), []);
   const onShare = useSinglePress(async () => {
-    const view = pictureRef.current;
-    if (!view) return;
     try {
+      setDrawn(true);
+      // Drawn within a few frames of being asked for; one frame more, and it is on its layer to be read.
+      for (let i = 0; i < 10 && !pictureRef.current; i++) await nextFrame();
+      await nextFrame();
+      const view = pictureRef.current;
+      if (!view) throw new Error('The receipt was not drawn');
       await shareView(view, { fileName, title: texts.sheetTitle });
     } catch {
       if (isShown())
         await ShowAlertDialog({ title: texts.errorTitle, detail: texts.failed, onPressed: () => pop() });
     }
   });
-  return { picture: <ReceiptPicture receipt={receipt} pictureRef={pictureRef} />, onShare };
+  const picture = isDrawn ? <ReceiptPicture receipt={receipt} pictureRef={pictureRef} /> : null;
+  return { picture, onShare };
 }
 
 /** A receipt's file name: the app's, the kind of receipt and its number, in characters any system takes. */

@@ -1,4 +1,5 @@
 import {
+  Platform,
   Text as NativeText,
   TextInput as NativeTextInput,
   StyleSheet,
@@ -32,14 +33,16 @@ function capOf(style: StyleProp<TextStyle>): number {
 
 /**
  * The browser has no text-size multiplier of its own for a page in pixels: the text is scaled here, by the
- * browser's text size, up to the same caps.
+ * browser's text size, up to the same caps. A text without a size of its own inherits its scaled parent's.
  */
 function scaledForPage(style: StyleProp<TextStyle>, cap: number): StyleProp<TextStyle> {
+  const flat = StyleSheet.flatten(style);
+  if (flat?.fontSize === undefined) return style;
   const scale = Math.min(pageTextScale(), cap);
-  if (scale === 1) return style;
-  const flat = StyleSheet.flatten(style) ?? {};
-  const fontSize = (flat.fontSize ?? DEFAULT_SIZE) * scale;
-  return [style, { fontSize, ...(flat.lineHeight ? { lineHeight: flat.lineHeight * scale } : {}) }];
+  return [
+    style,
+    { fontSize: flat.fontSize * scale, ...(flat.lineHeight ? { lineHeight: flat.lineHeight * scale } : {}) },
+  ];
 }
 
 type Scaled = {
@@ -48,11 +51,15 @@ type Scaled = {
   maxFontSizeMultiplier?: number | null;
 };
 
+const isWeb = Platform.OS === 'web';
+
 function scaledProps<P extends Scaled>(props: P): P {
   if (props.allowFontScaling === false) return props;
+  // In the browser at its usual text size there is nothing to do, not even to read the style.
+  if (isWeb && pageTextScale() === 1) return props;
   const cap = props.maxFontSizeMultiplier ?? capOf(props.style);
-  const style = pageTextScale() === 1 ? props.style : scaledForPage(props.style, cap);
-  return { ...props, maxFontSizeMultiplier: cap, style };
+  if (isWeb) return { ...props, style: scaledForPage(props.style, cap) };
+  return { ...props, maxFontSizeMultiplier: cap };
 }
 
 /** React Native's Text, following the phone's (or the browser's) text size up to its size's cap. */

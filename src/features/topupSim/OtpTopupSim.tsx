@@ -21,6 +21,7 @@ import { texts } from './texts';
 import type { TopupSimBloc } from './TopupSimBloc';
 import { cashOutAfter } from './TopupSimBlocListener';
 import { OnConfirmCashout, OnRequestCashout } from './topupSimEvents';
+import { MIN_TARGET } from '@/components/controls/hitArea';
 
 const OTP_LENGTH = 6;
 /** A downward drag on the grip further than this closes the sheet. */
@@ -133,6 +134,7 @@ const useStyles = makeStyles(() => ({
     marginTop: s(12),
     paddingHorizontal: s(12),
     paddingVertical: s(8),
+    minHeight: MIN_TARGET,
   },
   againPressed: { opacity: 0.6 },
   againLabel: { ...font('regular', 14), color: colors.grey600, textDecorationLine: 'underline' },

@@ -15,6 +15,8 @@ import {
   type HistoryBlocRepository,
 } from '@/features/history/HistoryBloc';
 
+jest.mock('react-native-view-shot', () => jest.requireActual('@/test/shareMocks').viewShotModule);
+jest.mock('expo-sharing', () => jest.requireActual('@/test/shareMocks').sharingModule);
 jest.useFakeTimers();
 afterEach(() => act(() => jest.runAllTimers()));
 
@@ -154,6 +156,8 @@ describe('bill of a transaction', () => {
     expect(text('bill.total')).toBe('50,000 ກີບ');
 
     // The picture drawn for sharing carries the same lines, the sale's type in Lao and one unit throughout.
+    fireEvent.press(screen.getByTestId('bill.share'));
+    await settle();
     const hidden = { includeHiddenElements: true };
     const picture = within(screen.getByTestId('receiptPicture.cards', hidden));
     expect(picture.getByText('ບັດ 10,000 × 3', hidden)).toBeTruthy();
