@@ -100,7 +100,7 @@ export async function assertFits(route: Locator, name: string, action?: Locator)
 }
 
 /**
- * Three frames in which nothing on screen moves (the routes and up to 400 of their texts and controls): a
+ * Three frames in which nothing on screen moves (the routes, and the texts in view with their boxes): a
  * screen that slides in, a dialog that scales in, a pager that slides to its tab, are measured at rest.
  */
 async function settled(page: Page): Promise<void> {
@@ -111,15 +111,19 @@ async function settled(page: Page): Promise<void> {
         let still = 0;
         const started = performance.now();
         const look = () => {
-          const watched = Array.from(
-            document.querySelectorAll(
-              '[data-testid^="route."], [data-testid^="route."] [data-testid], [dir="auto"]',
-            ),
-          ).slice(0, 400);
-          const now = watched
+          // Every route, and each text in view with the box around it (a label folding away clips it by its
+          // box, whose width and opacity change while the text stays put).
+          const routes = Array.from(document.querySelectorAll('[data-testid^="route."]'));
+          const texts = Array.from(document.querySelectorAll('[dir="auto"]')).filter((el) => {
+            const r = el.getBoundingClientRect();
+            return r.bottom > 0 && r.right > 0 && r.top < window.innerHeight && r.left < window.innerWidth;
+          });
+          const boxes = texts.flatMap((el) => (el.parentElement ? [el, el.parentElement] : [el]));
+          const now = [...routes, ...boxes]
             .map((el) => {
               const r = el.getBoundingClientRect();
-              return `${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)}`;
+              const o = getComputedStyle(el).opacity;
+              return `${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)},${o}`;
             })
             .join(';');
           still = now === last ? still + 1 : 0;
