@@ -15,3 +15,9 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(size(400, 100)),
   };
 });
+
+// expo-crypto's own mock hands back nothing; the client references of money requests need real UUIDs.
+jest.mock('expo-crypto', () => {
+  const { randomUUID, getRandomValues } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  return { randomUUID: () => randomUUID(), getRandomValues: (array: Uint8Array) => getRandomValues(array) };
+});

@@ -47,9 +47,8 @@ function done(ctx: OtpListenerContext, at?: Date) {
 
 /**
  * A transfer whose answer was lost may have moved the money: the history tells, and until it has, this screen
- * does not invite the same transfer again. Found: the success alert. Not found: back to the confirmation screen,
- * whose confirm starts a new attempt with a new OTP (this one has been used). Still unknown after the agent gave
- * up looking: the main menu.
+ * does not invite the same transfer again. Found: the success alert. Not known yet: the main menu, where the
+ * outcome is said once the history tells.
  */
 async function onTransferAnswerLost(ctx: OtpListenerContext, reason: string) {
   const outcome = await ctx.safety.settleLostRequest(
@@ -58,13 +57,7 @@ async function onTransferAnswerLost(ctx: OtpListenerContext, reason: string) {
   );
   // The receipt's time is the history's, when the server made the transfer.
   if (outcome.kind === 'found') done(ctx, parseIsoDateTime(outcome.row.cdate) ?? new Date());
-  else if (!ctx.isShown()) return;
-  else if (outcome.kind === 'unknown') void ctx.navigate.pushNamedAndRemoveUntil('/home', keptDownTo);
-  else
-    ctx.showAlert(texts.errorTitle, moneySafetyTexts.notThrough, {
-      isDismissible: false,
-      onPressed: () => ctx.navigate.popUntil('/home/ConfirmTransfer'),
-    });
+  else if (ctx.isShown()) void ctx.navigate.pushNamedAndRemoveUntil('/home', keptDownTo);
 }
 
 /** The OTP screen's reactions, for its three modes. */
