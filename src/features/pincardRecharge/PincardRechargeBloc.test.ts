@@ -50,7 +50,7 @@ function setup(replies: Replies = {}) {
   const calls = {
     wallet: [] as [string, string, AbortSignal | undefined][],
     sim: [] as [string, string][],
-    sale: [] as { order: PincardRechargeOrder; signal: AbortSignal | undefined }[],
+    sale: [] as { order: PincardRechargeOrder; extra: unknown[] }[],
   };
   const bloc = new PincardRechargeBloc(
     {
@@ -66,8 +66,8 @@ function setup(replies: Replies = {}) {
       },
     },
     {
-      comfirmPincardRecharge: (order, signal) => {
-        calls.sale.push({ order, signal });
+      comfirmPincardRecharge: (order, ...extra: unknown[]) => {
+        calls.sale.push({ order, extra });
         return (replies.sale ?? (async () => sold))();
       },
     },
@@ -510,7 +510,7 @@ describe('PincardRechargeBloc at sign-out', () => {
     answer(sold);
     await bloc.idle();
     expect(calls.sale).toHaveLength(1);
-    expect(calls.sale[0].signal).toBeUndefined();
+    expect(calls.sale[0].extra).toEqual([]);
     expect(states.map((s) => s.kind)).toEqual(['PincardRechargeIntial']);
   });
 });
