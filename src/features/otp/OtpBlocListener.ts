@@ -28,6 +28,8 @@ export type OtpListenerContext = ListenerContext & {
   /** The form's device reader: read when the check starts, for the transfer that may follow. */
   readonly device: Pick<OtpRequest, 'readDevice' | 'deviceData'>;
   readonly add: (event: OtpEvent) => void;
+  /** The transfer failed and spent the OTP: the field is emptied and the screen asks for a new one. */
+  readonly otpSpent: () => void;
   /** The history look-up after a transfer's lost answer. */
   readonly safety: Pick<MoneySafety, 'settleLostRequest'>;
 };
@@ -109,7 +111,12 @@ export async function onOtpState(state: OtpState, ctx: OtpListenerContext): Prom
       if (state.isOutcomeUnknown) await onTransferAnswerLost(ctx, state.detail);
       // An agent transfer the server refused is a result like a customer transfer's refusal code.
       else if (state.isRefused) refusedThenHome(ctx, keptDownTo, state.detail);
-      else if (ctx.isShown()) ctx.showAlert(texts.errorTitle, state.detail);
+      else if (!ctx.isShown()) return;
+      else if (state.isTransferFailed) {
+        // The server took this OTP with the failed transfer: confirming it again could only be refused.
+        ctx.otpSpent();
+        ctx.showAlert(texts.errorTitle, `${state.detail}\n${texts.newOtpNeeded}`);
+      } else ctx.showAlert(texts.errorTitle, state.detail);
       return;
     case 'TransferConfirm': {
       ctx.hideLoading();

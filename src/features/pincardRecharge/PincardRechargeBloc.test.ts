@@ -368,7 +368,7 @@ describe('PincardRechargeBloc, the sale steps', () => {
           customerType: 'masterSIM',
           detail: [{ cardId: 'pcr-001', cardName: 'ບັດ 5,000', qty: 7, price: 5000 }],
         },
-        signal: undefined,
+        extra: [],
       },
     ]);
   });
