@@ -17,7 +17,8 @@ export type SettleOptions = {
  * What a screen learns of its request whose answer was lost: found (the money moved: show the success the
  * answer would have led to) or not known yet (the agent was told; the app goes on looking).
  */
-export type LostOutcome = { readonly kind: 'found'; readonly row: HistoryDetail } | { readonly kind: 'unknown' };
+export type LostOutcome =
+  { readonly kind: 'found'; readonly row: HistoryDetail } | { readonly kind: 'unknown' };
 
 /**
  * A money request of this screen ended without an answer: its result is not known, and sending it again could

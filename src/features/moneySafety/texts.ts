@@ -5,8 +5,7 @@ export const texts = {
   checking: 'ຍັງບໍ່ຮູ້ຜົນຂອງລາຍການນີ້. ກຳລັງກວດສອບໃນປະຫວັດ, ກະລຸນາລໍຖ້າ...',
   // The first look did not find it: the app goes on looking while the agent works.
   unknownTitle: 'ຍັງບໍ່ຮູ້ຜົນ',
-  stillLooking:
-    'ຍັງບໍ່ຮູ້ຜົນຂອງລາຍການນີ້. ແອັບຈະກວດສອບປະຫວັດຕໍ່ ແລະ ແຈ້ງຜົນໃຫ້ຮູ້. ຢ່າສົ່ງລາຍການນີ້ຊ້ຳ ຈົນກວ່າຈະຮູ້ຜົນ.',
+  stillLooking: 'ຍັງບໍ່ຮູ້ຜົນຂອງລາຍການນີ້. ແອັບຈະກວດສອບປະຫວັດຕໍ່ ແລະ ແຈ້ງຜົນໃຫ້ຮູ້. ຢ່າສົ່ງລາຍການນີ້ຊ້ຳ ຈົນກວ່າຈະຮູ້ຜົນ.',
   // The history could not be read or could not tell.
   unknown: 'ກວດສອບປະຫວັດບໍ່ໄດ້. ຢ່າສົ່ງລາຍການນີ້ຊ້ຳ ຈົນກວ່າຈະເຫັນຜົນໃນປະຫວັດ.',
   // The watch ended without a row of it: it may still land.

@@ -1,5 +1,5 @@
 import type { ListenerContext } from '@/components/listener/ListenerContext';
-import { moneySafetyTexts, type MoneySafety } from '@/features/moneySafety';
+import type { MoneySafety } from '@/features/moneySafety';
 import { alertTransferCode, doneThenHome, refusedThenHome, type TransferDone } from '@/features/transfer';
 import { parseIsoDateTime } from '@/lib/isoDateTime';
 import type { AuthModel } from '@/models/AuthModel';

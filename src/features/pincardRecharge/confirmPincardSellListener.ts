@@ -1,4 +1,4 @@
-import { moneySafetyTexts, type MoneySafety } from '@/features/moneySafety';
+import type { MoneySafety } from '@/features/moneySafety';
 import type { AuthModel } from '@/models/AuthModel';
 import { ConfirmPincardRecharge } from '@/models/ConfirmPincardRecharge';
 import { isValidPhoneNumber } from '@/models/phoneNumberRule';

@@ -1,4 +1,4 @@
-import { moneySafetyTexts, type MoneySafety } from '@/features/moneySafety';
+import type { MoneySafety } from '@/features/moneySafety';
 import type { HistoryDetail } from '@/models/history/HistoryDetail';
 import type { ConfirmCashOutMMoney } from '@/models/topupSim/ConfirmCashOutMMoney';
 import type { RequestCashOutMMoney } from '@/models/topupSim/RequestCashOutMMoney';

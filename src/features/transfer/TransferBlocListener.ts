@@ -1,6 +1,6 @@
 import type { ListenerContext } from '@/components/listener/ListenerContext';
 import type { SessionCredentials } from '@/features/account';
-import { moneySafetyTexts, type MoneySafety } from '@/features/moneySafety';
+import type { MoneySafety } from '@/features/moneySafety';
 import { sendOtpThenOpen } from '@/features/otp';
 import { parseIsoDateTime } from '@/lib/isoDateTime';
 import { SimTypeModel } from '@/models/SimTypeModel';

@@ -24,7 +24,14 @@ export async function readWindow(
 ): Promise<HistoryWindow | null> {
   const rows: HistoryDetail[] = [];
   for (let pageNo = 1; pageNo <= MAX_PAGES; pageNo++) {
-    const page = await history.fetchHistory(historyTypeOf[of.kind], of.agent, token, pageNo, PAGE_SIZE, signal);
+    const page = await history.fetchHistory(
+      historyTypeOf[of.kind],
+      of.agent,
+      token,
+      pageNo,
+      PAGE_SIZE,
+      signal,
+    );
     if (page.resultCode !== HISTORY_OK) return null;
     const details = page.details ?? [];
     rows.push(...details);

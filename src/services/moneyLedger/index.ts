@@ -17,7 +17,14 @@ export {
   type PendingMoney,
   type SentMoney,
 } from './moneyRequest';
-export { CLOCK_SKEW_MS, judgeHistory, lastSentWithin, newRowsOf, recordsRequest, rowTime } from './historyMatch';
+export {
+  CLOCK_SKEW_MS,
+  judgeHistory,
+  lastSentWithin,
+  newRowsOf,
+  recordsRequest,
+  rowTime,
+} from './historyMatch';
 export { readWindow, type HistoryReader } from './historyWindow';
 export { isReference, newReference } from './reference';
 export { guardCardSales, guardSimPayments, guardTransfers } from './guardedRepositories';
