@@ -5,7 +5,7 @@ import type { MoneyLedger, MoneyRequest, PendingMoney } from '@/services/moneyLe
 import { showCheckingNotice, showStillUnknown } from './MoneySafetyDialogs';
 import { texts } from './texts';
 
-/** What the look-up needs of the app scope. */
+/** What the look-up needs of the app's services. */
 export type MoneySafetyDeps = { readonly moneyLedger: MoneyLedger };
 
 export type SettleOptions = {

@@ -4,7 +4,8 @@ import { isTopmost, subscribeStack } from '@/navigation/navigator';
 import { useRouteEntryId } from '@/navigation/RouteHost';
 import { useOnOpen } from '@/lib/useOnOpen';
 import type { MoneyRequest } from '@/services/moneyLedger';
-import { useAppScope } from '@/root/scope';
+import { useServices } from '@/services/ServicesContext';
+import { useLatestRowsReader } from './latestRowsContext';
 import { checkPendingAtStart, showNoticesWhenFree, type FoundReceipts } from './pendingAtStart';
 import { confirmIfRepeated } from './repeatWarning';
 import { settleLostRequest, type LostOutcome, type SettleOptions } from './settleLostRequest';
@@ -18,20 +19,15 @@ export type MoneySafety = {
 };
 
 export function useMoneySafety(): MoneySafety {
-  const scope = useAppScope();
+  const services = useServices();
+  const latestRows = useLatestRowsReader();
   return useMemo(
     () => ({
       confirmIfRepeated: (request) =>
-        confirmIfRepeated(
-          {
-            moneyLedger: scope.moneyLedger,
-            latestRows: () => scope.historyBloc.helper.latestHistory.details ?? [],
-          },
-          request,
-        ),
-      settleLostRequest: (request, options) => settleLostRequest(scope, request, options),
+        confirmIfRepeated({ moneyLedger: services.moneyLedger, latestRows }, request),
+      settleLostRequest: (request, options) => settleLostRequest(services, request, options),
     }),
-    [scope],
+    [services, latestRows],
   );
 }
 
@@ -41,11 +37,11 @@ export function useMoneySafety(): MoneySafety {
  * answer was lost, a double) is said here, whenever the main menu is the topmost route.
  */
 export function usePendingMoneyCheck(receipts: FoundReceipts = {}): void {
-  const scope = useAppScope();
+  const services = useServices();
   const entryId = useRouteEntryId();
-  useOnOpen(() => void checkPendingAtStart(scope));
+  useOnOpen(() => void checkPendingAtStart(services));
   useEffect(
-    () => showNoticesWhenFree(scope, () => isTopmost(entryId), subscribeStack, receipts),
-    [scope, entryId, receipts],
+    () => showNoticesWhenFree(services, () => isTopmost(entryId), subscribeStack, receipts),
+    [services, entryId, receipts],
   );
 }
