@@ -6,6 +6,10 @@ import { publicSettings, readBuildStamp } from '../../sandbox/webBuild.mjs';
 export const HOST = '127.0.0.1';
 /** How long the web build for the browser tests may stay hidden before it asks for the PIN again. */
 export const AUTO_LOCK_MS = 3_000;
+/** The client's time limit in the journeys' build: a request held past it does not cost 30 s. */
+export const REQUEST_TIME_LIMIT_MS = 10_000;
+/** How long the journeys' build watches the history after a lost answer. */
+export const OUTCOME_WINDOW_MS = 30_000;
 /** The stamp that webBuild.mjs leaves in a build, naming the settings it was made with. */
 const STAMP = '.sendro-build.json';
 type Stamp = { settings: Record<string, string>; sourcesUpTo: number };
@@ -28,6 +32,9 @@ type AddressKey = keyof typeof PLACEHOLDERS;
 const COMMON = {
   // The lock after time in the background, short enough for a journey to wait it out.
   EXPO_PUBLIC_AUTO_LOCK_MS: String(AUTO_LOCK_MS),
+  // A request held past the client's time limit, and the watch of the history after it, within a journey.
+  EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: String(REQUEST_TIME_LIMIT_MS),
+  EXPO_PUBLIC_OUTCOME_WINDOW_MS: String(OUTCOME_WINDOW_MS),
 };
 
 /** What the shared build is made with. */
