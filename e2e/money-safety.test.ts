@@ -26,7 +26,6 @@ const HISTORY_PAGE = `${API}vexalogbytype`;
 const main = (number: string) => `main:${number}`;
 const airtime = (number: string) => `airtime:${number}`;
 
-const notThrough = 'ລາຍການນີ້ບໍ່ສຳເລັດ, ກະລຸນາລອງໃໝ່';
 const repeatQuestion = 'ຈຳນວນເງິນນີ້ໄດ້ສົ່ງໄປເບີນີ້ແລ້ວ 1 ນາທີກ່ອນ. ສົ່ງອີກຄັ້ງບໍ?';
 
 /** Counts the app's requests per operation ("transfer", "vexalogbytype") as the browser sends them. */
@@ -101,7 +100,7 @@ journey(
 );
 
 journey(
-  'a transfer whose answer is lost before the money moved: it did not go through, and a new attempt succeeds once',
+  'a transfer whose answer is lost before the money moved: never "failed"; the same again asks first and succeeds once',
   async ({ page, web, client }) => {
     await signIn(page, web, AGENT.number, AGENT.pin);
     const before = await ledger(client);
@@ -109,13 +108,16 @@ journey(
     const confirm = await openConfirm(page, await openTransfer(page), '20,000');
     await client.injectFault({ path: `${API}transfer`, count: 1, cut: true });
     await confirmTo(confirm, CUSTOMER, 'customer');
-    await checkingShown(page);
-    assert.deepEqual(await alertShown(page), { title: texts.errorTitle, detail: notThrough });
-    await pressOk(page);
+    const unknown = top(page, 'dialog.outcomeUnknown');
+    await unknown.getByTestId('outcomeUnknown.detail').waitFor(WAIT);
+    await unknown.getByTestId('outcomeUnknown.no').tap();
+    await top(page, '/home').waitFor(WAIT);
     assert.deepEqual(moves(before, await ledger(client)), {}, 'nothing moved');
 
-    // Still on the confirmation, which sends the transfer anew; nothing alike moved, so nothing is asked.
-    await confirm.getByTestId('confirmTransfer.confirm').tap();
+    // The same transfer again is asked about first, and goes with the first one's reference.
+    const again = await openConfirm(page, await openTransfer(page), '20,000');
+    await confirmTo(again, CUSTOMER, 'customer');
+    await top(page, 'dialog.repeat').getByTestId('repeat.yes').tap();
     await transferDone(page);
     assert.equal(requests.transfer, 2);
     await assertOneTransferOf20000(client, before);
