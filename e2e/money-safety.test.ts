@@ -76,9 +76,12 @@ async function assertOneTransferOf20000(client: SandboxClient, before: Ledger): 
   });
 }
 
-/** Keeps the next history page waiting, so the notice stays up long enough to be seen (and reloaded over). */
+/**
+ * Keeps the next two history pages waiting (the one read before the request leaves, then the look-up's), so the
+ * notice stays up long enough to be seen (and reloaded over).
+ */
 const slowHistory = (client: SandboxClient, delayMs: number) =>
-  client.injectFault({ path: HISTORY_PAGE, count: 1, delayMs });
+  client.injectFault({ path: HISTORY_PAGE, count: 2, delayMs });
 
 journey(
   'a transfer whose answer is lost after the money moved: the notice, the history, "ການໂອນສຳເລັດ", one transfer',

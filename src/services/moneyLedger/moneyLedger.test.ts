@@ -406,6 +406,16 @@ describe('MoneyLedger', () => {
       expect(await ledger.recent(AGENT)).toHaveLength(1);
     });
 
+    it('says nothing more of a request whose new attempt was answered, and records it moved once', async () => {
+      const ledger = makeLedger();
+      const pending = await lostTransfer(ledger);
+      const answer = await ledger.send(request, server(() => '100'), isDone);
+      expect(answer.reference).toBe(pending.reference);
+      expect(await ledger.watch(pending)).toEqual({ kind: 'unknown' });
+      expect(notices(ledger)).toEqual([]);
+      expect(await ledger.recent(AGENT)).toHaveLength(1);
+    });
+
     it('says the history could not tell when it could not be read to the end', async () => {
       const ledger = makeLedger();
       const pending = await lostTransfer(ledger);
