@@ -28,7 +28,6 @@ async function start(lost: { request: MoneyRequest; agent?: string }[], rows: Hi
   const moneyLedger = new MoneyLedger(new SharedPref(), Date.now, {
     history: historyRepository,
     windowMs: 20_000,
-    isOnline: async () => true,
   });
   for (const { request, agent = AGENT } of lost) {
     backend.items.set('Phone', JSON.stringify(agent));

@@ -1,6 +1,5 @@
 import type { SessionScoped } from '@/lib/bloc';
 import { delay } from '@/lib/delay';
-import { isInternetReachable } from '@/lib/http/connectivity';
 import { isTransportFailure, TransportFailure } from '@/lib/http/HttpClient';
 import type { HistoryDetail } from '@/models/history/HistoryDetail';
 import { readPhone, readUser, SessionKey, SharedPref } from '@/services/sessionStore';
@@ -69,7 +68,6 @@ export type LedgerOptions = {
   readonly history?: HistoryReader;
   readonly windowMs?: number;
   readonly wait?: (ms: number) => Promise<void>;
-  readonly isOnline?: () => Promise<boolean>;
 };
 
 /** The id of a request the store failed to record, looked up all the same. */
@@ -92,7 +90,6 @@ export class MoneyLedger implements SessionScoped {
   private readonly history?: HistoryReader;
   readonly windowMs: number;
   private readonly wait: (ms: number) => Promise<void>;
-  private readonly isOnline: () => Promise<boolean>;
 
   constructor(
     private readonly store: LedgerStore = new SharedPref(),
@@ -102,7 +99,6 @@ export class MoneyLedger implements SessionScoped {
     this.history = options.history;
     this.windowMs = options.windowMs ?? OUTCOME_WINDOW_MS;
     this.wait = options.wait ?? delay;
-    this.isOnline = options.isOnline ?? isInternetReachable;
   }
 
   /**
@@ -115,14 +111,13 @@ export class MoneyLedger implements SessionScoped {
    * checked for copies the server applied too (told as a `double` notice); a refusal (an error status or a
    * refusal in the reply) that a new row contradicts is not the outcome: the call then fails as an answer
    * lost, and the look-up finds the row. Without an answer, or with a success status whose reply could not
-   * be read, the request stays pending. Offline, nothing is sent and nothing recorded.
+   * be read, the request stays pending.
    */
   async send<T>(
     request: MoneyRequest,
     send: (reference: string) => Promise<T>,
     isMoved: (reply: T) => boolean,
   ): Promise<T> {
-    if (!(await this.isOnline())) throw new TransportFailure('unknown', undefined, true);
     const pending = await this.addPending(request);
     let reply: T;
     try {

@@ -169,7 +169,6 @@ describe('MoneyLedger', () => {
   let rows: HistoryDetail[];
   let historyCalls: number;
   let waits: number[];
-  let isOnline: boolean;
   let onWait: () => void;
 
   const history: HistoryReader = {
@@ -192,7 +191,6 @@ describe('MoneyLedger', () => {
     return new MoneyLedger(new SharedPref(), () => clock, {
       history: options.withHistory === false ? undefined : history,
       windowMs: 2 * MINUTE,
-      isOnline: async () => isOnline,
       wait: async (ms) => {
         waits.push(ms);
         clock += ms;
@@ -209,7 +207,6 @@ describe('MoneyLedger', () => {
     rows = [older];
     historyCalls = 0;
     waits = [];
-    isOnline = true;
     onWait = () => undefined;
   });
 
@@ -329,16 +326,6 @@ describe('MoneyLedger', () => {
     expect(notices(ledger)).toEqual([]);
   });
 
-  it('sends nothing offline, and says it surely did not leave', async () => {
-    isOnline = false;
-    const ledger = makeLedger();
-    const send = jest.fn(server(() => '100'));
-    const error = await ledger.send(request, send, isDone).catch((e: unknown) => e);
-    expect(send).not.toHaveBeenCalled();
-    expect(isAnswerLost(error)).toBe(false);
-    expect(await ledger.pending(AGENT)).toEqual([]);
-  });
-
   it('still sends when the store fails', async () => {
     const failing = {
       read: () => Promise.reject(new Error('x')),
@@ -346,11 +333,7 @@ describe('MoneyLedger', () => {
       remove: () => Promise.reject(new Error('x')),
     };
     const send = jest.fn(async (reference: string) => reference);
-    const reference = await new MoneyLedger(failing, Date.now, { isOnline: async () => true }).send(
-      request,
-      send,
-      () => true,
-    );
+    const reference = await new MoneyLedger(failing, Date.now).send(request, send, () => true);
     expect(isReference(reference)).toBe(true);
   });
 
@@ -409,7 +392,11 @@ describe('MoneyLedger', () => {
     it('says nothing more of a request whose new attempt was answered, and records it moved once', async () => {
       const ledger = makeLedger();
       const pending = await lostTransfer(ledger);
-      const answer = await ledger.send(request, server(() => '100'), isDone);
+      const answer = await ledger.send(
+        request,
+        server(() => '100'),
+        isDone,
+      );
       expect(answer.reference).toBe(pending.reference);
       expect(await ledger.watch(pending)).toEqual({ kind: 'unknown' });
       expect(notices(ledger)).toEqual([]);
@@ -446,7 +433,7 @@ describe('guarded transfers on the wire', () => {
 
   it('carry the reference as "Idempotency-Key" after the other headers, the body unchanged', async () => {
     const { http, requests } = fakeHttp(ok({ Resultcode: '100', Detail: {} }), ok({ Resultcode: '160' }));
-    const ledger = new MoneyLedger(new SharedPref(), Date.now, { isOnline: async () => true });
+    const ledger = new MoneyLedger(new SharedPref(), Date.now);
     const guarded = guardTransfers(new TransferRepository('http://app', http), ledger);
     await guarded.transfer(null, 20000, CUSTOMER, null, '', 7, 'tok');
     await guarded.transferMasterSIM(5000, '2055550005', null, '', 'tok');
