@@ -120,7 +120,11 @@ journey(
     // The same transfer again is asked about first, and goes with the first one's reference.
     const again = await openConfirm(page, await openTransfer(page), '20,000');
     await confirmTo(again, CUSTOMER, 'customer');
-    await top(page, 'dialog.repeat').getByTestId('repeat.yes').tap();
+    const question = top(page, 'dialog.repeat');
+    assert.match((await question.getByTestId('repeat.detail').textContent()) ?? '', /ຍັງບໍ່ຮູ້ຜົນ/);
+    // The agent reads the question (the sandbox counts identical requests seconds apart as copies).
+    await page.waitForTimeout(3_500);
+    await question.getByTestId('repeat.yes').tap();
     await transferDone(page);
     assert.equal(requests.transfer, 2);
     await assertOneTransferOf20000(client, before);
