@@ -126,7 +126,7 @@ export class MoneyLedger implements SessionScoped {
       const isAnswered = isTransportFailure(error) && error.response !== undefined;
       if (pending && isAnswered) {
         if (await this.isContradicted(pending)) throw outcomeInHistory();
-        await this.settle(pending, false);
+        await this.refused(pending);
       }
       throw error;
     }
@@ -138,8 +138,17 @@ export class MoneyLedger implements SessionScoped {
       return reply;
     }
     if (await this.isContradicted(pending)) throw outcomeInHistory();
-    await this.settle(pending, false);
+    await this.refused(pending);
     return reply;
+  }
+
+  /**
+   * An answered refusal: nothing moved by this attempt. A new attempt of a request still unknown says nothing
+   * of the earlier one, which may still land: that stays pending and watched.
+   */
+  private async refused(pending: PendingMoney): Promise<void> {
+    if (pending.attemptAt === undefined) await this.settle(pending, false);
+    else void this.watch(pending);
   }
 
   /** The signed-in agent's pending requests, oldest first. */

@@ -403,6 +403,18 @@ describe('MoneyLedger', () => {
       expect(await ledger.recent(AGENT)).toHaveLength(1);
     });
 
+    it('keeps watching a request whose new attempt was refused, since the first may still land', async () => {
+      const ledger = makeLedger();
+      const pending = await lostTransfer(ledger);
+      await ledger.send(request, refused(400), isDone).catch(() => undefined);
+      expect(await ledger.pending(AGENT)).toMatchObject([{ id: pending.id }]);
+      // The watch the refusal left running ends at the window, telling once.
+      await ledger.watch(pending);
+      expect(notices(ledger)).toEqual([
+        { kind: 'notFound', pending: expect.objectContaining({ id: pending.id }) },
+      ]);
+    });
+
     it('says the history could not tell when it could not be read to the end', async () => {
       const ledger = makeLedger();
       const pending = await lostTransfer(ledger);
