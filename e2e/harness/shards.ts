@@ -31,6 +31,9 @@ const COMMON = {
   EXPO_PUBLIC_AUTO_LOCK_MS: String(AUTO_LOCK_MS),
   // The sandbox's own key: the app holds none of its own.
   ...sandboxBuildSettings(),
+  // The journeys' hooks (src/root/e2eHooks.tsx): a screen or the root made to fail while drawing. Only this
+  // build has them; a release refuses the setting.
+  EXPO_PUBLIC_E2E_HOOKS: '1',
 };
 
 /** What the shared build is made with. */
