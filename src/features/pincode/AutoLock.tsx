@@ -16,7 +16,10 @@ export type AwayClocks = {
 };
 
 const deviceClocks: AwayClocks = {
-  steady: () => (typeof performance?.now === 'function' ? performance.now() : Date.now()),
+  steady: () =>
+    typeof performance !== 'undefined' && typeof performance.now === 'function'
+      ? performance.now()
+      : Date.now(),
   wall: () => Date.now(),
 };
 
