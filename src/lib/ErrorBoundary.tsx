@@ -7,7 +7,7 @@ export type ErrorBoundaryProps = {
   /** Where the boundary stands (a route's name, "app"), for the development observer. */
   readonly where: string;
   /**
-   * What is drawn instead of a part that failed to draw. `retry` draws the part again from the start (a chunk
+   * What is drawn instead of children that failed to draw. `retry` draws them again from the start (a chunk
    * that failed to load is asked for again, a remounted root starts over).
    */
   readonly fallback: (failure: { readonly error: unknown; readonly retry: () => void }) => ReactNode;
@@ -16,7 +16,7 @@ export type ErrorBoundaryProps = {
 type State = { readonly error: unknown; readonly hasFailed: boolean; readonly attempt: number };
 
 /**
- * Catches an error thrown while its children draw (or by a lazy part that failed to load) and draws `fallback`
+ * Catches an error thrown while its children draw (or by a lazy screen that failed to load) and draws `fallback`
  * in their place, so a failure never leaves a blank page. Errors in event handlers and promises are not
  * render errors: the code that runs them handles its own.
  */

@@ -15,7 +15,7 @@ export type ScreenErrorFallbackProps = {
   /** The recorded name of the route that failed (null: none). */
   readonly recordedName: string | null;
   /**
-   * Offered first when given: draws the failed part again (a chunk that failed to load asks for it again).
+   * Offered first when given: draws the failed screen again (a chunk that failed to load asks for it again).
    * The way on below stays, in case it fails again.
    */
   readonly onRetry?: () => void;
