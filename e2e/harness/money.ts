@@ -24,21 +24,80 @@ export type MoneyRequest = {
   readonly path: string;
   /** Signed in, from the main menu to the screen where one press sends the request; returns that press. */
   readonly prepare: (page: Page, client: SandboxClient) => Promise<() => Promise<void>>;
-  /** Waits for the success the agent is shown, reads it, and leaves it (to the main menu where it leads there). */
-  readonly success: (page: Page) => Promise<void>;
+  /**
+   * Waits (up to `timeout`, else the harness's wait) for the success the agent is shown, reads it, and leaves it
+   * for the main menu.
+   */
+  readonly success: (page: Page, timeout?: number) => Promise<void>;
+  /** After a reload and sign-in: waits for the app to say that the request went through, and leaves it. */
+  readonly settled: (page: Page, timeout?: number) => Promise<void>;
   /** How the ledger moves when the request is served once; `price` is the SIM number's, read from the move. */
   readonly movedOnce: (price: number) => Record<string, number>;
-  /** The same receiver and amount again makes the app ask first (not so for a SIM number, which sells once). */
-  readonly repeatable: boolean;
+  /**
+   * From the main menu, the same receiver and amount again up to the press that must ask first; null for a SIM
+   * number, which sells once.
+   */
+  readonly again: ((page: Page) => Promise<void>) | null;
 };
 
 const main = (number: string) => `main:${number}`;
 const airtime = (number: string) => `airtime:${number}`;
 
+const waitUpTo = (timeout?: number) => (timeout === undefined ? WAIT : { timeout });
+
 /** The transfer's success alert, whose OK leads to the main menu. */
-async function transferSuccess(page: Page): Promise<void> {
+async function transferSuccess(page: Page, timeout?: number): Promise<void> {
+  await top(page, 'dialog.alert').waitFor(waitUpTo(timeout));
   assert.deepEqual(await alertShown(page), { title: texts.successTitle, detail: texts.transferDone });
   await pressOk(page);
+  await top(page, '/home').waitFor(WAIT);
+}
+
+/** The alert after sign-in that names the transfer of an earlier run and says it went through. */
+const transferSettled =
+  (amount: string, receiver: string) =>
+  async (page: Page, timeout?: number): Promise<void> => {
+    await top(page, 'dialog.alert').waitFor(waitUpTo(timeout));
+    assert.deepEqual(await alertShown(page), {
+      title: texts.successTitle,
+      detail: `${texts.transferDone}: ໂອນເງິນ ${amount} ກີບ ໄປເບີ ${receiver}`,
+    });
+    await pressOk(page);
+  };
+
+async function cardSaleUpToConfirm(page: Page): Promise<Locator> {
+  await top(page, '/home').getByText(texts.cardSaleTile, { exact: true }).tap(WAIT);
+  const sale = top(page, '/home/PincardSell');
+  await sale.getByTestId('accountProfit').waitFor(WAIT);
+  await sale.getByTestId('pincardSell.add').tap();
+  const dialog = top(page, 'dialog.addPincard');
+  await dialog.getByText(texts.card10000, { exact: true }).tap(WAIT);
+  await typeInto(dialog.getByTestId('addPincard.qty'), '3');
+  await dialog.getByTestId('addPincard.add').tap();
+  await sale.getByTestId('pincardSell.total').getByText('30,000 ກີບ').waitFor(WAIT);
+  await sale.getByTestId('pincardSell.check').tap();
+  const confirm = top(page, '/home/ConfirmPincardSell');
+  await typeInto(confirm.getByTestId('confirmPincardSell.receiver'), CUSTOMER);
+  await confirm.getByTestId('confirmPincardSell.balance').tap(WAIT);
+  return confirm;
+}
+
+/** The card-sale receipt, shown at once or after a reload. */
+async function cardReceipt(page: Page, timeout?: number): Promise<void> {
+  const receipt = top(page, '/home/PincardRechargeBillPayment');
+  await receipt.getByTestId('pincardBill.transId').waitFor(waitUpTo(timeout));
+  assert.equal(await receipt.getByTestId('pincardBill.to').textContent(), `ເບີປາຍທາງ: ${CUSTOMER}`);
+  assert.equal(await receipt.getByTestId('pincardBill.total').textContent(), '30,000 Kip');
+  await receipt.getByTestId('pincardBill.home').tap();
+  await top(page, '/home').waitFor(WAIT);
+}
+
+/** The SIM purchase receipt, shown at once or after a reload. */
+async function simReceipt(page: Page, timeout?: number): Promise<void> {
+  const bill = top(page, 'billPaymentTopupSim');
+  await bill.getByTestId('billPaymentTopupSim.transId').waitFor(waitUpTo(timeout));
+  assert.equal(await bill.getByTestId('billPaymentTopupSim.channel').textContent(), 'MMONEY');
+  await bill.getByTestId('billPaymentTopupSim.home').tap();
   await top(page, '/home').waitFor(WAIT);
 }
 
@@ -66,8 +125,10 @@ export const MONEY_REQUESTS: readonly MoneyRequest[] = [
       return () => confirmTo(confirm, CUSTOMER, 'customer');
     },
     success: transferSuccess,
+    settled: transferSettled('20,000', CUSTOMER),
     movedOnce: () => ({ [airtime(CUSTOMER)]: 20_000, [main(AGENT.number)]: -20_000 }),
-    repeatable: true,
+    again: async (page) =>
+      confirmTo(await openConfirm(page, await openTransfer(page), '20,000'), CUSTOMER, 'customer'),
   },
   {
     kind: 'agent transfer',
@@ -78,8 +139,10 @@ export const MONEY_REQUESTS: readonly MoneyRequest[] = [
       return () => confirmTo(confirm, OTHER_AGENT.number, 'agent');
     },
     success: transferSuccess,
+    settled: transferSettled('20,000', OTHER_AGENT.number),
     movedOnce: () => ({ [main(OTHER_AGENT.number)]: 20_000, [main(AGENT.number)]: -20_000 }),
-    repeatable: true,
+    again: async (page) =>
+      confirmTo(await openConfirm(page, await openTransfer(page), '20,000'), OTHER_AGENT.number, 'agent'),
   },
   {
     kind: 'transfer after OTP',
@@ -93,39 +156,23 @@ export const MONEY_REQUESTS: readonly MoneyRequest[] = [
       return () => otp.getByTestId('otp.confirm').tap();
     },
     success: transferSuccess,
+    settled: transferSettled('10,000,001', CUSTOMER),
     movedOnce: () => ({ [airtime(CUSTOMER)]: LARGE, [main(AGENT.number)]: -LARGE }),
-    repeatable: true,
+    // Asked on the confirmation, before an OTP is sent.
+    again: async (page) => confirmTo(await customAmount(page, String(LARGE)), CUSTOMER, 'customer'),
   },
   {
     kind: 'card sale',
     operation: 'refillcard',
     path: `${API}refillcard`,
     prepare: async (page) => {
-      await top(page, '/home').getByText(texts.cardSaleTile, { exact: true }).tap(WAIT);
-      const sale = top(page, '/home/PincardSell');
-      await sale.getByTestId('accountProfit').waitFor(WAIT);
-      await sale.getByTestId('pincardSell.add').tap();
-      const dialog = top(page, 'dialog.addPincard');
-      await dialog.getByText(texts.card10000, { exact: true }).tap(WAIT);
-      await typeInto(dialog.getByTestId('addPincard.qty'), '3');
-      await dialog.getByTestId('addPincard.add').tap();
-      await sale.getByTestId('pincardSell.total').getByText('30,000 ກີບ').waitFor(WAIT);
-      await sale.getByTestId('pincardSell.check').tap();
-      const confirm = top(page, '/home/ConfirmPincardSell');
-      await typeInto(confirm.getByTestId('confirmPincardSell.receiver'), CUSTOMER);
-      await confirm.getByTestId('confirmPincardSell.balance').tap(WAIT);
+      const confirm = await cardSaleUpToConfirm(page);
       return () => confirm.getByTestId('confirmPincardSell.confirm').tap();
     },
-    success: async (page) => {
-      const receipt = top(page, '/home/PincardRechargeBillPayment');
-      await receipt.getByTestId('pincardBill.transId').waitFor(WAIT);
-      assert.equal(await receipt.getByTestId('pincardBill.to').textContent(), `ເບີປາຍທາງ: ${CUSTOMER}`);
-      assert.equal(await receipt.getByTestId('pincardBill.total').textContent(), '30,000 Kip');
-      await receipt.getByTestId('pincardBill.home').tap();
-      await top(page, '/home').waitFor(WAIT);
-    },
+    success: cardReceipt,
+    settled: cardReceipt,
     movedOnce: () => ({ [`card:${AGENT.number}`]: -30_000, operator: 30_000 }),
-    repeatable: true,
+    again: async (page) => (await cardSaleUpToConfirm(page)).getByTestId('confirmPincardSell.confirm').tap(),
   },
   {
     kind: 'SIM sale',
@@ -149,15 +196,10 @@ export const MONEY_REQUESTS: readonly MoneyRequest[] = [
         await sheet.getByTestId(`numpad.${digit}`).tap();
       return () => sheet.getByTestId('numpad.confirm').tap();
     },
-    success: async (page) => {
-      const bill = top(page, 'billPaymentTopupSim');
-      await bill.getByTestId('billPaymentTopupSim.transId').waitFor(WAIT);
-      assert.equal(await bill.getByTestId('billPaymentTopupSim.channel').textContent(), 'MMONEY');
-      await bill.getByTestId('billPaymentTopupSim.home').tap();
-      await top(page, '/home').waitFor(WAIT);
-    },
+    success: simReceipt,
+    settled: simReceipt,
     movedOnce: (price) => ({ [`mmoney:${AGENT.number}`]: -price, operator: price }),
-    repeatable: false,
+    again: null,
   },
 ];
 

@@ -6,6 +6,8 @@ import { publicSettings, readBuildStamp } from '../../sandbox/webBuild.mjs';
 export const HOST = '127.0.0.1';
 /** How long the web build for the browser tests may stay hidden before it asks for the PIN again. */
 export const AUTO_LOCK_MS = 3_000;
+/** How long the app waits for an answer before it calls a request unanswered (the app's own default). */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
 /** The stamp that webBuild.mjs leaves in a build, naming the settings it was made with. */
 const STAMP = '.sendro-build.json';
 type Stamp = { settings: Record<string, string>; sourcesUpTo: number };
