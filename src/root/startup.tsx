@@ -6,6 +6,8 @@ import { Dimensions, View } from 'react-native';
 import { setBlocObserver } from '@/lib/bloc';
 import { consoleBlocObserver } from '@/lib/bloc/devObserver';
 import { delay } from '@/lib/delay';
+import { setDefaultTimeLimit } from '@/lib/http/HttpClient';
+import { config } from './config';
 import { MyApp, type MyAppProps } from './MyApp';
 import { preloadFirstScreen } from './preload';
 import { initScale } from '@/theme/scale';
@@ -75,5 +77,6 @@ export function startApp(): void {
     // eslint-disable-next-line no-console
     setBlocObserver(consoleBlocObserver((line) => console.log(line)));
   }
+  setDefaultTimeLimit(config.requestTimeLimitMs);
   registerRootComponent(Startup);
 }

@@ -10,7 +10,7 @@ import { formatAmountKip, parseDecimal } from '@/lib/format';
 import type { ConfirmPincardRecharge } from '@/models/ConfirmPincardRecharge';
 import { pushNamedAndRemoveUntil } from '@/navigation/navigator';
 import { useIsRouteShown } from '@/navigation/RouteHost';
-import { useAppScope } from '@/root/scope';
+import { usePincardRechargeBloc } from './pincardRechargeBlocContext';
 import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import { PincardRechargeBillLines } from './components/PincardRechargeBillCard';
@@ -42,7 +42,7 @@ function totalText(totalPrice: string): string {
 /** The receipt of a sale the server answered, with the cart that was sold; its button ends the sale. */
 export function PincardRechargeBillPayment({ answer }: { answer: ConfirmPincardRecharge }) {
   const styles = useStyles();
-  const bloc = useAppScope().pincardRechargeBloc;
+  const bloc = usePincardRechargeBloc();
   const isShown = useIsRouteShown();
   const { cart } = usePincardCart(bloc);
   const isLeaving = useRef(false);

@@ -17,7 +17,7 @@ import { PaymentServices } from '@/models/topupSim/PaymentServicesModel';
 import type { SimcardDetail } from '@/models/topupSim/SimcardModel';
 import { openDialog, pop, push, pushNamedAndRemoveUntil } from '@/navigation/navigator';
 import { useIsRouteShown } from '@/navigation/RouteHost';
-import { useAppScope } from '@/root/scope';
+import { useTopupSimBloc } from './topupSimBlocContext';
 import { readPhone } from '@/services/sessionStore';
 import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font, radii, translucent } from '@/theme/theme';
@@ -52,7 +52,7 @@ export function simcardArgument(args: unknown): SimcardDetail {
  */
 export function ConfirmTopupSimScreen({ simcardDetail }: { readonly simcardDetail: SimcardDetail }) {
   const styles = useStyles();
-  const bloc = useAppScope().topupSimBloc;
+  const bloc = useTopupSimBloc();
   const isShown = useIsRouteShown();
   const safety = useMoneySafety();
   const selected = useBlocState(bloc, selectedOf);
