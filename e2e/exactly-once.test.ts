@@ -3,10 +3,10 @@
 // answer cut mid-way, against servers that honour the Idempotency-Key and against servers that ignore it.
 import assert from 'node:assert/strict';
 
-import { ledger, moves, signIn } from './harness/agent';
+import { ledger, signIn } from './harness/agent';
 import { journey } from './harness/fixture';
 import { AGENT, MONEY_REQUESTS, MoneyRequest, recordDialogs, watchRequests } from './harness/money';
-import { doubleReported, NEVER_FOR_MONEY_THAT_MOVED } from './harness/outcomes';
+import { doubleReported, toldWhatHappened } from './harness/outcomes';
 
 type Fault = 'dropped' | 'cut';
 type World = 'honoured' | 'ignored';
@@ -54,8 +54,9 @@ for (const { request, fault, world } of cases) {
         ...(fault === 'dropped' ? { close: true } : { cut: true }),
       });
       await press();
-      if (moved === 2) await doubleReported(page, sandbox, request, since);
       await request.success(page);
+      // Said on the main menu, once the success is closed.
+      if (moved === 2) await doubleReported(page, sandbox, request, since);
 
       assert.equal(requests[request.operation], 1, 'the app sent the request once');
       if (fault === 'dropped') {
@@ -67,16 +68,7 @@ for (const { request, fault, world } of cases) {
           'the browser resent the request',
         );
       }
-      const dialogs = await shown();
-      for (const text of NEVER_FOR_MONEY_THAT_MOVED) {
-        assert.ok(!dialogs.some((d) => d.includes(text)), `"${text}" was shown: ${dialogs.join(' | ')}`);
-      }
-      const moves_ = moves(before, await ledger(client));
-      const price = request.kind === 'SIM sale' ? moves_.operator / moved : 0;
-      assert.deepEqual(
-        moves_,
-        Object.fromEntries(Object.entries(request.movedOnce(price)).map(([k, v]) => [k, v * moved])),
-      );
+      await toldWhatHappened(client, request, before, await shown(), moved);
     },
     { ignoreIdempotencyKey: world === 'ignored', duplicates: copies, timeout: 90_000 },
   );

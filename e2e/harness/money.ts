@@ -34,10 +34,14 @@ export type MoneyRequest = {
   /** How the ledger moves when the request is served once; `price` is the SIM number's, read from the move. */
   readonly movedOnce: (price: number) => Record<string, number>;
   /**
-   * From the main menu, the same receiver and amount again up to the press that must ask first; null for a SIM
+   * The same receiver and amount again: `ask` goes from the main menu to the press that must ask first and
+   * presses it; `leave` goes back to the main menu from the screen the question was asked on. Null for a SIM
    * number, which sells once.
    */
-  readonly again: ((page: Page) => Promise<void>) | null;
+  readonly again: {
+    readonly ask: (page: Page) => Promise<void>;
+    readonly leave: (page: Page) => Promise<void>;
+  } | null;
 };
 
 const main = (number: string) => `main:${number}`;
@@ -49,7 +53,12 @@ const waitUpTo = (timeout?: number) => (timeout === undefined ? WAIT : { timeout
 async function transferSuccess(page: Page, timeout?: number): Promise<void> {
   await top(page, 'dialog.alert').waitFor(waitUpTo(timeout));
   assert.deepEqual(await alertShown(page), { title: texts.successTitle, detail: texts.transferDone });
-  await pressOk(page);
+  // Another notice may follow at once (a double), so it is this alert that must go, not any alert.
+  const alert = page.locator('[data-testid="route.dialog.alert"]:visible').filter({
+    has: page.getByTestId('alert.detail').getByText(texts.transferDone, { exact: true }),
+  });
+  await alert.getByTestId('alert.ok').tap();
+  await alert.waitFor({ state: 'detached', ...WAIT });
   await top(page, '/home').waitFor(WAIT);
 }
 
@@ -65,16 +74,27 @@ const transferSettled =
     await pressOk(page);
   };
 
+/** From the transfer confirmation back to the main menu. */
+async function leaveTransfer(page: Page): Promise<void> {
+  await top(page, '/home/ConfirmTransfer').getByTestId('confirmTransfer.back').tap(WAIT);
+  await top(page, '/home/Transfer').getByTestId('transfer.close').tap(WAIT);
+  await top(page, '/home').waitFor(WAIT);
+}
+
 async function cardSaleUpToConfirm(page: Page): Promise<Locator> {
   await top(page, '/home').getByText(texts.cardSaleTile, { exact: true }).tap(WAIT);
   const sale = top(page, '/home/PincardSell');
   await sale.getByTestId('accountProfit').waitFor(WAIT);
-  await sale.getByTestId('pincardSell.add').tap();
-  const dialog = top(page, 'dialog.addPincard');
-  await dialog.getByText(texts.card10000, { exact: true }).tap(WAIT);
-  await typeInto(dialog.getByTestId('addPincard.qty'), '3');
-  await dialog.getByTestId('addPincard.add').tap();
-  await sale.getByTestId('pincardSell.total').getByText('30,000 ກີບ').waitFor(WAIT);
+  const total = sale.getByTestId('pincardSell.total');
+  // A cart whose sale is not known yet is kept (so a sale that did not go through need not be typed again).
+  if (!((await total.textContent()) ?? '').includes('30,000 ກີບ')) {
+    await sale.getByTestId('pincardSell.add').tap();
+    const dialog = top(page, 'dialog.addPincard');
+    await dialog.getByText(texts.card10000, { exact: true }).tap(WAIT);
+    await typeInto(dialog.getByTestId('addPincard.qty'), '3');
+    await dialog.getByTestId('addPincard.add').tap();
+  }
+  await total.getByText('30,000 ກີບ').waitFor(WAIT);
   await sale.getByTestId('pincardSell.check').tap();
   const confirm = top(page, '/home/ConfirmPincardSell');
   await typeInto(confirm.getByTestId('confirmPincardSell.receiver'), CUSTOMER);
@@ -127,8 +147,11 @@ export const MONEY_REQUESTS: readonly MoneyRequest[] = [
     success: transferSuccess,
     settled: transferSettled('20,000', CUSTOMER),
     movedOnce: () => ({ [airtime(CUSTOMER)]: 20_000, [main(AGENT.number)]: -20_000 }),
-    again: async (page) =>
-      confirmTo(await openConfirm(page, await openTransfer(page), '20,000'), CUSTOMER, 'customer'),
+    again: {
+      ask: async (page) =>
+        confirmTo(await openConfirm(page, await openTransfer(page), '20,000'), CUSTOMER, 'customer'),
+      leave: leaveTransfer,
+    },
   },
   {
     kind: 'agent transfer',
@@ -141,8 +164,11 @@ export const MONEY_REQUESTS: readonly MoneyRequest[] = [
     success: transferSuccess,
     settled: transferSettled('20,000', OTHER_AGENT.number),
     movedOnce: () => ({ [main(OTHER_AGENT.number)]: 20_000, [main(AGENT.number)]: -20_000 }),
-    again: async (page) =>
-      confirmTo(await openConfirm(page, await openTransfer(page), '20,000'), OTHER_AGENT.number, 'agent'),
+    again: {
+      ask: async (page) =>
+        confirmTo(await openConfirm(page, await openTransfer(page), '20,000'), OTHER_AGENT.number, 'agent'),
+      leave: leaveTransfer,
+    },
   },
   {
     kind: 'transfer after OTP',
@@ -159,7 +185,10 @@ export const MONEY_REQUESTS: readonly MoneyRequest[] = [
     settled: transferSettled('10,000,001', CUSTOMER),
     movedOnce: () => ({ [airtime(CUSTOMER)]: LARGE, [main(AGENT.number)]: -LARGE }),
     // Asked on the confirmation, before an OTP is sent.
-    again: async (page) => confirmTo(await customAmount(page, String(LARGE)), CUSTOMER, 'customer'),
+    again: {
+      ask: async (page) => confirmTo(await customAmount(page, String(LARGE)), CUSTOMER, 'customer'),
+      leave: leaveTransfer,
+    },
   },
   {
     kind: 'card sale',
@@ -172,7 +201,14 @@ export const MONEY_REQUESTS: readonly MoneyRequest[] = [
     success: cardReceipt,
     settled: cardReceipt,
     movedOnce: () => ({ [`card:${AGENT.number}`]: -30_000, operator: 30_000 }),
-    again: async (page) => (await cardSaleUpToConfirm(page)).getByTestId('confirmPincardSell.confirm').tap(),
+    again: {
+      ask: async (page) => (await cardSaleUpToConfirm(page)).getByTestId('confirmPincardSell.confirm').tap(),
+      leave: async (page) => {
+        await top(page, '/home/ConfirmPincardSell').getByTestId('confirmPincardSell.back').tap(WAIT);
+        await top(page, '/home/PincardSell').getByTestId('pincardSell.close').tap(WAIT);
+        await top(page, '/home').waitFor(WAIT);
+      },
+    },
   },
   {
     kind: 'SIM sale',

@@ -2,8 +2,9 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
+import type { SandboxClient } from '../../sandbox/client';
 import type { Sandbox } from '../../sandbox/server';
-import { WAIT } from './agent';
+import { alertShown, ledger, type Ledger, moves, pressOk, top, typeInto, WAIT } from './agent';
 import { AGENT, type MoneyRequest } from './money';
 
 /** Texts that say, or let the agent believe, that nothing moved: never shown for money that did. */
@@ -16,6 +17,9 @@ export const NEVER_FOR_MONEY_THAT_MOVED = [
   'something went wrong',
   'Something went wrong',
 ];
+
+/** The title of the notice that a request was applied more than once. */
+export const DOUBLE_TITLE = 'ລາຍການຖືກເຮັດຊ້ຳ';
 
 const HISTORY_TYPE: Record<MoneyRequest['kind'], string> = {
   'customer transfer': 'TOPUP',
@@ -36,8 +40,8 @@ export function billsSince(sandbox: Sandbox, request: MoneyRequest, sinceMs: num
 }
 
 /**
- * The notice that the request was applied more than once, naming every bill it made since `sinceMs`; there must be
- * at least two.
+ * The notice that the request was applied more than once, naming every bill it made since `sinceMs` (there must
+ * be at least two), read and closed.
  */
 export async function doubleReported(
   page: Page,
@@ -45,14 +49,41 @@ export async function doubleReported(
   request: MoneyRequest,
   sinceMs: number,
 ): Promise<void> {
-  // The copy may still be on its way when the agent pressed: wait for the server to have made both.
-  let bills = billsSince(sandbox, request, sinceMs);
-  for (let waited = 0; bills.length < 2 && waited < WAIT.timeout; waited += 100) {
-    await page.waitForTimeout(100);
-    bills = billsSince(sandbox, request, sinceMs);
-  }
+  const bills = billsSince(sandbox, request, sinceMs);
   assert.ok(bills.length >= 2, `a double, not ${bills.length} bill(s)`);
-  let dialog = page.locator('[data-testid^="route.dialog."]:visible');
-  for (const bill of bills) dialog = dialog.filter({ hasText: bill });
-  await dialog.last().waitFor(WAIT);
+  const { title, detail } = await alertShown(page);
+  assert.equal(title, DOUBLE_TITLE);
+  assert.ok(detail.includes(`${bills.length} ຄັ້ງ`), detail);
+  assert.ok(detail.includes(bills.join(', ')), `the bills ${bills.join(', ')} in: ${detail}`);
+  await pressOk(page);
+}
+
+/**
+ * How every journey of a money request ends: nothing the agent saw said that money which moved had not, a double
+ * was told only if the request was applied `times` = 2 over, and the ledger moved by exactly `times` requests.
+ */
+export async function toldWhatHappened(
+  client: SandboxClient,
+  request: MoneyRequest,
+  before: Ledger,
+  dialogs: readonly string[],
+  times: number,
+): Promise<void> {
+  const said = dialogs.join(' | ');
+  for (const text of NEVER_FOR_MONEY_THAT_MOVED) {
+    assert.ok(!dialogs.some((d) => d.includes(text)), `"${text}" was shown: ${said}`);
+  }
+  if (times === 1) assert.ok(!dialogs.some((d) => d.includes(DOUBLE_TITLE)), `a double was told: ${said}`);
+  const moved = moves(before, await ledger(client));
+  // A SIM number's price is read from the move itself.
+  const once = request.movedOnce(request.kind === 'SIM sale' ? moved.operator / times : 0);
+  assert.deepEqual(moved, Object.fromEntries(Object.entries(once).map(([k, v]) => [k, v * times])));
+}
+
+/** A start with the session stored: the PIN, then the main menu. */
+export async function unlockAfterReload(page: Page): Promise<void> {
+  const pin = top(page, '/Set_Pin');
+  await typeInto(pin.getByTestId('pin.boxes'), AGENT.pin);
+  await pin.getByTestId('pin.confirm').tap();
+  await top(page, '/home').waitFor(WAIT);
 }
