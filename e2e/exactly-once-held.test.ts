@@ -46,6 +46,6 @@ for (const request of MONEY_REQUESTS) {
       assert.equal(requests[request.operation], 1, 'sent once');
       await toldWhatHappened(client, request, before, await shown(), 1);
     },
-    { timeout: HELD_PAST_LIMIT_MS + 90_000 },
+    { requireIdempotencyKey: true, timeout: HELD_PAST_LIMIT_MS + 90_000 },
   );
 }

@@ -33,5 +33,6 @@ for (const request of MONEY_REQUESTS) {
       assert.equal(await page.locator('[data-testid^="route.dialog."]').count(), 0, 'nothing more to say');
       await toldWhatHappened(client, request, before, await shown(), 1);
     },
+    { requireIdempotencyKey: true },
   );
 }

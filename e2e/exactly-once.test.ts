@@ -70,6 +70,11 @@ for (const { request, fault, world } of cases) {
       }
       await toldWhatHappened(client, request, before, await shown(), moved);
     },
-    { ignoreIdempotencyKey: world === 'ignored', duplicates: copies, timeout: 90_000 },
+    {
+      ignoreIdempotencyKey: world === 'ignored',
+      requireIdempotencyKey: true,
+      duplicates: copies,
+      timeout: 90_000,
+    },
   );
 }
