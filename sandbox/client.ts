@@ -1,7 +1,7 @@
 import { APP_API_PREFIX, operationsAt } from './contract';
 import { DEFAULT_API_CENTRE_KEY } from './config';
 import { FaultRequest } from './faults';
-import type { Duplicate } from './duplicates';
+import type { Duplicate, Replay } from './duplicates';
 import type { Violation } from './violations';
 
 export type Answer<T = Record<string, unknown>> = {
@@ -125,6 +125,11 @@ export class SandboxClient {
   /** Money requests the sandbox saw twice (see sandbox/duplicates.ts). */
   async duplicates(): Promise<Duplicate[]> {
     return (await this.controlFetch('/duplicates')).json() as Promise<Duplicate[]>;
+  }
+
+  /** Money requests answered from their `Idempotency-Key` (copies that did nothing); cleared with the duplicates. */
+  async replays(): Promise<Replay[]> {
+    return (await this.controlFetch('/replays')).json() as Promise<Replay[]>;
   }
 
   async clearDuplicates(): Promise<void> {

@@ -168,6 +168,7 @@ export function registerControls(app: FastifyInstance, ctx: ServerContext, contr
       });
 
       scope.get('/duplicates', async (_request, reply) => json(reply, 200, ctx.duplicates.all()));
+      scope.get('/replays', async (_request, reply) => json(reply, 200, ctx.duplicates.replays()));
       scope.delete('/duplicates', async (_request, reply) => {
         ctx.duplicates.clear();
         return json(reply, 200, []);

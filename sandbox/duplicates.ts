@@ -14,6 +14,9 @@ export type Duplicate = {
   readonly first: 'in flight' | 'done' | 'answer lost';
 };
 
+/** A copy answered from its `Idempotency-Key`: it reached the server and did nothing. */
+export type Replay = Pick<Duplicate, 'at' | 'server' | 'path' | 'operation' | 'agent'>;
+
 type Seen = {
   readonly at: number;
   /** Settled: answered and refused (nothing moved), so sending again was the agent's own choice. */
@@ -36,6 +39,7 @@ const LIMIT = 1000;
 export class Duplicates {
   private readonly seen = new Map<string, Seen>();
   private readonly list: Duplicate[] = [];
+  private readonly replayList: Replay[] = [];
 
   constructor(public windowMs: number) {}
 
@@ -79,6 +83,14 @@ export class Duplicates {
         entry.state = delivered ? 'done' : 'answer lost';
       },
       replayed: () => {
+        this.replayList.push({
+          at: new Date().toISOString(),
+          server: request.server,
+          path: request.path,
+          operation: request.operation,
+          agent,
+        });
+        if (this.replayList.length > LIMIT) this.replayList.shift();
         const at = recorded === null ? -1 : this.list.indexOf(recorded);
         if (at >= 0) this.list.splice(at, 1);
         // Later copies are still measured against the request that did the work.
@@ -94,8 +106,14 @@ export class Duplicates {
     return this.list;
   }
 
+  /** The copies that were answered from their key, so the journeys can see that a resend did reach the server. */
+  replays(): readonly Replay[] {
+    return this.replayList;
+  }
+
   clear(): void {
     this.list.length = 0;
+    this.replayList.length = 0;
     this.seen.clear();
   }
 

@@ -92,6 +92,10 @@ describe('a money request sent again with its Idempotency-Key', () => {
     assert.equal(await mainOf(REGISTERED.number), 60_000_000 - 50_000);
     assert.equal((await t.client.transfers()).length, 1);
     assert.deepEqual(await t.client.duplicates(), []);
+    assert.deepEqual(
+      (await t.client.replays()).map((r) => [r.operation, r.agent]),
+      [['transfer', REGISTERED.number]],
+    );
     assert.deepEqual(await t.client.violations(), []);
   });
 
