@@ -1,10 +1,12 @@
 import path from 'node:path';
 
+import { SANDBOX_API_CENTRE_KEY } from './developmentSettings.mjs';
+
 /** The sandbox only ever listens here: it is a development double, never a service for other machines. */
 export const HOST = '127.0.0.1';
 
-/** The same sandbox-only key the app is built with by default. */
-export const DEFAULT_API_CENTRE_KEY = 'sandboxKey0123456789abcdefABCDEF';
+/** The sandbox-only key that every build of the app for the sandbox is given (never a release's). */
+export const DEFAULT_API_CENTRE_KEY: string = SANDBOX_API_CENTRE_KEY;
 
 export type SandboxSettings = {
   readonly appApiPort: number;
@@ -28,6 +30,13 @@ export type SandboxSettings = {
   readonly duplicateWindowMs: number;
   /** How long a client may take to send a whole request before it is answered 408. */
   readonly requestTimeoutMs: number;
+  /**
+   * Serve every money request anew whatever its `Idempotency-Key`, as today's servers do (a copy moves money again);
+   * by default a known key's first answer is replayed instead.
+   */
+  readonly ignoreIdempotencyKey: boolean;
+  /** The contract check refuses a money request without an `Idempotency-Key` (by default the header is optional). */
+  readonly requireIdempotencyKey: boolean;
   /** Where OTPs and notices go. */
   readonly log: (line: string) => void;
 };
@@ -46,6 +55,8 @@ export const defaultSettings: SandboxSettings = {
   scryptCost: 4096,
   requestTimeoutMs: 10_000,
   duplicateWindowMs: 3_000,
+  ignoreIdempotencyKey: false,
+  requireIdempotencyKey: false,
   log: (line) => console.log(line),
 };
 

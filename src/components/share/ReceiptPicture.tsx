@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/text';
 
 import { pictures } from '@/components/images/pictures';
+import { boundServerText } from '@/lib/serverText';
 import { fonts, colors } from '@/theme/theme';
 import type { ReceiptPictureData } from './receipts';
 import { texts } from './texts';
@@ -17,7 +18,7 @@ export const RECEIPT_PICTURE_WIDTH = 360;
 export const RECEIPT_PICTURE_MARGIN = 20;
 
 /**
- * A receipt drawn for sharing, never shown: a white card with margins, the app's name and logo, the title,
+ * A receipt drawn for sharing, never shown (the values a server sent go through `boundServerText`): a white card with margins, the app's name and logo, the title,
  * the type, the date, the receipt's lines, the amount and a sale's card lines. It sits outside the screen
  * (taps and screen readers pass it by); `pictureRef` is what the share draws.
  */
@@ -62,7 +63,7 @@ export function ReceiptPicture({
                 {label}
               </Text>
               <Text {...scaled} style={styles.value}>
-                {value}
+                {boundServerText(value)}
               </Text>
             </View>
           ))}
@@ -74,7 +75,7 @@ export function ReceiptPicture({
               {receipt.cardLines.map((card, i) => (
                 <View key={i} style={styles.line} testID={`receiptPicture.card.${i}`}>
                   <Text {...scaled} style={styles.label}>
-                    {`${card.name} × ${card.quantity}`}
+                    {`${boundServerText(card.name)} × ${card.quantity}`}
                   </Text>
                   <Text {...scaled} style={styles.value}>
                     {card.total}

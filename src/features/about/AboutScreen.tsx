@@ -5,7 +5,7 @@ import { Text } from '@/components/text';
 
 import { useIsRouteShown } from '@/navigation/RouteHost';
 import { makeStyles, s, screen, sp } from '@/theme/scale';
-import { useAppScope } from '@/root/scope';
+import { useAppConfig } from '@/services/ServicesContext';
 import { colors, font, radii } from '@/theme/theme';
 import { SharedPref, readAppVersion } from '@/services/sessionStore';
 import { aboutText } from './texts';
@@ -16,12 +16,11 @@ const CREDIT_MS = 4_000;
 
 export function AboutScreen() {
   const styles = useStyles();
-  const scope = useAppScope();
   const isShown = useIsRouteShown();
   const [store] = useState(() => new SharedPref());
   const [version, setVersion] = useState<string | undefined>(undefined);
   const [isCreditShown, setCreditShown] = useState(false);
-  const website = scope.config.operatorWebsite;
+  const website = useAppConfig().operatorWebsite;
 
   useEffect(() => {
     let isCurrent = true;

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 import { Text } from '@/components/text';
 
 import { formatAmount, formatAmountLao } from '@/lib/format';
+import { boundServerText } from '@/lib/serverText';
 import type { PincardRechargeDetail } from '@/models/PincardRechargeDetail';
 import { makeStyles, s } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
@@ -23,7 +24,7 @@ export function PincardRechargeBillCard({ line, count, index, testID }: PincardR
     <View testID={testID}>
       <View style={styles.row}>
         <View style={styles.names}>
-          <Text style={styles.name}>{line.cardName}</Text>
+          <Text style={styles.name}>{boundServerText(line.cardName ?? '')}</Text>
           <Text style={styles.qty}>{`${texts.qtyPrefix}${formatAmount(qty)}`}</Text>
         </View>
         <Text style={styles.amount} testID={`${testID}.amount`}>

@@ -4,6 +4,7 @@ import { Text } from '@/components/text';
 import { useHeroSource } from '@/components/hero/Hero';
 import { Icon } from '@/components/Icon';
 import { formatAmountLao } from '@/lib/format';
+import { boundServerText } from '@/lib/serverText';
 import { useSinglePress } from '@/lib/useSinglePress';
 import type { SimcardDetail } from '@/models/topupSim/SimcardModel';
 import { pushNamed } from '@/navigation/navigator';
@@ -46,7 +47,7 @@ export function SimcardItem({ detail }: { readonly detail: SimcardDetail }) {
         <SimCircle />
       </View>
       <View style={styles.text}>
-        <Text style={styles.number}>{detail.msisdn}</Text>
+        <Text style={styles.number}>{boundServerText(detail.msisdn)}</Text>
         <Text style={styles.price}>
           {texts.pricePrefix}
           {formatAmountLao(detail.price)}
