@@ -29,6 +29,7 @@ export type RouteArguments = {
   '/home/comfirmTopupSim': SimcardDetail;
   '/bill': HistoryDetail;
   '/about': undefined;
+  '/lowBalance': undefined;
 };
 
 export type RouteName = keyof RouteArguments;

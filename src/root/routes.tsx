@@ -26,6 +26,7 @@ import {
 import { ConfirmTopupSimScreen, simcardArgument, TopupSimScreen } from '@/features/topupSim';
 import { ConfirmTransferScreen, confirmTransferRouteArgument, TransferScreen } from '@/features/transfer';
 import { ValidationScreen } from '@/features/validation/ValidationScreen';
+import { LowBalanceScreen } from '@/features/lowBalance';
 
 type RouteRow = {
   readonly name: RouteName;
@@ -123,6 +124,12 @@ export const routeTable: readonly RouteRow[] = [
     build: (args) => <BillScreen detail={billRouteArgument(args)} />,
   },
   { name: '/about', style: 'sliding', recordedName: '/about', build: () => <AboutScreen /> },
+  {
+    name: '/lowBalance',
+    style: 'sliding',
+    recordedName: '/lowBalance',
+    build: () => <LowBalanceScreen />,
+  },
 ];
 
 /** Any other name, "/" included, is the start screen. */

@@ -18,12 +18,4 @@ export const texts = {
   share: 'ແບ່ງປັນ',
   agent: 'ເບີໂທ: ',
   reportTitle: 'ສະຫຼຸບປະຈຳວັນ',
-  lowBalanceTitle: 'ແຈ້ງເຕືອນຍອດເງິນ',
-  lowBalance: (wallet: string, amount: string) => `${wallet} ເຫຼືອ ${amount}`,
-  mainWallet: 'ກະເປົາຫຼັກ',
-  cardWallet: 'ກະເປົາຂາຍບັດ',
-  thresholdNone: 'ບໍ່ໄດ້ຕັ້ງ',
-  thresholdSave: 'ບັນທຶກ',
-  thresholdClear: 'ລຶບ',
-  thresholdHint: 'ແຈ້ງເຕືອນເມື່ອຍອດເງິນຕ່ຳກວ່າ',
 } as const;

@@ -21,6 +21,7 @@ import {
 } from '@/features/account';
 import { TodayCard } from '@/features/daySummary';
 import { OnGetLatestHistory, useHistoryBloc } from '@/features/history';
+import { LowBalanceBanner } from '@/features/lowBalance';
 import { useBottomNavbarBloc } from '@/features/mainMenu';
 import { FeatureModel } from '@/models/FeatureModel';
 import { entrySpec, pop, pushNamed, shownRoutes } from '@/navigation/navigator';
@@ -149,6 +150,7 @@ export function HomeScreen() {
         testID="home.list"
       >
         <View style={{ height: expanded + screen.height * 0.225 + s(4) }} />
+        <LowBalanceBanner />
         <TodayCard refreshCount={refreshCount} />
         <Text style={styles.section}>{texts.services}</Text>
         <Features />

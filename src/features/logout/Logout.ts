@@ -24,6 +24,7 @@ export class Logout {
     await this.store.remove(SessionKey.Pincode);
     // The balances kept for offline use are this agent's too.
     await this.store.remove(SessionKey.LastBalances);
+    await this.store.remove(SessionKey.LowBalance);
     // The app's record of this agent's money requests goes too: the next agent must not be warned or told
     // about them.
     await this.store.remove(SessionKey.PendingMoney);
