@@ -30,6 +30,7 @@ export type RouteArguments = {
   '/bill': HistoryDetail;
   '/about': undefined;
   '/lowBalance': undefined;
+  '/home/WeekSummary': undefined;
 };
 
 export type RouteName = keyof RouteArguments;

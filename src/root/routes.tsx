@@ -27,6 +27,7 @@ import { ConfirmTopupSimScreen, simcardArgument, TopupSimScreen } from '@/featur
 import { ConfirmTransferScreen, confirmTransferRouteArgument, TransferScreen } from '@/features/transfer';
 import { ValidationScreen } from '@/features/validation/ValidationScreen';
 import { LowBalanceScreen } from '@/features/lowBalance';
+import { WeekSummaryScreen } from '@/features/daySummary';
 
 type RouteRow = {
   readonly name: RouteName;
@@ -124,6 +125,12 @@ export const routeTable: readonly RouteRow[] = [
     build: (args) => <BillScreen detail={billRouteArgument(args)} />,
   },
   { name: '/about', style: 'sliding', recordedName: '/about', build: () => <AboutScreen /> },
+  {
+    name: '/home/WeekSummary',
+    style: 'sliding',
+    recordedName: '/home/WeekSummary',
+    build: () => <WeekSummaryScreen />,
+  },
   {
     name: '/lowBalance',
     style: 'sliding',

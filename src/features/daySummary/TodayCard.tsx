@@ -56,7 +56,7 @@ export function TodayCard({ refreshCount }: TodayCardProps) {
     const { phone, token } = await credentials();
     if (isRouteShown()) bloc.add(OnCountToday(phone, token));
   };
-  const openWeek = useSinglePress(async () => undefined);
+  const openWeek = useSinglePress(() => pushNamed('/home/WeekSummary'));
 
   let body;
   if (state.kind === 'GotTodaySummary') {

@@ -2,3 +2,4 @@
 export { TodayCard } from './TodayCard';
 export { DaySummaryBloc } from './DaySummaryBloc';
 export { useDaySummaryBloc } from './daySummaryBlocContext';
+export { WeekSummaryScreen } from './WeekSummaryScreen';
