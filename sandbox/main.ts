@@ -3,14 +3,17 @@ import { MAX_HISTORY_ROWS } from './seed';
 import { startSandbox } from './server';
 
 async function main(): Promise<void> {
-  const usage = `Usage: npm run sandbox [-- [--reset] [--history-rows N]]`;
+  const usage = `Usage: npm run sandbox [-- [--reset] [--history-rows N | --history-week]]`;
   const args = process.argv.slice(2);
   let reset = false;
   let historyRows: number | undefined;
+  let historyWeek = false;
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
     if (arg === '--reset') {
       reset = true;
+    } else if (arg === '--history-week') {
+      historyWeek = true;
     } else if (arg === '--history-rows' || arg.startsWith('--history-rows=')) {
       const value = arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : args[++i];
       historyRows = Number(value);
@@ -24,9 +27,11 @@ async function main(): Promise<void> {
     }
   }
   const settings = settingsFromEnv();
-  const sandbox = await startSandbox({ ...settings, reset, historyRows });
-  if (historyRows !== undefined && !sandbox.seeded) {
-    console.log('The database was kept, so --history-rows changed nothing: add --reset to seed it afresh.');
+  const sandbox = await startSandbox({ ...settings, reset, historyRows, historyWeek });
+  if ((historyRows !== undefined || historyWeek) && !sandbox.seeded) {
+    console.log(
+      'The database was kept, so --history-rows or --history-week changed nothing: add --reset to seed it afresh.',
+    );
   }
   const { urls } = sandbox;
   console.log(

@@ -35,6 +35,8 @@ export type JourneyOptions = {
   readonly storeVersion?: string;
   /** Rows of the registered agent's history (the sandbox's `historyRows` seed option; default its demo rows). */
   readonly historyRows?: number;
+  /** The registered agent's history is the sandbox's known week (its `historyWeek` seed option). */
+  readonly historyWeek?: boolean;
   readonly timeout?: number;
 };
 
@@ -70,6 +72,7 @@ export function journey(
       log: (line) => logs.push(line),
       ...(options.storeVersion ? { storeVersion: options.storeVersion } : {}),
       historyRows: options.historyRows,
+      historyWeek: options.historyWeek,
     });
     const client = new SandboxClient(sandbox.urls);
     let context: BrowserContext | undefined;
