@@ -75,7 +75,7 @@ export function TodayCard({ refreshCount }: TodayCardProps) {
             <Icon name="chevron-right" size={s(12)} color={colors.darkGrey} />
           </View>
         </View>
-        <DayFigures totals={state.totals} testID="today.figures" />
+        <DayFigures totals={state.totals} testID="today.figures" isCompact />
       </Pressable>
     );
   } else if (state.kind === 'TodaySummaryError') {

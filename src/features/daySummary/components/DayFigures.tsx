@@ -19,8 +19,19 @@ export function shownLines(totals: DayTotals): DayLine[] {
 const signed = (line: { isOutgoing: boolean }, amount: number) =>
   `${line.isOutgoing ? '-' : '+'} ${formatAmount(amount)} ກີບ`;
 
-/** A day's figures: per kind the number of transactions and their total, then the totals out and in. */
-export function DayFigures({ totals, testID }: { totals: DayTotals; testID: string }) {
+/**
+ * A day's figures: per kind the number of transactions and their total, then the totals out and in (side by
+ * side where room is short, as on the home).
+ */
+export function DayFigures({
+  totals,
+  testID,
+  isCompact = false,
+}: {
+  totals: DayTotals;
+  testID: string;
+  isCompact?: boolean;
+}) {
   const styles = useStyles();
   return (
     <View testID={testID}>
@@ -41,17 +52,19 @@ export function DayFigures({ totals, testID }: { totals: DayTotals; testID: stri
         </View>
       ))}
       <View style={styles.divider} />
-      <View style={styles.row}>
-        <Text style={styles.totalLabel}>{texts.outTotal}</Text>
-        <Text style={[styles.total, styles.out]} testID={`${testID}.outTotal`}>
-          {signed({ isOutgoing: true }, totals.outTotal)}
-        </Text>
-      </View>
-      <View style={styles.row}>
-        <Text style={styles.totalLabel}>{texts.inTotal}</Text>
-        <Text style={[styles.total, styles.in]} testID={`${testID}.inTotal`}>
-          {signed({ isOutgoing: false }, totals.inTotal)}
-        </Text>
+      <View style={isCompact ? styles.compactTotals : undefined}>
+        <View style={[styles.row, isCompact && styles.compactTotal]}>
+          <Text style={styles.totalLabel}>{texts.outTotal}</Text>
+          <Text style={[styles.total, styles.out]} testID={`${testID}.outTotal`}>
+            {signed({ isOutgoing: true }, totals.outTotal)}
+          </Text>
+        </View>
+        <View style={[styles.row, isCompact && styles.compactTotal]}>
+          <Text style={styles.totalLabel}>{texts.inTotal}</Text>
+          <Text style={[styles.total, styles.in]} testID={`${testID}.inTotal`}>
+            {signed({ isOutgoing: false }, totals.inTotal)}
+          </Text>
+        </View>
       </View>
     </View>
   );
@@ -66,5 +79,7 @@ const useStyles = makeStyles(() => ({
   total: { ...font('bold', 14), textAlign: 'right' },
   out: { color: colors.errorRed },
   in: { color: colors.green600 },
+  compactTotals: { flexDirection: 'row', columnGap: s(12) },
+  compactTotal: { flex: 1, flexDirection: 'column', alignItems: 'flex-start', rowGap: 0 },
   divider: { backgroundColor: colors.lightGrey, height: 1, marginVertical: s(4) },
 }));
