@@ -7,6 +7,7 @@ import { receiptFileName, ReceiptButtons, useReceiptShare } from '@/components/s
 import { TransferImage } from '@/components/images';
 import { useBlocListener } from '@/lib/bloc/react';
 import { formatAmountKip, parseDecimal } from '@/lib/format';
+import { boundServerText } from '@/lib/serverText';
 import type { ConfirmPincardRecharge } from '@/models/ConfirmPincardRecharge';
 import { pushNamedAndRemoveUntil } from '@/navigation/navigator';
 import { useIsRouteShown } from '@/navigation/RouteHost';
@@ -67,7 +68,7 @@ export function PincardRechargeBillPayment({ answer }: { answer: ConfirmPincardR
       <View style={styles.row}>
         <Text style={styles.label}>{label}</Text>
         <Text style={styles.value} testID={testID}>
-          {value}
+          {boundServerText(value)}
         </Text>
       </View>
     </>
@@ -93,7 +94,7 @@ export function PincardRechargeBillPayment({ answer }: { answer: ConfirmPincardR
           ].map(([label, value, testID]) => (
             <View key={testID} style={styles.number}>
               <TransferImage size={s(36)} />
-              <Text style={styles.numberText} testID={testID}>{`${label}${value}`}</Text>
+              <Text style={styles.numberText} testID={testID}>{`${label}${boundServerText(value)}`}</Text>
             </View>
           ))}
           <View style={styles.row}>
