@@ -225,6 +225,16 @@ describe('DaySummaryBloc', () => {
     expect(bloc.state.kind).toBe('GotTodaySummary');
   });
 
+  it('takes a page answered with another result code for a failure, not for a day without sales', async () => {
+    const s = server(() => dayFixture());
+    const fetch = s.reader.fetchHistory;
+    s.reader.fetchHistory = async (...args) => ({ ...(await fetch(...args)), resultCode: 4000, details: [] });
+    const bloc = new DaySummaryBloc(s.reader, () => NOW);
+    bloc.add(OnCountToday('m', 't'));
+    await bloc.idle();
+    expect(bloc.state.kind).toBe('TodaySummaryError');
+  });
+
   it('turns a failed page into its error state, never a partial figure', async () => {
     const rows = dayFixture();
     const s = server(() => rows);

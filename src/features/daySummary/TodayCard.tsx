@@ -13,6 +13,7 @@ import { colors, font, radii } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
 import { Shimmer, ShimmerBox } from '@/components/placeholders/Shimmer';
 import { DayFigures } from './components/DayFigures';
+import { dayDate } from './chartScale';
 import { dayKeyOf } from './dayCount';
 import { OnCountToday, OnTodayWanted } from './DaySummaryBloc';
 import { useDaySummaryBloc } from './daySummaryBlocContext';
@@ -69,7 +70,7 @@ export function TodayCard({ refreshCount }: TodayCardProps) {
         testID="today.card"
       >
         <View style={styles.head}>
-          <Text style={styles.title}>{isToday ? texts.today : state.totals.day}</Text>
+          <Text style={styles.title}>{isToday ? texts.today : dayDate(state.totals.day)}</Text>
           <View style={styles.more}>
             <Text style={styles.moreText}>{texts.seeWeek}</Text>
             <Icon name="chevron-right" size={s(12)} color={colors.darkGrey} />

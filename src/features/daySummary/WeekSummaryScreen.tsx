@@ -4,7 +4,6 @@ import { ScrollView, Text, View } from 'react-native';
 import { readCredentials } from '@/features/account';
 import { HistoryListItems } from '@/features/history';
 import { useBlocState, useScreenBloc } from '@/lib/bloc/react';
-import { formatShortDate } from '@/lib/format';
 import { useOnOpen } from '@/lib/useOnOpen';
 import { useIsRouteShown } from '@/navigation/RouteHost';
 import { SharedPref } from '@/services/sessionStore';
@@ -17,16 +16,11 @@ import { ShareReceiptButton, receiptFileName, useReceiptShare } from '@/componen
 import { DayBars } from './components/DayBars';
 import { DayFigures } from './components/DayFigures';
 import { WeekChart } from './components/WeekChart';
+import { dayDate } from './chartScale';
 import type { DayKey } from './dayCount';
 import { dayTotals } from './dayTotals';
 import { texts } from './texts';
 import { OnCountWeek, OnStopWeek, WEEK_DAYS, WeekBloc } from './WeekBloc';
-
-/** A day key written with the app's "yMd". */
-export function dayDate(day: DayKey): string {
-  const [year, month, date] = day.split('-').map(Number);
-  return formatShortDate(new Date(year, month - 1, date));
-}
 
 /**
  * The last seven days: bars by kind, the chosen day's figures and rows (each opening its bill), and the chosen

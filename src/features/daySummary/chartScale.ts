@@ -1,3 +1,4 @@
+import { formatShortDate } from '@/lib/format';
 import type { DayKey } from './dayCount';
 import { LINE_ORDER, lineOf, type DayTotals, type LineKey } from './dayTotals';
 
@@ -27,4 +28,10 @@ export function chartBars(totals: readonly DayTotals[], height: number): Bar[] {
 export function shortDay(day: DayKey): string {
   const [, month, date] = day.split('-');
   return `${Number(date)}/${Number(month)}`;
+}
+
+/** A day key written with the app's "yMd": "11/20/2026". */
+export function dayDate(day: DayKey): string {
+  const [year, month, date] = day.split('-').map(Number);
+  return formatShortDate(new Date(year, month - 1, date));
 }

@@ -25,6 +25,14 @@ export function lastDays(now: Date, days: number): DayKey[] {
   return Array.from({ length: days }, (_, back) => dayKeyOf(startOfDay(now, back)));
 }
 
+/** A page the server did not answer with success (its "Resultcode" is not 2000): its rows cannot be trusted. */
+export class RefusedPageError extends Error {
+  constructor(readonly resultCode: number) {
+    super(`The history page was answered with result code ${resultCode}`);
+    this.name = 'RefusedPageError';
+  }
+}
+
 /** A row the count cannot place or add up: counting on would give a wrong figure, so the count fails. */
 export class UncountableRowError extends Error {
   constructor(field: 'Cdate' | 'Amount') {
@@ -83,6 +91,9 @@ export async function countBack(reader: HistoryPageReader, request: CountRequest
       PAGE_SIZE,
       request.signal,
     );
+    // A refusal would otherwise read as a day without sales.
+    if (history.resultCode !== null && history.resultCode !== 2000)
+      throw new RefusedPageError(history.resultCode);
     const details = history.details ?? [];
     let reachedSince = false;
     for (const row of details) {
