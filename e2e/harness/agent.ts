@@ -54,8 +54,21 @@ export async function signInHere(page: Page, number: string, pin: string): Promi
   await pinScreen.getByTestId('pin.confirm').tap();
   const home = top(page, '/home');
   await home.waitFor(WAIT);
+  await todaySettled(home);
   return home;
 }
+
+/**
+ * Waits until today's card on the home has counted (or failed): its history pages then no longer race a
+ * journey's own history requests or the faults it injects into them.
+ */
+export async function todaySettled(home: Locator): Promise<void> {
+  await home.locator('[data-testid="today.figures"], [data-testid="today.error"]').first().waitFor(WAIT);
+}
+
+/** The next answer to a history page (today's count after a sale, say), to wait for once it is due. */
+export const historyPageAnswered = (page: Page) =>
+  page.waitForResponse((r) => r.url().endsWith('/VexaAppAPI/api/vexalogbytype'), WAIT);
 
 /** Settings, logout: back on the login screen. */
 export async function logout(page: Page): Promise<void> {

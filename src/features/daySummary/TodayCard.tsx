@@ -53,10 +53,11 @@ export function TodayCard({ refreshCount }: TodayCardProps) {
   };
   useBlocListener(historyBloc, (history) => void onLatest(history));
 
-  const retry = async () => {
+  // One count for a double tap: the button goes once the count has started.
+  const retry = useSinglePress(async () => {
     const { phone, token } = await credentials();
     if (isRouteShown()) bloc.add(OnCountToday(phone, token));
-  };
+  });
   const openWeek = useSinglePress(() => pushNamed('/home/WeekSummary'));
 
   let body;
@@ -84,7 +85,7 @@ export function TodayCard({ refreshCount }: TodayCardProps) {
       <View style={[styles.card, styles.failed]} testID="today.error">
         <Text style={styles.failedText}>{texts.countFailed}</Text>
         <Pressable
-          onPress={() => void retry()}
+          onPress={retry}
           accessibilityRole="button"
           hitSlop={8}
           style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
