@@ -100,12 +100,22 @@ journey(
   "today's card and the week screen give the sandbox's own sums, day by day, and count a sale just made",
   async ({ page, web, client }) => {
     const asked = historyPages(page);
+    const order: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (request.method() === 'POST' && path.startsWith(API)) order.push(path.slice(API.length));
+    });
     await signIn(page, web, REGISTERED.number, REGISTERED.pin);
     const home = top(page, '/home');
     const today = weekDays()[0];
 
-    // The wallets first: the card's count starts only after the latest rows came.
-    await home.getByTestId('home.floatingCard').waitFor(WAIT);
+    // The wallets and the latest rows first: the card's count starts only once those have come.
+    const first = order.indexOf('vexalogbytype');
+    for (const op of ['balance', 'credit-scwallet', 'vexalognew'])
+      assert.ok(
+        order.indexOf(op) !== -1 && order.indexOf(op) < first,
+        `${op} before the count: ${order.join(', ')}`,
+      );
     const seeded = expectedFigures(await client.historySums(REGISTERED.number), today);
     await figuresAre(home.getByTestId('today.figures'), seeded);
     // Thirteen rows today: the second page holds the first row of yesterday, which ends the count.
