@@ -74,14 +74,14 @@ async function figuresAre(figures: Locator, expected: Expected): Promise<void> {
   assert.deepEqual(read, expected);
 }
 
-/** The history pages the app asks for from now on, as "PageNo" values. */
+/** The pages of every type ("ALL") the app asks for from now on, as "PageNo" values. */
 function historyPages(page: Page): number[] {
   const asked: number[] = [];
   page.on('request', (request) => {
     if (request.method() !== 'POST' || !request.url().endsWith(`${API}vexalogbytype`)) return;
     const body = request.postDataJSON() as { Type: string; PageNo: number };
-    assert.equal(body.Type, 'ALL');
-    asked.push(body.PageNo);
+    // A money request reads its own type's pages around it; the counts read "ALL".
+    if (body.Type === 'ALL') asked.push(body.PageNo);
   });
   return asked;
 }

@@ -66,9 +66,17 @@ export async function todaySettled(home: Locator): Promise<void> {
   await home.locator('[data-testid="today.figures"], [data-testid="today.error"]').first().waitFor(WAIT);
 }
 
-/** The next answer to a history page (today's count after a sale, say), to wait for once it is due. */
+/**
+ * The next answer to a page of every type ("ALL"): today's count after a sale, say (a money request reads pages
+ * of its own type), to wait for once it is due.
+ */
 export const historyPageAnswered = (page: Page) =>
-  page.waitForResponse((r) => r.url().endsWith('/VexaAppAPI/api/vexalogbytype'), WAIT);
+  page.waitForResponse(
+    (r) =>
+      r.url().endsWith('/VexaAppAPI/api/vexalogbytype') &&
+      (r.request().postDataJSON() as { Type?: string } | null)?.Type === 'ALL',
+    WAIT,
+  );
 
 /** Settings, logout: back on the login screen. */
 export async function logout(page: Page): Promise<void> {
