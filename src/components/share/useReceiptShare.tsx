@@ -16,23 +16,29 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
  * The share of a receipt: `picture` is to be placed anywhere in the screen, and is the receipt drawn for
  * sharing (a white card, outside the screen) from the first share on: nothing more to draw until it is asked
  * for. `onShare` draws it, makes its PNG and opens the share sheet, once for a double tap, the button dead
- * while the sheet is up. A share that fails says so.
+ * while the sheet is up. A share that fails says so. Without `receipt` (a report that is not a receipt, with
+ * drawings of its own), the PNG is the screen's view that `shotRef` is put on, as drawn.
  */
 export function useReceiptShare(
   fileName: string,
-  receipt: ReceiptPictureData,
-): { picture: ReactNode; onShare: () => void } {
+  receipt?: ReceiptPictureData,
+): { picture: ReactNode; shotRef: React.RefObject<View | null>; onShare: () => void } {
   const pictureRef = useRef<View>(null);
+  const shotRef = useRef<View>(null);
   const [isDrawn, setDrawn] = useState(false);
   const isShown = useIsRouteShown();
   useEffect(() => prepareShare(), []);
   const onShare = useSinglePress(async () => {
+    if (!receipt && !shotRef.current) return;
     try {
-      setDrawn(true);
-      // Drawn within a few frames of being asked for; one frame more, and it is on its layer to be read.
-      for (let i = 0; i < 10 && !pictureRef.current; i++) await nextFrame();
-      await nextFrame();
-      const view = pictureRef.current;
+      let view = shotRef.current;
+      if (receipt) {
+        setDrawn(true);
+        // Drawn within a few frames of being asked for; one frame more, and it is on its layer to be read.
+        for (let i = 0; i < 10 && !pictureRef.current; i++) await nextFrame();
+        await nextFrame();
+        view = pictureRef.current;
+      }
       if (!view) throw new Error('The receipt was not drawn');
       await shareView(view, { fileName, title: texts.sheetTitle });
     } catch {
@@ -40,8 +46,8 @@ export function useReceiptShare(
         await ShowAlertDialog({ title: texts.errorTitle, detail: texts.failed, onPressed: () => pop() });
     }
   });
-  const picture = isDrawn ? <ReceiptPicture receipt={receipt} pictureRef={pictureRef} /> : null;
-  return { picture, onShare };
+  const picture = receipt && isDrawn ? <ReceiptPicture receipt={receipt} pictureRef={pictureRef} /> : null;
+  return { picture, shotRef, onShare };
 }
 
 /** A receipt's file name: the app's, the kind of receipt and its number, in characters any system takes. */
