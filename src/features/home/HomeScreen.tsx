@@ -151,9 +151,10 @@ export function HomeScreen() {
       >
         <View style={{ height: expanded + screen.height * 0.225 + s(4) }} />
         <LowBalanceBanner />
-        <TodayCard refreshCount={refreshCount} />
+        {/* The services first: with the day's card above them they fell below a phone's fold. */}
         <Text style={styles.section}>{texts.services}</Text>
         <Features />
+        <TodayCard refreshCount={refreshCount} />
         <View style={styles.latestRow}>
           <Text style={styles.section}>{texts.latest}</Text>
           <Pressable
