@@ -15,3 +15,11 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(size(400, 100)),
   };
 });
+
+// Jest cannot fetch a chunk (`import()`): the screens behind the main menu are required where a test reaches them.
+jest.mock('@/root/signedIn', () => {
+  const { lazyModule } = jest.requireActual('@/components/lazy/lazyModule');
+  const load = () => jest.requireActual('@/root/signedInScreens');
+  const screens = lazyModule(async () => load());
+  return { signedInScreens: { ...screens, loaded: load } };
+});

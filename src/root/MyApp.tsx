@@ -25,7 +25,7 @@ import { HeroOverlay } from '@/components/hero/HeroOverlay';
 import { AutoLock } from '@/features/pincode/AutoLock';
 import { generateRoute } from './routes';
 import { AppScope, AppScopeProvider, getAppScope } from './scope';
-import { fontFaces } from '@/theme/fontFaces';
+import { firstScreenFaces } from '@/theme/fontFaces';
 import { colors, lightTheme } from '@/theme/theme';
 
 const Stack = createStackNavigator<StackParams>();
@@ -89,14 +89,15 @@ export type MyAppProps = {
 /** The root: the app scope, then the navigation stack whose first route is the start screen. */
 export function MyApp({ scope, initialRoute, routeGenerator = generateRoute }: MyAppProps) {
   const appScope = useMemo(() => scope ?? getAppScope(), [scope]);
-  const [fontsLoaded, fontError] = useFonts(fontFaces);
+  const [fontsLoaded, fontError] = useFonts(firstScreenFaces);
   const [firstEntry] = useState(() => {
     setRouteGenerator(routeGenerator);
     const spec = routeGenerator(initialRoute?.name ?? '/', initialRoute?.args);
     return { style: spec.style, entryId: register(spec) };
   });
 
-  // Without its fonts the app still works; it just draws in the system face.
+  // The start screen's faces (the later ones are fetched meanwhile, see preload.ts). Without them the app still
+  // works; it just draws in the system face.
   if (!fontsLoaded && !fontError) return null;
 
   return (

@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { SessionScoped } from '@/lib/bloc';
 import { config, type Config } from './config';
+import { signedInScreens, type SignedInScreens } from './signedIn';
 import { AccountRespository } from '@/services/repositories/AccountRespository';
 import { AuthRepository } from '@/services/repositories/AuthRepository';
 import { HistoryRepository } from '@/services/repositories/HistoryRepository';
@@ -9,11 +10,11 @@ import { PincardRechargeRepository } from '@/services/repositories/PincardRechar
 import { TopupSimRepository } from '@/services/repositories/TopupSimRepository';
 import { TransferRepository } from '@/services/repositories/TransferRepository';
 import { guardCardSales, guardSimPayments, guardTransfers, MoneyLedger } from '@/services/moneyLedger';
-import { AccountBloc } from '@/features/account/AccountBloc';
-import { HistoryBloc } from '@/features/history/HistoryBloc';
-import { BottomNavbarBloc } from '@/features/mainMenu/BottomNavbarBloc';
-import { PincardRechargeBloc } from '@/features/pincardRecharge/PincardRechargeBloc';
-import { TopupSimBloc } from '@/features/topupSim/TopupSimBloc';
+import type { AccountBloc } from '@/features/account/AccountBloc';
+import type { HistoryBloc } from '@/features/history/HistoryBloc';
+import type { BottomNavbarBloc } from '@/features/mainMenu/BottomNavbarBloc';
+import type { PincardRechargeBloc } from '@/features/pincardRecharge/PincardRechargeBloc';
+import type { TopupSimBloc } from '@/features/topupSim/TopupSimBloc';
 import { NewVersionPlus } from '@/features/validation/NewVersionPlus';
 import { ValidationBloc } from '@/features/validation/ValidationBloc';
 
@@ -39,6 +40,17 @@ export class AppScope {
     for (const entry of [...this.made.values(), ...Object.values(this.overrides)]) {
       if (hasSession(entry)) entry.clearSession();
     }
+  }
+
+  /**
+   * The classes of the Blocs that only the screens behind the main menu use: they come in those screens' chunk,
+   * which has arrived by the time such a screen asks for one.
+   */
+  private signedIn(): SignedInScreens {
+    const screens = signedInScreens.loaded();
+    if (!screens)
+      throw new Error('An app-wide Bloc of the signed-in screens was asked for before they arrived.');
+    return screens;
   }
 
   /** Returns the entry `key`, making it with `make` the first time. */
@@ -78,23 +90,27 @@ export class AppScope {
   }
 
   get historyBloc(): HistoryBloc {
-    return this.lazy('historyBloc', () => new HistoryBloc(this.historyRepository));
+    return this.lazy('historyBloc', () => new (this.signedIn().HistoryBloc)(this.historyRepository));
   }
 
   get bottomNavbarBloc(): BottomNavbarBloc {
-    return this.lazy('bottomNavbarBloc', () => new BottomNavbarBloc());
+    return this.lazy('bottomNavbarBloc', () => new (this.signedIn().BottomNavbarBloc)());
   }
 
   get pincardRechargeBloc(): PincardRechargeBloc {
     return this.lazy(
       'pincardRechargeBloc',
       () =>
-        new PincardRechargeBloc(this.accountRespository, this.authRepository, this.pincardRechargeRepository),
+        new (this.signedIn().PincardRechargeBloc)(
+          this.accountRespository,
+          this.authRepository,
+          this.pincardRechargeRepository,
+        ),
     );
   }
 
   get accountBloc(): AccountBloc {
-    return this.lazy('accountBloc', () => new AccountBloc(this.accountRespository));
+    return this.lazy('accountBloc', () => new (this.signedIn().AccountBloc)(this.accountRespository));
   }
 
   get validationBloc(): ValidationBloc {
@@ -122,7 +138,7 @@ export class AppScope {
     return this.lazy(
       'topupSimBloc',
       () =>
-        new TopupSimBloc(
+        new (this.signedIn().TopupSimBloc)(
           guardSimPayments(
             new TopupSimRepository(this.config.apiCentreBaseUrl, this.config.apiCentreKey),
             this.moneyLedger,
