@@ -52,7 +52,15 @@ export const routeTable: readonly RouteRow[] = [
     style: 'plain',
     isSecret: true,
     recordedName: '/OTP',
-    build: (args) => <OTPScreen {...otpRouteArgument(args)} />,
+    // A large transfer's OTP is opened from the transfer confirmation, behind the main menu.
+    build: (args) => {
+      const argument = otpRouteArgument(args);
+      return argument.isTransfer ? (
+        signedIn((m) => <m.OTPTransferScreen {...argument} />)
+      ) : (
+        <OTPScreen {...argument} />
+      );
+    },
   },
   {
     name: '/Set_Pin',

@@ -19,6 +19,7 @@ export {
   confirmTransferRouteArgument,
 } from '@/features/transfer/ConfirmTransferScreen';
 export { TransferScreen } from '@/features/transfer/TransferScreen';
+export { OTPTransferScreen } from '@/features/otp/OTPTransferScreen';
 export { AccountBloc } from '@/features/account/AccountBloc';
 export { HistoryBloc } from '@/features/history/HistoryBloc';
 export { BottomNavbarBloc } from '@/features/mainMenu/BottomNavbarBloc';

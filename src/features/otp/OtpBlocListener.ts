@@ -1,6 +1,6 @@
 import type { ListenerContext } from '@/components/listener/ListenerContext';
-import { moneySafetyTexts, type MoneySafety } from '@/features/moneySafety';
-import { alertTransferCode, doneThenHome, refusedThenHome, type TransferDone } from '@/features/transfer';
+import type { MoneySafety } from '@/features/moneySafety';
+import type { alertTransferCode, doneThenHome, refusedThenHome, TransferDone } from '@/features/transfer';
 import { parseIsoDateTime } from '@/lib/isoDateTime';
 import type { AuthModel } from '@/models/AuthModel';
 import type { TransferType } from '@/models/TransferType';
@@ -18,6 +18,20 @@ export type OtpRoute = {
   readonly transferType: TransferType;
 };
 
+/**
+ * What the transfer mode needs of the transfer and the money safety: handed in by the screen that the route table
+ * draws for a transfer (`OTPTransferScreen`), so that the sign-in's OTP screen does not carry them.
+ */
+export type OtpTransferKit = {
+  /** The history look-up after a transfer's lost answer. */
+  readonly safety: Pick<MoneySafety, 'settleLostRequest'>;
+  readonly doneThenHome: typeof doneThenHome;
+  readonly refusedThenHome: typeof refusedThenHome;
+  readonly alertTransferCode: typeof alertTransferCode;
+  /** The money safety's text for a transfer the history shows did not go through. */
+  readonly notThroughText: string;
+};
+
 /** What the OTP reactions need beyond every listener's context. */
 export type OtpListenerContext = ListenerContext & {
   readonly route: OtpRoute;
@@ -28,8 +42,8 @@ export type OtpListenerContext = ListenerContext & {
   /** The form's device reader: read when the check starts, for the transfer that may follow. */
   readonly device: Pick<OtpRequest, 'readDevice' | 'deviceData'>;
   readonly add: (event: OtpEvent) => void;
-  /** The history look-up after a transfer's lost answer. */
-  readonly safety: Pick<MoneySafety, 'settleLostRequest'>;
+  /** In transfer mode, what its outcomes need; null in the sign-in and recovery modes. */
+  readonly transfer: OtpTransferKit | null;
 };
 
 /** The transfer's outcome leads to a fresh main menu over the one this screen was opened from. */
@@ -41,8 +55,8 @@ function submitted({ route }: OtpListenerContext): TransferDone {
 }
 
 /** The success alert, with the receipt of the transfer this screen submitted (made at `at`). */
-function done(ctx: OtpListenerContext, at?: Date) {
-  doneThenHome(ctx, keptDownTo, submitted(ctx), at);
+function done(ctx: OtpListenerContext, kit: OtpTransferKit, at?: Date) {
+  kit.doneThenHome(ctx, keptDownTo, submitted(ctx), at);
 }
 
 /**
@@ -51,17 +65,17 @@ function done(ctx: OtpListenerContext, at?: Date) {
  * whose confirm starts a new attempt with a new OTP (this one has been used). Still unknown after the agent gave
  * up looking: the main menu.
  */
-async function onTransferAnswerLost(ctx: OtpListenerContext, reason: string) {
-  const outcome = await ctx.safety.settleLostRequest(
+async function onTransferAnswerLost(ctx: OtpListenerContext, kit: OtpTransferKit, reason: string) {
+  const outcome = await kit.safety.settleLostRequest(
     { kind: 'transfer', receiver: ctx.route.phone, amount: ctx.route.amount },
     { reason },
   );
   // The receipt's time is the history's, when the server made the transfer.
-  if (outcome.kind === 'found') done(ctx, parseIsoDateTime(outcome.row.cdate) ?? new Date());
+  if (outcome.kind === 'found') done(ctx, kit, parseIsoDateTime(outcome.row.cdate) ?? new Date());
   else if (!ctx.isShown()) return;
   else if (outcome.kind === 'unknown') void ctx.navigate.pushNamedAndRemoveUntil('/home', keptDownTo);
   else
-    ctx.showAlert(texts.errorTitle, moneySafetyTexts.notThrough, {
+    ctx.showAlert(texts.errorTitle, kit.notThroughText, {
       isDismissible: false,
       onPressed: () => ctx.navigate.popUntil('/home/ConfirmTransfer'),
     });
@@ -69,7 +83,7 @@ async function onTransferAnswerLost(ctx: OtpListenerContext, reason: string) {
 
 /** The OTP screen's reactions, for its three modes. */
 export async function onOtpState(state: OtpState, ctx: OtpListenerContext): Promise<void> {
-  const { route } = ctx;
+  const { route, transfer: kit } = ctx;
   switch (state.kind) {
     case 'OtpLoading':
       ctx.showLoading();
@@ -113,21 +127,21 @@ export async function onOtpState(state: OtpState, ctx: OtpListenerContext): Prom
     }
     case 'OtpError':
       ctx.hideLoading();
-      if (state.isOutcomeUnknown) await onTransferAnswerLost(ctx, state.detail);
+      if (state.isOutcomeUnknown && kit) await onTransferAnswerLost(ctx, kit, state.detail);
       // An agent transfer the server refused is a result like a customer transfer's refusal code.
-      else if (state.isRefused) refusedThenHome(ctx, keptDownTo, state.detail);
+      else if (state.isRefused && kit) kit.refusedThenHome(ctx, keptDownTo, state.detail);
       else if (ctx.isShown()) ctx.showAlert(texts.errorTitle, state.detail);
       return;
     case 'TransferConfirm': {
       ctx.hideLoading();
       // Every refusal the confirmation screen knows, "180" among them: the OTP is used, so staying here
       // would leave the agent nothing to do.
-      alertTransferCode(ctx, keptDownTo, state.transferModel.resultCode ?? '', submitted(ctx));
+      kit?.alertTransferCode(ctx, keptDownTo, state.transferModel.resultCode ?? '', submitted(ctx));
       return;
     }
     case 'TransferMasterConfirm':
       ctx.hideLoading();
-      done(ctx);
+      if (kit) done(ctx, kit);
       return;
     default:
       return;
