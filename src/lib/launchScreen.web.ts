@@ -11,6 +11,9 @@ export function msSinceLaunchScreen(): number {
   return Math.max(0, performance.now() - (first?.startTime ?? 0));
 }
 
+/** The page's launch screen stays until it is taken away: nothing to hold. */
+export function holdLaunchScreen(): void {}
+
 /**
  * Takes the launch screen away, two frames on: the start screen drawn under it in this turn is painted first, so
  * the swap shows nothing between the two.

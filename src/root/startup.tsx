@@ -6,7 +6,7 @@ import { Dimensions, View } from 'react-native';
 import { setBlocObserver } from '@/lib/bloc';
 import { consoleBlocObserver } from '@/lib/bloc/devObserver';
 import { delay } from '@/lib/delay';
-import { hideLaunchScreen, msSinceLaunchScreen } from '@/lib/launchScreen';
+import { hideLaunchScreen, holdLaunchScreen, msSinceLaunchScreen } from '@/lib/launchScreen';
 import { MyApp, type MyAppProps } from './MyApp';
 import { preloadFirstScreen, preloadRest } from './preload';
 import { prefetchSignedInScreens } from './routes';
@@ -90,5 +90,6 @@ export function startApp(): void {
     // eslint-disable-next-line no-console
     setBlocObserver(consoleBlocObserver((line) => console.log(line)));
   }
+  holdLaunchScreen();
   registerRootComponent(Startup);
 }

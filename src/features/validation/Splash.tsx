@@ -65,6 +65,7 @@ export function Splash() {
           <Image
             source={pictures.sendroLogo}
             style={styles.logo}
+            testID="splash.logo"
             onLoad={hideLaunchScreen}
             onError={hideLaunchScreen}
           />
