@@ -4,9 +4,8 @@ import {
   TransitionPresets,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Easing } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -26,6 +25,7 @@ import { AutoLock } from '@/features/pincode/AutoLock';
 import { generateRoute } from './routes';
 import { AppScope, AppScopeProvider, getAppScope } from './scope';
 import { firstScreenFaces } from '@/theme/fontFaces';
+import { isFaceLoaded, loadFaces } from '@/theme/fontLoading';
 import { colors, lightTheme } from '@/theme/theme';
 
 const Stack = createStackNavigator<StackParams>();
@@ -89,7 +89,20 @@ export type MyAppProps = {
 /** The root: the app scope, then the navigation stack whose first route is the start screen. */
 export function MyApp({ scope, initialRoute, routeGenerator = generateRoute }: MyAppProps) {
   const appScope = useMemo(() => scope ?? getAppScope(), [scope]);
-  const [fontsLoaded, fontError] = useFonts(firstScreenFaces);
+  const [areFacesSettled, setFacesSettled] = useState(() =>
+    Object.keys(firstScreenFaces).every(isFaceLoaded),
+  );
+  useEffect(() => {
+    if (areFacesSettled) return;
+    let isCurrent = true;
+    const settle = () => {
+      if (isCurrent) setFacesSettled(true);
+    };
+    loadFaces(firstScreenFaces).then(settle, settle);
+    return () => {
+      isCurrent = false;
+    };
+  }, [areFacesSettled]);
   const [firstEntry] = useState(() => {
     setRouteGenerator(routeGenerator);
     const spec = routeGenerator(initialRoute?.name ?? '/', initialRoute?.args);
@@ -98,7 +111,7 @@ export function MyApp({ scope, initialRoute, routeGenerator = generateRoute }: M
 
   // The start screen's faces (the later ones are fetched meanwhile, see preload.ts). Without them the app still
   // works; it just draws in the system face.
-  if (!fontsLoaded && !fontError) return null;
+  if (!areFacesSettled) return null;
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>

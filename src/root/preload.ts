@@ -1,9 +1,9 @@
 import { Asset } from 'expo-asset';
-import * as Font from 'expo-font';
 import { Image, Platform } from 'react-native';
 
 import { pictures } from '@/components/images/pictures';
 import { firstScreenFaces } from '@/theme/fontFaces';
+import { loadFaces } from '@/theme/fontLoading';
 import { loadLaterFaces } from '@/theme/laterFaces';
 
 /** The pictures of the start screen and the login screen that follows it. */
@@ -15,7 +15,7 @@ const firstPictures = [pictures.sendroLogo];
  * and a picture by its image.
  */
 export function preloadFirstScreen(): Promise<void> {
-  const loads: Promise<unknown>[] = [Font.loadAsync(firstScreenFaces)];
+  const loads: Promise<unknown>[] = [loadFaces(firstScreenFaces)];
   // On the phone the pictures are inside the app already.
   if (Platform.OS === 'web') {
     for (const picture of firstPictures) loads.push(Image.prefetch(Asset.fromModule(picture).uri));

@@ -1,14 +1,13 @@
-import * as Font from 'expo-font';
-
 import { laterFaces } from './fontFaces';
+import { loadFaces } from './fontLoading';
 
 /**
- * Fetches the faces the start screen does not draw (expo-font asks once per face, however often it is called);
+ * Fetches the faces the start screen does not draw (each is asked for once, however often this is called);
  * never fails: a face that did not arrive is asked for again by the icon that needs it, and text falls back to
  * the system face.
  */
 export function loadLaterFaces(): Promise<void> {
-  return Font.loadAsync(laterFaces).catch(() => undefined);
+  return loadFaces(laterFaces).catch(() => undefined);
 }
 
 /**
