@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Text, View } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Svg, Circle, Defs, LinearGradient, Rect, Stop } from '@/components/svg/shapes';
 
 import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font, textStyle } from '@/theme/theme';
