@@ -1,11 +1,11 @@
 import { registerRootComponent } from 'expo';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useState } from 'react';
 import { Dimensions, View } from 'react-native';
 
 import { setBlocObserver } from '@/lib/bloc';
 import { consoleBlocObserver } from '@/lib/bloc/devObserver';
 import { delay } from '@/lib/delay';
+import { lockPortraitOrientation } from '@/lib/portraitLock';
 import { hideLaunchScreen, holdLaunchScreen, msSinceLaunchScreen } from '@/lib/launchScreen';
 import { MyApp, type MyAppProps } from './MyApp';
 import { preloadFirstScreen, preloadRest } from './preload';
@@ -35,10 +35,7 @@ export function waitForScreenSize(): Promise<{ width: number; height: number }> 
 
 async function lockPortrait(): Promise<void> {
   try {
-    await Promise.race([
-      ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT),
-      delay(ORIENTATION_LOCK_LIMIT_MS),
-    ]);
+    await Promise.race([lockPortraitOrientation(), delay(ORIENTATION_LOCK_LIMIT_MS)]);
   } catch {
     // Refused (a browser outside full screen): the app works in any orientation.
   }
