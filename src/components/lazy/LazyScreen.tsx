@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { isInternetReachable, STANDARD_MESSAGES } from '@/lib/http';
 import { colors } from '@/theme/theme';
@@ -13,7 +13,7 @@ type Props<M> = {
 
 /**
  * A screen whose code is fetched on demand. Drawn at once when its module has arrived (it is fetched ahead, while
- * the agent signs in); otherwise an empty screen until it does, and a failed fetch shows the failure with a retry
+ * the agent signs in); otherwise a spinner until it does, and a failed fetch shows the failure with a retry
  * instead of a blank page.
  */
 export function LazyScreen<M>({ module, render }: Props<M>) {
@@ -47,7 +47,11 @@ export function LazyScreen<M>({ module, render }: Props<M>) {
   if (arrived !== undefined) return render(arrived);
   return (
     <View style={styles.screen} testID="lazyScreen">
-      {failure !== null ? <ScreenLoadError message={failure} onRetry={retry} /> : null}
+      {failure !== null ? (
+        <ScreenLoadError message={failure} onRetry={retry} />
+      ) : (
+        <ActivityIndicator size="large" color={colors.primary} testID="lazyScreen.loading" />
+      )}
     </View>
   );
 }
