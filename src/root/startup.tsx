@@ -3,10 +3,12 @@ import { useEffect, useState } from 'react';
 import { Dimensions, View } from 'react-native';
 
 import { setBlocObserver } from '@/lib/bloc';
-import { consoleBlocObserver } from '@/lib/bloc/devObserver';
+import { consoleBlocObserver, consoleRenderErrorObserver } from '@/lib/bloc/devObserver';
+import { setRenderErrorObserver } from '@/lib/renderErrors';
 import { delay } from '@/lib/delay';
 import { lockPortraitOrientation } from '@/lib/portraitLock';
 import { hideLaunchScreen, holdLaunchScreen, msSinceLaunchScreen } from '@/lib/launchScreen';
+import { installE2EHooks } from './e2eHooks';
 import { MyApp, type MyAppProps } from './MyApp';
 import { preloadFirstScreen, preloadRest } from './preload';
 import { prefetchSignedInScreens } from './routes';
@@ -86,7 +88,11 @@ export function startApp(): void {
   if (__DEV__) {
     // eslint-disable-next-line no-console
     setBlocObserver(consoleBlocObserver((line) => console.log(line)));
+    // A screen that failed to draw, caught by its route's boundary (or the root's), likewise.
+    // eslint-disable-next-line no-console
+    setRenderErrorObserver(consoleRenderErrorObserver((line) => console.log(line)));
   }
   holdLaunchScreen();
+  installE2EHooks();
   registerRootComponent(Startup);
 }
