@@ -21,10 +21,10 @@ import {
 } from '@/navigation/navigator';
 import { RouteHost, type RouteErrorFallback, type RouteHostProps } from '@/navigation/RouteHost';
 import { AppErrorFallback, ErrorBoundary, ScreenErrorFallback } from '@/components/errors';
-import { HeroOverlay } from '@/components/hero/HeroOverlay';
 import { AutoLock } from '@/features/pincode/AutoLock';
 import { AppBreaker, areE2EHooksOn, withE2EHooks } from './e2eHooks';
 import { generateRoute } from './routes';
+import { signedInScreens } from './signedIn';
 import { AppScope, AppScopeProvider, getAppScope } from './scope';
 import { firstScreenFaces } from '@/theme/fontFaces';
 import { isFaceLoaded, loadFaces } from '@/theme/fontLoading';
@@ -78,6 +78,19 @@ const styleOptions: Record<RouteStyle, StackNavigationOptions> = {
     cardStyle: { flex: 1, backgroundColor: 'transparent' },
   },
 };
+
+/**
+ * The flights of a SIM number into its payment screen, above every route. Only the screens behind the main menu
+ * start one, so the overlay comes with their chunk and is drawn once it has arrived.
+ */
+function HeroLayer() {
+  const [screens, setScreens] = useState(() => signedInScreens.loaded());
+  useEffect(() => {
+    if (screens) return;
+    return signedInScreens.onArrival((arrived) => setScreens(() => arrived));
+  }, [screens]);
+  return screens ? <screens.HeroOverlay /> : null;
+}
 
 export type MyAppProps = {
   /** The app-wide scope; tests pass one holding fakes. */
@@ -163,7 +176,7 @@ function AppRoot({ scope, initialRoute, routeGenerator: given = generateRoute }:
               ))}
             </Stack.Navigator>
           </NavigationContainer>
-          <HeroOverlay />
+          <HeroLayer />
           {areE2EHooksOn ? <AppBreaker /> : null}
         </AppScopeProvider>
       </SafeAreaProvider>

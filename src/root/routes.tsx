@@ -9,6 +9,7 @@ import {
 import type { RouteSpec, RouteStyle } from '@/navigation/navigator';
 import { billRouteArgument, type RouteName } from '@/navigation/routeArguments';
 import { LazyScreen } from '@/components/lazy/LazyScreen';
+import { shareService } from '@/components/share/shareService';
 import { ConfirmPINCodeScreen } from '@/features/pincode/ConfirmPINCodeScreen';
 import { PINCodeScreen } from '@/features/pincode/PINCodeScreen';
 import { ForgotPasswordScreen } from '@/features/resetPassword/ForgotPasswordScreen';
@@ -17,9 +18,10 @@ import { OTPScreen } from '@/features/otp/OTPScreen';
 import { ValidationScreen } from '@/features/validation/ValidationScreen';
 import { signedInScreens, type SignedInScreens } from './signedIn';
 
-/** Starts fetching the screens behind the main menu; a failure waits for the screen that needs them. */
+/** Starts fetching the screens behind the main menu and the receipt share; a failure waits for what needs them. */
 export function prefetchSignedInScreens(): void {
   signedInScreens.prefetch();
+  shareService.prefetch();
 }
 
 // The start screen, the sign-in screens and the dialogs are imported above; the rest comes in one chunk.

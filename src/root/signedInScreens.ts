@@ -20,6 +20,7 @@ export {
 } from '@/features/transfer/ConfirmTransferScreen';
 export { TransferScreen } from '@/features/transfer/TransferScreen';
 export { OTPTransferScreen } from '@/features/otp/OTPTransferScreen';
+export { HeroOverlay } from '@/components/hero/HeroOverlay';
 export { AccountBloc } from '@/features/account/AccountBloc';
 export { HistoryBloc } from '@/features/history/HistoryBloc';
 export { BottomNavbarBloc } from '@/features/mainMenu/BottomNavbarBloc';

@@ -58,4 +58,17 @@ describe('a screen fetched on demand', () => {
       expect(fetches.count).toBe(3);
     },
   );
+
+  it('tells those waiting for it when it arrives, by a retry after a failure too', async () => {
+    const { module, offline } = chunk({ is: true });
+    const arrivals: Screens[] = [];
+    const stop = module.onArrival((m) => arrivals.push(m));
+    await expect(module.load()).rejects.toThrow();
+    expect(arrivals).toEqual([]);
+    offline.is = false;
+    await module.load();
+    await module.load();
+    expect(arrivals).toEqual([screens]);
+    stop();
+  });
 });

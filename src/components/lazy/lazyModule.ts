@@ -10,16 +10,21 @@ export type LazyModule<M> = {
   readonly load: () => Promise<M>;
   /** Fetches it in the background; a failure is left for the screen that needs it to show. */
   readonly prefetch: () => void;
+  /** Calls `listener` when the module arrives (by whichever load, a retry's included); returns the unsubscribe. */
+  readonly onArrival: (listener: (module: M) => void) => () => void;
 };
 
 export function lazyModule<M>(fetchModule: () => Promise<M>): LazyModule<M> {
   let module: M | undefined;
   let pending: Promise<M> | null = null;
+  const listeners = new Set<(module: M) => void>();
   const load = (): Promise<M> => {
     if (module !== undefined) return Promise.resolve(module);
     pending ??= fetchModule().then(
       (arrived) => {
         module = arrived;
+        for (const listener of [...listeners]) listener(arrived);
+        listeners.clear();
         return arrived;
       },
       (error: unknown) => {
@@ -34,6 +39,10 @@ export function lazyModule<M>(fetchModule: () => Promise<M>): LazyModule<M> {
     load,
     prefetch: () => {
       load().catch(() => undefined);
+    },
+    onArrival: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
   };
 }
