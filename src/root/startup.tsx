@@ -8,6 +8,8 @@ import { setRenderErrorObserver } from '@/lib/renderErrors';
 import { delay } from '@/lib/delay';
 import { lockPortraitOrientation } from '@/lib/portraitLock';
 import { hideLaunchScreen, holdLaunchScreen, msSinceLaunchScreen } from '@/lib/launchScreen';
+import { setDefaultTimeLimit } from '@/lib/http/HttpClient';
+import { config } from './config';
 import { installE2EHooks } from './e2eHooks';
 import { MyApp, type MyAppProps } from './MyApp';
 import { preloadFirstScreen, preloadRest } from './preload';
@@ -93,6 +95,7 @@ export function startApp(): void {
     setRenderErrorObserver(consoleRenderErrorObserver((line) => console.log(line)));
   }
   holdLaunchScreen();
+  setDefaultTimeLimit(config.requestTimeLimitMs);
   installE2EHooks();
   registerRootComponent(Startup);
 }

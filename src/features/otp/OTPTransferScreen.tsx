@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import type { OtpRouteArgument } from '@/navigation/AuthArgument';
-import { moneySafetyTexts, useMoneySafety } from '@/features/moneySafety';
+import { useMoneySafety } from '@/features/moneySafety';
 import { alertTransferCode, doneThenHome, refusedThenHome } from '@/features/transfer';
 import type { OtpTransferKit } from './OtpBlocListener';
 import { OTPScreen } from './OTPScreen';
@@ -18,7 +18,6 @@ export function OTPTransferScreen(props: OtpRouteArgument) {
       doneThenHome,
       refusedThenHome,
       alertTransferCode,
-      notThroughText: moneySafetyTexts.notThrough,
     }),
     [safety],
   );

@@ -28,8 +28,6 @@ export type OtpTransferKit = {
   readonly doneThenHome: typeof doneThenHome;
   readonly refusedThenHome: typeof refusedThenHome;
   readonly alertTransferCode: typeof alertTransferCode;
-  /** The money safety's text for a transfer the history shows did not go through. */
-  readonly notThroughText: string;
 };
 
 /** What the OTP reactions need beyond every listener's context. */
@@ -42,6 +40,8 @@ export type OtpListenerContext = ListenerContext & {
   /** The form's device reader: read when the check starts, for the transfer that may follow. */
   readonly device: Pick<OtpRequest, 'readDevice' | 'deviceData'>;
   readonly add: (event: OtpEvent) => void;
+  /** The transfer failed and spent the OTP: the field is emptied and the screen asks for a new one. */
+  readonly otpSpent: () => void;
   /** In transfer mode, what its outcomes need; null in the sign-in and recovery modes. */
   readonly transfer: OtpTransferKit | null;
 };
@@ -61,9 +61,8 @@ function done(ctx: OtpListenerContext, kit: OtpTransferKit, at?: Date) {
 
 /**
  * A transfer whose answer was lost may have moved the money: the history tells, and until it has, this screen
- * does not invite the same transfer again. Found: the success alert. Not found: back to the confirmation screen,
- * whose confirm starts a new attempt with a new OTP (this one has been used). Still unknown after the agent gave
- * up looking: the main menu.
+ * does not invite the same transfer again. Found: the success alert. Not known yet: the main menu, where the
+ * outcome is said once the history tells.
  */
 async function onTransferAnswerLost(ctx: OtpListenerContext, kit: OtpTransferKit, reason: string) {
   const outcome = await kit.safety.settleLostRequest(
@@ -72,13 +71,7 @@ async function onTransferAnswerLost(ctx: OtpListenerContext, kit: OtpTransferKit
   );
   // The receipt's time is the history's, when the server made the transfer.
   if (outcome.kind === 'found') done(ctx, kit, parseIsoDateTime(outcome.row.cdate) ?? new Date());
-  else if (!ctx.isShown()) return;
-  else if (outcome.kind === 'unknown') void ctx.navigate.pushNamedAndRemoveUntil('/home', keptDownTo);
-  else
-    ctx.showAlert(texts.errorTitle, kit.notThroughText, {
-      isDismissible: false,
-      onPressed: () => ctx.navigate.popUntil('/home/ConfirmTransfer'),
-    });
+  else if (ctx.isShown()) void ctx.navigate.pushNamedAndRemoveUntil('/home', keptDownTo);
 }
 
 /** The OTP screen's reactions, for its three modes. */
@@ -130,7 +123,12 @@ export async function onOtpState(state: OtpState, ctx: OtpListenerContext): Prom
       if (state.isOutcomeUnknown && kit) await onTransferAnswerLost(ctx, kit, state.detail);
       // An agent transfer the server refused is a result like a customer transfer's refusal code.
       else if (state.isRefused && kit) kit.refusedThenHome(ctx, keptDownTo, state.detail);
-      else if (ctx.isShown()) ctx.showAlert(texts.errorTitle, state.detail);
+      else if (!ctx.isShown()) return;
+      else if (state.isTransferFailed) {
+        // The server took this OTP with the failed transfer: confirming it again could only be refused.
+        ctx.otpSpent();
+        ctx.showAlert(texts.errorTitle, `${state.detail}\n${texts.newOtpNeeded}`);
+      } else ctx.showAlert(texts.errorTitle, state.detail);
       return;
     case 'TransferConfirm': {
       ctx.hideLoading();
