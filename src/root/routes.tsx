@@ -138,6 +138,18 @@ export const routeTable: readonly RouteRow[] = [
     recordedName: '/about',
     build: () => signedIn((m) => <m.AboutScreen />),
   },
+  {
+    name: '/home/WeekSummary',
+    style: 'sliding',
+    recordedName: '/home/WeekSummary',
+    build: () => signedIn((m) => <m.WeekSummaryScreen />),
+  },
+  {
+    name: '/lowBalance',
+    style: 'sliding',
+    recordedName: '/lowBalance',
+    build: () => signedIn((m) => <m.LowBalanceScreen />),
+  },
 ];
 
 /** Any other name, "/" included, is the start screen. */

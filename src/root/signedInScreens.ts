@@ -19,6 +19,8 @@ export {
   confirmTransferRouteArgument,
 } from '@/features/transfer/ConfirmTransferScreen';
 export { TransferScreen } from '@/features/transfer/TransferScreen';
+export { WeekSummaryScreen } from '@/features/daySummary/WeekSummaryScreen';
+export { LowBalanceScreen } from '@/features/lowBalance/LowBalanceScreen';
 export { OTPTransferScreen } from '@/features/otp/OTPTransferScreen';
 export { HeroOverlay } from '@/components/hero/HeroOverlay';
 export { AccountBloc } from '@/features/account/AccountBloc';
@@ -26,3 +28,4 @@ export { HistoryBloc } from '@/features/history/HistoryBloc';
 export { BottomNavbarBloc } from '@/features/mainMenu/BottomNavbarBloc';
 export { PincardRechargeBloc } from '@/features/pincardRecharge/PincardRechargeBloc';
 export { TopupSimBloc } from '@/features/topupSim/TopupSimBloc';
+export { DaySummaryBloc } from '@/features/daySummary/DaySummaryBloc';
