@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { signIn, top, WAIT } from './harness/agent';
+import { submitNumber, top, typeInto, WAIT } from './harness/agent';
 import { journey } from './harness/fixture';
 
 const SPLASH_LINE = 'ຕື່ມງ່າຍ, ຂາຍງ່າຍໄປກັບ Sendro';
@@ -59,7 +59,11 @@ journey(
       asked.push(route.request().url());
       return isOffline ? route.abort('internetdisconnected') : route.continue();
     });
-    await signIn(page, web, REGISTERED.number, REGISTERED.pin);
+    await page.goto(web);
+    await submitNumber(top(page, '/login'), REGISTERED.number);
+    const pinScreen = top(page, '/Set_Pin');
+    await typeInto(pinScreen.getByTestId('pin.boxes'), REGISTERED.pin);
+    await pinScreen.getByTestId('pin.confirm').tap();
     const home = top(page, '/home');
     const retry = home.getByTestId('screenLoad.retry');
     await retry.waitFor(WAIT);
