@@ -28,7 +28,6 @@ async function start(lost: { request: MoneyRequest; agent?: string }[], rows: Hi
   const moneyLedger = new MoneyLedger(new SharedPref(), Date.now, {
     history: historyRepository,
     windowMs: 20_000,
-    isOnline: async () => true,
   });
   for (const { request, agent = AGENT } of lost) {
     backend.items.set('Phone', JSON.stringify(agent));
@@ -55,7 +54,8 @@ async function start(lost: { request: MoneyRequest; agent?: string }[], rows: Hi
     act(async () => {
       void checkPendingAtStart(deps);
     });
-  return { moneyLedger, pages, check, receipts };
+  const setRows = (next: HistoryDetail[]) => (held = next);
+  return { moneyLedger, pages, check, receipts, setRows };
 }
 
 const transfer: MoneyRequest = { kind: 'transfer', receiver: '2055512345', amount: 20000 };
@@ -128,6 +128,29 @@ describe('the look at start-up at requests left without an answer', () => {
     // Still pending: the same transfer is asked about first, and goes with the same reference.
     expect(await moneyLedger.pending(AGENT)).toHaveLength(1);
     expect(await moneyLedger.pending('2055550005')).toHaveLength(1);
+  });
+
+  it('tells on the main menu a transfer the server applied twice, with both bill numbers', async () => {
+    const { moneyLedger, setRows } = await start([], []);
+    const copies = [paidRow('2055512345', 20000, { id: '702' }), paidRow('2055512345', 20000, { id: '701' })];
+    await act(async () => {
+      await moneyLedger.send(
+        transfer,
+        async () => {
+          // The dropped connection's copy was applied as well.
+          setRows(copies);
+          return '100';
+        },
+        () => true,
+      );
+    });
+    await settle();
+    expect(stackNames()).toEqual(['/home', 'dialog.alert']);
+    expect(screen.getByTestId('alert.title')).toHaveTextContent('ລາຍການຖືກເຮັດຊ້ຳ');
+    expect(screen.getByTestId('alert.detail')).toHaveTextContent(
+      'ໂອນເງິນ 20,000 ກີບ ໄປເບີ 2055512345: ເຊີບເວີໄດ້ເຮັດລາຍການນີ້ 2 ຄັ້ງ. ເລກບິນ: 701, 702. ' +
+        'ກະລຸນາແຈ້ງຜູ້ໃຫ້ບໍລິການ ເພື່ອຄືນລາຍການທີ່ເກີນ.',
+    );
   });
 
   it('waits with a notice until the main menu is on top again', async () => {

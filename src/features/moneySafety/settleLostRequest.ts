@@ -1,7 +1,7 @@
 import { readCredentials } from '@/features/account';
 import { defaultTimeLimit } from '@/lib/http/HttpClient';
 import type { HistoryDetail } from '@/models/history/HistoryDetail';
-import type { MoneyLedger, MoneyRequest, PendingMoney } from '@/services/moneyLedger';
+import { UNRECORDED, type MoneyLedger, type MoneyRequest, type PendingMoney } from '@/services/moneyLedger';
 import { showCheckingNotice, showStillUnknown } from './MoneySafetyDialogs';
 import { texts } from './texts';
 
@@ -38,7 +38,7 @@ export async function settleLostRequest(
   // Not recorded (the store failed): the request left at most one time limit ago.
   const pending: PendingMoney = recorded ?? {
     ...request,
-    id: 'unrecorded',
+    id: UNRECORDED,
     agent,
     sentAt: Date.now() - defaultTimeLimit() - 5_000,
     reference: '',

@@ -15,8 +15,6 @@ export class TransportFailure extends Error {
   constructor(
     readonly kind: FailureKind,
     readonly response?: HttpResponse,
-    /** The request never left the phone (it was offline): nothing can have reached a server. */
-    readonly isNotSent: boolean = false,
   ) {
     super(response ? `HTTP ${response.status}` : `transport failure: ${kind}`);
     this.name = 'TransportFailure';

@@ -63,7 +63,7 @@ export function errorText(error: unknown): string {
  * something the outcome is then unknown, and sending it again blindly could do it twice.
  */
 export function isAnswerLost(error: unknown): boolean {
-  if (!isTransportFailure(error) || error.response || error.isNotSent) return false;
+  if (!isTransportFailure(error) || error.response) return false;
   return error.kind === 'unknown' || error.kind === 'receiveTimeout' || error.kind === 'sendTimeout';
 }
 

@@ -1,6 +1,5 @@
 import type { SessionScoped } from '@/lib/bloc';
 import { delay } from '@/lib/delay';
-import { isInternetReachable } from '@/lib/http/connectivity';
 import { isTransportFailure, TransportFailure } from '@/lib/http/HttpClient';
 import type { HistoryDetail } from '@/models/history/HistoryDetail';
 import { readPhone, readUser, SessionKey, SharedPref } from '@/services/sessionStore';
@@ -34,6 +33,12 @@ export const PENDING_KEPT_MS = 24 * 60 * 60_000;
 /** The read of the rows known before a money request may hold it up this long at most. */
 const KNOWN_ROWS_LIMIT_MS = 5_000;
 
+/**
+ * The read after an answer may hold its outcome up this long at most: unread, a success is still shown (with
+ * no double told) and a refusal keeps its text.
+ */
+const AFTER_ANSWER_LIMIT_MS = 5_000;
+
 /** Enough for any run of lost answers; the oldest go first beyond it. */
 const MAX_PENDING = 20;
 const MAX_SENT = 50;
@@ -63,8 +68,10 @@ export type LedgerOptions = {
   readonly history?: HistoryReader;
   readonly windowMs?: number;
   readonly wait?: (ms: number) => Promise<void>;
-  readonly isOnline?: () => Promise<boolean>;
 };
+
+/** The id of a request the store failed to record, looked up all the same. */
+export const UNRECORDED = 'unrecorded';
 
 /** An answer that cannot be taken as the outcome (a refusal the history contradicts): the history tells. */
 const outcomeInHistory = () => new TransportFailure('unknown');
@@ -83,7 +90,6 @@ export class MoneyLedger implements SessionScoped {
   private readonly history?: HistoryReader;
   readonly windowMs: number;
   private readonly wait: (ms: number) => Promise<void>;
-  private readonly isOnline: () => Promise<boolean>;
 
   constructor(
     private readonly store: LedgerStore = new SharedPref(),
@@ -93,7 +99,6 @@ export class MoneyLedger implements SessionScoped {
     this.history = options.history;
     this.windowMs = options.windowMs ?? OUTCOME_WINDOW_MS;
     this.wait = options.wait ?? delay;
-    this.isOnline = options.isOnline ?? isInternetReachable;
   }
 
   /**
@@ -106,14 +111,13 @@ export class MoneyLedger implements SessionScoped {
    * checked for copies the server applied too (told as a `double` notice); a refusal (an error status or a
    * refusal in the reply) that a new row contradicts is not the outcome: the call then fails as an answer
    * lost, and the look-up finds the row. Without an answer, or with a success status whose reply could not
-   * be read, the request stays pending. Offline, nothing is sent and nothing recorded.
+   * be read, the request stays pending.
    */
   async send<T>(
     request: MoneyRequest,
     send: (reference: string) => Promise<T>,
     isMoved: (reply: T) => boolean,
   ): Promise<T> {
-    if (!(await this.isOnline())) throw new TransportFailure('unknown', undefined, true);
     const pending = await this.addPending(request);
     let reply: T;
     try {
@@ -122,20 +126,29 @@ export class MoneyLedger implements SessionScoped {
       const isAnswered = isTransportFailure(error) && error.response !== undefined;
       if (pending && isAnswered) {
         if (await this.isContradicted(pending)) throw outcomeInHistory();
-        await this.settle(pending, false);
+        await this.refused(pending);
       }
       throw error;
     }
     if (!pending) return reply;
     if (isMoved(reply)) {
-      const verdict = await this.lookAt(pending);
+      const verdict = await this.lookAt(pending, AFTER_ANSWER_LIMIT_MS);
       if (verdict.kind === 'found') this.tellIfDouble(pending, verdict.rows);
       await this.settle(pending, true);
       return reply;
     }
     if (await this.isContradicted(pending)) throw outcomeInHistory();
-    await this.settle(pending, false);
+    await this.refused(pending);
     return reply;
+  }
+
+  /**
+   * An answered refusal: nothing moved by this attempt. A new attempt of a request still unknown says nothing
+   * of the earlier one, which may still land: that stays pending and watched.
+   */
+  private async refused(pending: PendingMoney): Promise<void> {
+    if (pending.attemptAt === undefined) await this.settle(pending, false);
+    else void this.watch(pending);
   }
 
   /** The signed-in agent's pending requests, oldest first. */
@@ -166,11 +179,15 @@ export class MoneyLedger implements SessionScoped {
   }
 
   /** The answer (or the history) has told: the request is no longer pending; if it moved money, recorded so. */
-  settle(pending: PendingMoney, isMoved: boolean): Promise<void> {
-    return this.update(async () => {
-      const left = (await this.readPending()).filter((p) => p.id !== pending.id);
+  async settle(pending: PendingMoney, isMoved: boolean): Promise<boolean> {
+    let wasPending = false;
+    await this.update(async () => {
+      const list = await this.readPending();
+      const left = list.filter((p) => p.id !== pending.id);
+      wasPending = left.length < list.length;
       await this.write(SessionKey.PendingMoney, left);
-      if (!isMoved) return;
+      // Settled already (the look-up and the answer of a new attempt both tell): recorded once.
+      if (!isMoved || (!wasPending && pending.id !== UNRECORDED)) return;
       const { kind, receiver, amount, agent, sentAt } = pending;
       // Kept as long as the warning needs them, or a request still pending may be judged against them.
       const from = Math.min(this.now() - RECENT_WINDOW_MS, ...left.map((p) => windowStart(p.sentAt)));
@@ -178,6 +195,7 @@ export class MoneyLedger implements SessionScoped {
       const sent: SentMoney = { kind, receiver, amount, agent, at: sentAt };
       await this.write(SessionKey.RecentMoney, [...kept, sent].slice(-MAX_SENT));
     });
+    return wasPending;
   }
 
   /**
@@ -185,14 +203,7 @@ export class MoneyLedger implements SessionScoped {
    * otherwise it stays pending.
    */
   async lookOnce(pending: PendingMoney): Promise<MoneyOutcome> {
-    const signal = this.session.signal;
-    const verdict = await this.lookAt(pending);
-    // Signed out meanwhile: nothing of that agent is written again.
-    if (signal.aborted) return { kind: 'unknown' };
-    if (verdict.kind !== 'found') return verdict.kind === 'notFound' ? verdict : { kind: 'unknown' };
-    this.tellIfDouble(pending, verdict.rows);
-    await this.settle(pending, true);
-    return verdict;
+    return (await this.lookAndSettle(pending)).outcome;
   }
 
   /**
@@ -252,18 +263,36 @@ export class MoneyLedger implements SessionScoped {
     });
   }
 
+  /** One look; found, the request is settled as moved (and a double told). `wasPending`: it was still pending. */
+  private async lookAndSettle(pending: PendingMoney) {
+    const signal = this.session.signal;
+    const verdict = await this.lookAt(pending);
+    // Signed out meanwhile: nothing of that agent is written again.
+    if (signal.aborted || verdict.kind === 'unsure') {
+      return { outcome: { kind: 'unknown' } as MoneyOutcome, wasPending: false };
+    }
+    if (verdict.kind === 'notFound') return { outcome: verdict as MoneyOutcome, wasPending: false };
+    const wasPending = await this.settle(pending, true);
+    if (wasPending || pending.id === UNRECORDED) this.tellIfDouble(pending, verdict.rows);
+    return { outcome: verdict as MoneyOutcome, wasPending };
+  }
+
   private async watchUntilKnown(pending: PendingMoney, signal: AbortSignal): Promise<MoneyOutcome> {
-    const end = (pending.attemptAt ?? pending.sentAt) + this.windowMs;
     let pause = LOOK_AGAIN_AFTER_MS;
     let outcome: MoneyOutcome;
     for (;;) {
-      outcome = await this.lookOnce(pending);
+      const current = (await this.pending(pending.agent)).find((p) => p.id === pending.id);
+      // Settled meanwhile: a new attempt of it was answered, and its screen said so.
+      if (!current || signal.aborted) return { kind: 'unknown' };
+      const looked = await this.lookAndSettle(current);
+      outcome = looked.outcome;
       if (signal.aborted) return { kind: 'unknown' };
       if (outcome.kind === 'found') {
-        this.tell({ kind: 'found', pending, row: outcome.row });
+        if (looked.wasPending) this.tell({ kind: 'found', pending: current, row: outcome.row });
         return outcome;
       }
-      const left = end - this.now();
+      // Counted from its last attempt: a new one while watched pushes the end on.
+      const left = (current.attemptAt ?? current.sentAt) + this.windowMs - this.now();
       if (left <= 0) break;
       await this.wait(Math.min(pause, left));
       if (signal.aborted) return { kind: 'unknown' };
@@ -282,22 +311,29 @@ export class MoneyLedger implements SessionScoped {
   }
 
   /** What the history says of `pending` now; a history that fails to answer cannot tell. */
-  private async lookAt(pending: PendingMoney): Promise<HistoryVerdict> {
+  private async lookAt(pending: PendingMoney, limitMs?: number): Promise<HistoryVerdict> {
     if (!this.history) return { kind: 'unsure' };
+    const limit = new AbortController();
+    const timer = limitMs === undefined ? undefined : setTimeout(() => limit.abort(), limitMs);
+    const onSignOut = () => limit.abort();
+    this.session.signal.addEventListener('abort', onSignOut);
     try {
       const token = (await readUser(this.store)).token ?? '';
-      const window = await readWindow(this.history, token, pending, this.session.signal);
+      const window = await readWindow(this.history, token, pending, limit.signal);
       if (window === null) return { kind: 'unsure' };
       const [sent, others] = await Promise.all([this.sentBy(pending.agent), this.pending(pending.agent)]);
       return judgeHistory(window.rows, window.isComplete, pending, { sent, others });
     } catch {
       return { kind: 'unsure' };
+    } finally {
+      clearTimeout(timer);
+      this.session.signal.removeEventListener('abort', onSignOut);
     }
   }
 
   /** Whether the history holds a new row of `pending` although its answer was a refusal. */
   private async isContradicted(pending: PendingMoney): Promise<boolean> {
-    return (await this.lookAt(pending)).kind === 'found';
+    return (await this.lookAt(pending, AFTER_ANSWER_LIMIT_MS)).kind === 'found';
   }
 
   private tellIfDouble(pending: PendingMoney, rows: readonly HistoryDetail[]): void {

@@ -4,6 +4,7 @@ export {
   MoneyLedger,
   OUTCOME_WINDOW_MS,
   RECENT_WINDOW_MS,
+  UNRECORDED,
   type LedgerOptions,
   type LedgerStore,
   type MoneyNotice,

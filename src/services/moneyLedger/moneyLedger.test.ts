@@ -169,7 +169,6 @@ describe('MoneyLedger', () => {
   let rows: HistoryDetail[];
   let historyCalls: number;
   let waits: number[];
-  let isOnline: boolean;
   let onWait: () => void;
 
   const history: HistoryReader = {
@@ -192,7 +191,6 @@ describe('MoneyLedger', () => {
     return new MoneyLedger(new SharedPref(), () => clock, {
       history: options.withHistory === false ? undefined : history,
       windowMs: 2 * MINUTE,
-      isOnline: async () => isOnline,
       wait: async (ms) => {
         waits.push(ms);
         clock += ms;
@@ -209,7 +207,6 @@ describe('MoneyLedger', () => {
     rows = [older];
     historyCalls = 0;
     waits = [];
-    isOnline = true;
     onWait = () => undefined;
   });
 
@@ -329,16 +326,6 @@ describe('MoneyLedger', () => {
     expect(notices(ledger)).toEqual([]);
   });
 
-  it('sends nothing offline, and says it surely did not leave', async () => {
-    isOnline = false;
-    const ledger = makeLedger();
-    const send = jest.fn(server(() => '100'));
-    const error = await ledger.send(request, send, isDone).catch((e: unknown) => e);
-    expect(send).not.toHaveBeenCalled();
-    expect(isAnswerLost(error)).toBe(false);
-    expect(await ledger.pending(AGENT)).toEqual([]);
-  });
-
   it('still sends when the store fails', async () => {
     const failing = {
       read: () => Promise.reject(new Error('x')),
@@ -346,11 +333,7 @@ describe('MoneyLedger', () => {
       remove: () => Promise.reject(new Error('x')),
     };
     const send = jest.fn(async (reference: string) => reference);
-    const reference = await new MoneyLedger(failing, Date.now, { isOnline: async () => true }).send(
-      request,
-      send,
-      () => true,
-    );
+    const reference = await new MoneyLedger(failing, Date.now).send(request, send, () => true);
     expect(isReference(reference)).toBe(true);
   });
 
@@ -406,6 +389,32 @@ describe('MoneyLedger', () => {
       expect(await ledger.recent(AGENT)).toHaveLength(1);
     });
 
+    it('says nothing more of a request whose new attempt was answered, and records it moved once', async () => {
+      const ledger = makeLedger();
+      const pending = await lostTransfer(ledger);
+      const answer = await ledger.send(
+        request,
+        server(() => '100'),
+        isDone,
+      );
+      expect(answer.reference).toBe(pending.reference);
+      expect(await ledger.watch(pending)).toEqual({ kind: 'unknown' });
+      expect(notices(ledger)).toEqual([]);
+      expect(await ledger.recent(AGENT)).toHaveLength(1);
+    });
+
+    it('keeps watching a request whose new attempt was refused, since the first may still land', async () => {
+      const ledger = makeLedger();
+      const pending = await lostTransfer(ledger);
+      await ledger.send(request, refused(400), isDone).catch(() => undefined);
+      expect(await ledger.pending(AGENT)).toMatchObject([{ id: pending.id }]);
+      // The watch the refusal left running ends at the window, telling once.
+      await ledger.watch(pending);
+      expect(notices(ledger)).toEqual([
+        { kind: 'notFound', pending: expect.objectContaining({ id: pending.id }) },
+      ]);
+    });
+
     it('says the history could not tell when it could not be read to the end', async () => {
       const ledger = makeLedger();
       const pending = await lostTransfer(ledger);
@@ -436,7 +445,7 @@ describe('guarded transfers on the wire', () => {
 
   it('carry the reference as "Idempotency-Key" after the other headers, the body unchanged', async () => {
     const { http, requests } = fakeHttp(ok({ Resultcode: '100', Detail: {} }), ok({ Resultcode: '160' }));
-    const ledger = new MoneyLedger(new SharedPref(), Date.now, { isOnline: async () => true });
+    const ledger = new MoneyLedger(new SharedPref(), Date.now);
     const guarded = guardTransfers(new TransferRepository('http://app', http), ledger);
     await guarded.transfer(null, 20000, CUSTOMER, null, '', 7, 'tok');
     await guarded.transferMasterSIM(5000, '2055550005', null, '', 'tok');
