@@ -9,7 +9,7 @@ export const SPLASH_PAUSE_MS = 2_000;
  * How the page's own HTML marks its splash (drawn with inline CSS before any script): the first of these selectors
  * found in the page, visible, is the splash. Point it at the page's marker here.
  */
-export const SPLASH_MARKERS = ['[data-splash]', '#splash'];
+export const SPLASH_MARKERS = ['#launch'];
 /** The mark under which the HTML splash's first frame is kept in `drawn`. */
 export const HTML_SPLASH = 'html-splash';
 
