@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { useHeroSource } from '@/components/hero/Hero';
 import { Icon } from '@/components/Icon';
 import { formatAmountLao } from '@/lib/format';
+import { boundServerText } from '@/lib/serverText';
 import { useSinglePress } from '@/lib/useSinglePress';
 import type { SimcardDetail } from '@/models/topupSim/SimcardModel';
 import { pushNamed } from '@/navigation/navigator';
@@ -49,7 +50,7 @@ export const SimcardItem = memo(function SimcardItem({ detail }: { readonly deta
         <SimCircle />
       </View>
       <View style={styles.text}>
-        <Text style={styles.number}>{detail.msisdn}</Text>
+        <Text style={styles.number}>{boundServerText(detail.msisdn)}</Text>
         <Text style={styles.price}>
           {texts.pricePrefix}
           {formatAmountLao(detail.price)}
