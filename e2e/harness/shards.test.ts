@@ -3,7 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
+import zlib from 'node:zlib';
 
+import { precompressDir } from '../../sandbox/precompress.mjs';
 import { publicSettings } from '../../sandbox/webBuild.mjs';
 import { BASE_SETTINGS, copyWithSettings, PLACEHOLDERS, portsOf, shardCount, shardSettings } from './shards';
 
@@ -79,6 +81,28 @@ describe('a shard copy of the shared web build', () => {
       fs.readFileSync(path.join(out, '_expo/static/js/web/index-1.js'), 'utf8'),
       /127\.0\.0\.1:40001/,
     );
+  });
+
+  test("the build's compressed copies of a rewritten file are made again, never left with the placeholders", async () => {
+    const page = `<!doctype html>${'<div id="root"></div>'.repeat(20)}`;
+    const base = baseBuild({ 'index.html': page });
+    await precompressDir(base);
+    const out = path.join(base, '..', `${path.basename(base)}-copy`);
+    copyWithSettings(base, out, shardSettings(ports));
+
+    const file = path.join(out, '_expo/static/js/web/index-1.js');
+    const bundle = fs.readFileSync(file, 'utf8');
+    assert.ok(bundle.includes('http://127.0.0.1:40001'));
+    assert.equal(zlib.gunzipSync(fs.readFileSync(`${file}.gz`)).toString(), bundle);
+    assert.equal(zlib.brotliDecompressSync(fs.readFileSync(`${file}.br`)).toString(), bundle);
+    // Each copy is at least as new as its file, which is what the server checks before sending it.
+    for (const suffix of ['.gz', '.br']) {
+      assert.ok(fs.statSync(file + suffix).mtimeMs >= fs.statSync(file).mtimeMs, suffix);
+    }
+    // A file left as it was keeps the build's copy, which still matches it.
+    const index = path.join(out, 'index.html');
+    assert.equal(zlib.gunzipSync(fs.readFileSync(`${index}.gz`)).toString(), page);
+    assert.ok(fs.statSync(`${index}.gz`).mtimeMs >= fs.statSync(index).mtimeMs);
   });
 
   test('an earlier copy in the same place is replaced whole', () => {
