@@ -78,7 +78,7 @@ export function groupOf(source: string): string {
 }
 
 /** A chunk cut into runs of text, each with the group its bytes came from, in the chunk's order. */
-function attributeChunk(
+export function attributeChunk(
   code: string,
   map: SourceMap,
   groupFor: (source: string) => string,
@@ -164,6 +164,31 @@ export function attributeExport(
     .map(([group, bytes]) => ({ group, raw: bytes, gzip: gzip.get(group) ?? 0 }))
     .sort((a, b) => b.gzip - a.gzip || b.raw - a.raw);
   return { total, groups };
+}
+
+/** Whether a group is the app's own code (its sources and assets) rather than a library's or the bundler's. */
+export const isOwnCode = (group: string): boolean => group.startsWith('app: ');
+
+/**
+ * The app's own code in some chunks of a web export (made with source maps): its raw bytes, and its gzip as what
+ * it adds to each chunk's gzip beside the libraries it is bundled with.
+ */
+export function ownCodeOf(dir: string, files: readonly string[]): { raw: number; gzip: number } {
+  const js = path.join(dir, '_expo', 'static', 'js', 'web');
+  const own = { raw: 0, gzip: 0 };
+  for (const file of files) {
+    const code = fs.readFileSync(path.join(js, file), 'utf8');
+    const mapFile = path.join(js, `${file}.map`);
+    if (!fs.existsSync(mapFile)) throw new Error(`${file} has no source map: export with --source-maps`);
+    const runs = attributeChunk(code, JSON.parse(fs.readFileSync(mapFile, 'utf8')) as SourceMap, groupOf);
+    own.raw += runs.filter(([g]) => isOwnCode(g)).reduce((sum, [, text]) => sum + Buffer.byteLength(text), 0);
+    const others = runs
+      .filter(([g]) => !isOwnCode(g))
+      .map(([, text]) => text)
+      .join('');
+    own.gzip += gzipSize(Buffer.from(code)) - gzipSize(Buffer.from(others));
+  }
+  return own;
 }
 
 const kb = (n: number) => (n / 1024).toFixed(1).padStart(7);

@@ -29,6 +29,18 @@ export function chunksOf(dir: string, platform: 'web' | 'android'): Chunk[] {
     .sort((a, b) => b.raw - a.raw);
 }
 
+/**
+ * The chunks the page's HTML loads itself: the start bundle, fetched and run before anything else. The other
+ * chunks are fetched when the app asks for them.
+ */
+export function startFilesOf(dir: string): string[] {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)]
+    .map((m) => m[1].split('?')[0])
+    .filter((src) => src.includes('/_expo/static/js/web/'))
+    .map((src) => path.basename(src));
+}
+
 export const total = (chunks: readonly Chunk[]) => ({
   raw: chunks.reduce((sum, c) => sum + c.raw, 0),
   gzip: chunks.reduce((sum, c) => sum + c.gzip, 0),
@@ -105,7 +117,8 @@ export async function buildAll(
     baselineAndroid: path.join(OUT, 'baseline-android'),
   };
   say('building the app for the web');
-  await buildWeb(ROOT, builds.appWeb, settings);
+  // With source maps, which tell the app's own code from the libraries' (the page never fetches them).
+  await buildWeb(ROOT, builds.appWeb, settings, { extraArgs: ['--source-maps'] });
   say('building the baseline for the web');
   await buildWeb(BASELINE, builds.baselineWeb, {}, { expoRoot: ROOT });
   const android = ['export', '--platform', 'android', '--clear', '--output-dir'];

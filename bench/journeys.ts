@@ -20,7 +20,8 @@ const TIMED_TRANSFERS = 7;
  * about first ("send again?"), which a repeated benchmark step is not.
  */
 const TILES = ['50,000', '10,000', '20,000', '30,000', '40,000', '60,000', '70,000', '80,000'];
-const HISTORY_ROWS = 1_000;
+export const HISTORY_ROWS = 1_000;
+export const HISTORY_JOURNEY = 'history to the end';
 /** Scrolling the long history stops here at the latest; the rows reached are reported. */
 const SCROLL_LIMIT_MS = 180_000;
 
@@ -375,10 +376,11 @@ export async function runJourneys(
   webDir: string,
   ports: Ports,
   say: (line: string) => void,
+  options: { readonly only?: readonly string[] } = {},
 ): Promise<{ rows: Row[]; details: JourneyDetails }> {
   const details: JourneyDetails = { requests: {}, transferTimes: [], notRun: [] };
   // BENCH_JOURNEYS="transfer,history to the end" runs only those (while working on one).
-  const only = process.env.BENCH_JOURNEYS?.split(',').map((name: string) => name.trim());
+  const only = options.only ?? process.env.BENCH_JOURNEYS?.split(',').map((name: string) => name.trim());
   const failures = new Map<string, string>();
   const rows: Row[] = [];
 
@@ -512,7 +514,7 @@ export async function runJourneys(
   rows.push(ratioRow('SIM sale', sim));
 
   const history = await attempt(
-    'history to the end',
+    HISTORY_JOURNEY,
     async ({ page, cdp, sandbox, requests }) => {
       const client = new SandboxClient(sandbox.urls);
       const { token } = await client.signIn(AGENT.number, AGENT.pin);
@@ -545,14 +547,14 @@ export async function runJourneys(
     };
   }
   rows.push(
-    ratioRow('history to the end', history?.counts ?? null, historyMinimum(history?.rowCount ?? 0)),
+    ratioRow(HISTORY_JOURNEY, history?.counts ?? null, historyMinimum(history?.rowCount ?? 0)),
     {
       figure: `history of ${HISTORY_ROWS.toLocaleString('en-US')} rows: heap growth, scrolled to the end${history ? ` (${history.rows} rows drawn)` : ''}`,
       unit: 'MB',
       app: history ? MB(history.heapAfterBytes - history.heapBeforeBytes) : null,
       budget: 15,
       budgetKind: 'max',
-      note: history ? undefined : noteFor('history to the end'),
+      note: history ? undefined : noteFor(HISTORY_JOURNEY),
     },
     {
       figure: `history of ${HISTORY_ROWS.toLocaleString('en-US')} rows: frames over 50 ms while scrolling${history && history.longFrames.length ? ` (longest ${Math.max(...history.longFrames).toFixed(0)} ms)` : ''}`,
@@ -560,7 +562,7 @@ export async function runJourneys(
       app: history ? history.longFrames.length : null,
       budget: 0,
       budgetKind: 'max',
-      note: history ? undefined : noteFor('history to the end'),
+      note: history ? undefined : noteFor(HISTORY_JOURNEY),
     },
   );
   return { rows, details };

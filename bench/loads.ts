@@ -2,7 +2,15 @@
 import type { Browser } from 'playwright-core';
 
 import { PHONE } from '../e2e/harness/phone';
-import { heapAfterGc, installProbe, readMarks, SPLASH_PAUSE_MS, STARTUP_WAIT_MS } from './probe';
+import {
+  heapAfterGc,
+  HTML_SPLASH,
+  installProbe,
+  readMarks,
+  readPaints,
+  SPLASH_PAUSE_MS,
+  STARTUP_WAIT_MS,
+} from './probe';
 
 export const LOADS = 7;
 
@@ -36,7 +44,12 @@ async function load(
   url: string,
   watched: string[],
   until: string,
-): Promise<{ marks: Awaited<ReturnType<typeof readMarks>>; heapBytes: number; jsBytesFetched: number }> {
+): Promise<{
+  marks: Awaited<ReturnType<typeof readMarks>>;
+  paints: Awaited<ReturnType<typeof readPaints>>;
+  heapBytes: number;
+  jsBytesFetched: number;
+}> {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
@@ -58,8 +71,9 @@ async function load(
     );
     await page.waitForTimeout(SETTLE_MS);
     const marks = await readMarks(page);
+    const paints = await readPaints(page);
     const heapBytes = await heapAfterGc(cdp);
-    return { marks, heapBytes, jsBytesFetched };
+    return { marks, paints, heapBytes, jsBytesFetched };
   } finally {
     await context.close();
   }
@@ -68,21 +82,26 @@ async function load(
 const longTaskSum = (tasks: readonly { duration: number }[]) => tasks.reduce((sum, t) => sum + t.duration, 0);
 
 export async function appLoad(browser: Browser, url: string): Promise<AppLoad> {
-  const { marks, heapBytes, jsBytesFetched } = await load(
+  const { marks, paints, heapBytes, jsBytesFetched } = await load(
     browser,
     url,
     ['splash', 'login.phone'],
     'login.phone',
   );
-  if (marks.waitEnd === null)
-    throw new Error('The app never ran its 3 s start-up wait (no 3,000 ms timer fired).');
+  // Where the page's HTML draws a splash, the wait counts from the first paint, which drew it (the app waits
+  // what is left of the 3 s then); otherwise it is one 3,000 ms timer from when the bundle has run.
+  const waitEnd =
+    marks.drawn[HTML_SPLASH] > 0 && paints.firstPaint !== null
+      ? paints.firstPaint + STARTUP_WAIT_MS
+      : marks.waitEnd;
+  if (waitEnd === null) throw new Error('The app never ran its 3 s start-up wait (no 3,000 ms timer fired).');
   const splash = marks.drawn.splash;
   const login = marks.drawn['login.phone'];
-  // The wait began 3 s before it ended; what came before is the bundle's own start.
+  // The wait began 3 s before it ended; what came before is the bundle's own start (or the first paint).
   return {
-    firstScreenMs: splash - marks.waitEnd,
+    firstScreenMs: splash - waitEnd,
     loginFieldMs: login - STARTUP_WAIT_MS - SPLASH_PAUSE_MS,
-    bootMs: marks.waitEnd - STARTUP_WAIT_MS,
+    bootMs: waitEnd - STARTUP_WAIT_MS,
     heapBytes,
     longTasks: marks.longTasks.length,
     longTaskMs: longTaskSum(marks.longTasks),

@@ -4,10 +4,13 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { precompressDir } from './precompress.mjs';
+
 /** What goes into the web bundle. Tests and the sandbox itself do not. */
 const SOURCES = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.json',
   'package.json',
@@ -134,18 +137,29 @@ export function buildWeb(
         reject(new Error(`expo export failed (${signal ?? `exit ${code}`}):\n${tail}`));
         return;
       }
-      fs.writeFileSync(
-        path.join(outDir, STAMP),
-        JSON.stringify({ settings: publicSettings(settings), sourcesUpTo }, null, 2),
-      );
-      resolve();
+      // Stamped only once compressed: a build with a stamp has its .gz and .br copies.
+      precompressDir(outDir)
+        .then(() => writeStamp(outDir, { settings: publicSettings(settings), sourcesUpTo }))
+        .then(resolve, reject);
     });
   });
 }
 
+function writeStamp(outDir, stamp) {
+  fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify({ ...stamp, compressed: true }, null, 2));
+}
+
 /** Builds unless a fresh build is there already; resolves to true when it built. */
 export async function ensureWebBuild(root, outDir, settings, options) {
-  if (isBuildFresh(root, outDir, settings)) return false;
+  if (isBuildFresh(root, outDir, settings)) {
+    // A build made before builds were compressed gets its copies now rather than being served uncompressed.
+    const stamp = readBuildStamp(outDir);
+    if (!stamp.compressed) {
+      await precompressDir(outDir);
+      writeStamp(outDir, stamp);
+    }
+    return false;
+  }
   await buildWeb(root, outDir, settings, options);
   return true;
 }

@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompressDir } from '../sandbox/precompress.mjs';
 import { WEB_BUILD_FLAGS } from '../sandbox/webBuild.mjs';
 import { releaseProblems } from './releaseSettings.mjs';
 
@@ -53,4 +54,14 @@ const child = spawn(
     stdio: 'inherit',
   },
 );
-child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+child.on('exit', (code, signal) => {
+  if (code !== 0 || process.argv[2] !== 'web') process.exit(code ?? (signal ? 1 : 0));
+  // The host serves the .br and .gz copies made here (README: serving the web app in production).
+  precompressDir(outDir).then(
+    () => process.exit(0),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+});

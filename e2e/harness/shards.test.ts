@@ -3,7 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
+import zlib from 'node:zlib';
 
+import { precompressDir } from '../../sandbox/precompress.mjs';
 import { publicSettings } from '../../sandbox/webBuild.mjs';
 import { BASE_SETTINGS, copyWithSettings, PLACEHOLDERS, portsOf, shardCount, shardSettings } from './shards';
 
@@ -61,6 +63,46 @@ describe('a shard copy of the shared web build', () => {
     assert.deepEqual(portsOf(out), ports);
     // The shared build is left as it was, ready for the next shard.
     assert.ok(fs.readFileSync(path.join(base, '_expo/static/js/web/index-1.js'), 'utf8').includes(APP));
+  });
+
+  test('rewrites each address in whichever chunk the export put it, the chunks fetched later included', () => {
+    const chunk = '_expo/static/js/web/signedInScreens-9.js';
+    const base = baseBuild({
+      '_expo/static/js/web/index-1.js': `!function(){const t={appApiBaseUrl:"${APP}",storeBaseUrl:'${STORE}'};}();`,
+      [chunk]: `__d(function(){const c={apiCentreBaseUrl:"${CENTRE}"};},7);`,
+    });
+    const out = path.join(base, '..', `${path.basename(base)}-copy`);
+    copyWithSettings(base, out, shardSettings(ports));
+    assert.equal(
+      fs.readFileSync(path.join(out, chunk), 'utf8'),
+      '__d(function(){const c={apiCentreBaseUrl:"http://127.0.0.1:40002/qelvoapp"};},7);',
+    );
+    assert.match(
+      fs.readFileSync(path.join(out, '_expo/static/js/web/index-1.js'), 'utf8'),
+      /127\.0\.0\.1:40001/,
+    );
+  });
+
+  test("the build's compressed copies of a rewritten file are made again, never left with the placeholders", async () => {
+    const page = `<!doctype html>${'<div id="root"></div>'.repeat(20)}`;
+    const base = baseBuild({ 'index.html': page });
+    await precompressDir(base);
+    const out = path.join(base, '..', `${path.basename(base)}-copy`);
+    copyWithSettings(base, out, shardSettings(ports));
+
+    const file = path.join(out, '_expo/static/js/web/index-1.js');
+    const bundle = fs.readFileSync(file, 'utf8');
+    assert.ok(bundle.includes('http://127.0.0.1:40001'));
+    assert.equal(zlib.gunzipSync(fs.readFileSync(`${file}.gz`)).toString(), bundle);
+    assert.equal(zlib.brotliDecompressSync(fs.readFileSync(`${file}.br`)).toString(), bundle);
+    // Each copy is at least as new as its file, which is what the server checks before sending it.
+    for (const suffix of ['.gz', '.br']) {
+      assert.ok(fs.statSync(file + suffix).mtimeMs >= fs.statSync(file).mtimeMs, suffix);
+    }
+    // A file left as it was keeps the build's copy, which still matches it.
+    const index = path.join(out, 'index.html');
+    assert.equal(zlib.gunzipSync(fs.readFileSync(`${index}.gz`)).toString(), page);
+    assert.ok(fs.statSync(`${index}.gz`).mtimeMs >= fs.statSync(index).mtimeMs);
   });
 
   test('an earlier copy in the same place is replaced whole', () => {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { sandboxBuildSettings } from '../../sandbox/developmentSettings.mjs';
+import { COMPRESSIBLE, compressFileSync, isCompressedCopy } from '../../sandbox/precompress.mjs';
 import { publicSettings, readBuildStamp } from '../../sandbox/webBuild.mjs';
 
 export const HOST = '127.0.0.1';
@@ -106,6 +107,8 @@ export function copyWithSettings(baseDir: string, outDir: string, settings: Reco
   for (const file of filesUnder(baseDir)) {
     // The stamp names the placeholders; the copy gets a stamp of its own.
     if (path.relative(baseDir, file) === STAMP) continue;
+    // The .br and .gz copies are made again below from the files they copy, once those are rewritten.
+    if (isCompressedCopy(file)) continue;
     // Fonts and images are read as Latin-1 so that a byte match counts there too.
     const text = fs.readFileSync(file, TEXT.test(file) ? 'utf8' : 'latin1');
     let next = text;
@@ -136,14 +139,20 @@ export function copyWithSettings(baseDir: string, outDir: string, settings: Reco
   }
 
   fs.rmSync(outDir, { recursive: true, force: true });
-  fs.cpSync(baseDir, outDir, { recursive: true });
-  for (const [file, text] of rewritten)
-    fs.writeFileSync(path.join(outDir, path.relative(baseDir, file)), text);
+  // Times kept, so a compressed copy stays as new as its file, which is how the server tells a stale one.
+  fs.cpSync(baseDir, outDir, { recursive: true, preserveTimestamps: true });
+  for (const [file, text] of rewritten) {
+    const copy = path.join(outDir, path.relative(baseDir, file));
+    fs.writeFileSync(copy, text);
+    // The build's .br and .gz still hold the placeholders: each is made again from the rewritten file.
+    if (COMPRESSIBLE.test(copy)) compressFileSync(copy);
+  }
   fs.writeFileSync(
     path.join(outDir, STAMP),
     JSON.stringify({
       settings: publicSettings(settings),
       sourcesUpTo: base.sourcesUpTo,
+      compressed: true,
       copiedFrom: baseDir,
     }),
   );

@@ -1,10 +1,10 @@
-import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { View, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from '@/components/text';
 
 import { faceOf, glyphCodes, type IconName } from '@/lib/glyphs';
 import { iconFamilies, iconFontSources } from '@/theme/fontFaces';
+import { isFaceLoaded, loadFaces } from '@/theme/fontLoading';
 
 export type IconProps = {
   /** A Font Awesome 6 glyph name, such as "house", from the app's own icon set (src/lib/glyphs.ts). */
@@ -27,7 +27,7 @@ const loading = new Map<string, Promise<boolean>>();
 function loadFace(family: string): Promise<boolean> {
   let load = loading.get(family);
   if (!load) {
-    load = Font.loadAsync({ [family]: iconFontSources[family] }).then(
+    load = loadFaces({ [family]: iconFontSources[family] }).then(
       () => true,
       () => false,
     );
@@ -43,7 +43,7 @@ function loadFace(family: string): Promise<boolean> {
  */
 export function Icon({ name, size, color, variant = 'solid', style, testID }: IconProps) {
   const family = iconFamilies[faceOf(name, variant)];
-  const [loadedFamily, setLoadedFamily] = useState(() => (Font.isLoaded(family) ? family : null));
+  const [loadedFamily, setLoadedFamily] = useState(() => (isFaceLoaded(family) ? family : null));
 
   useEffect(() => {
     if (loadedFamily === family) return;

@@ -5,8 +5,8 @@ import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { useSinglePress } from '@/lib/useSinglePress';
 import { pop } from '@/navigation/navigator';
 import { useIsRouteShown } from '@/navigation/RouteHost';
-import { prepareShare, shareView } from '@/services/share';
 import { ReceiptPicture } from './ReceiptPicture';
+import { shareService } from './shareService';
 import type { ReceiptPictureData } from './receipts';
 import { texts } from './texts';
 
@@ -27,7 +27,19 @@ export function useReceiptShare(
   const shotRef = useRef<View>(null);
   const [isDrawn, setDrawn] = useState(false);
   const isShown = useIsRouteShown();
-  useEffect(() => prepareShare(), []);
+  useEffect(() => {
+    let isCurrent = true;
+    shareService.load().then(
+      (share) => {
+        if (isCurrent) share.prepareShare();
+      },
+      // Not there (offline): the press asks again, and says so if it still cannot share.
+      () => undefined,
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, []);
   const onShare = useSinglePress(async () => {
     if (!receipt && !shotRef.current) return;
     try {
@@ -40,7 +52,8 @@ export function useReceiptShare(
         view = pictureRef.current;
       }
       if (!view) throw new Error('The receipt was not drawn');
-      await shareView(view, { fileName, title: texts.sheetTitle });
+      const share = await shareService.load();
+      await share.shareView(view, { fileName, title: texts.sheetTitle });
     } catch {
       if (isShown())
         await ShowAlertDialog({ title: texts.errorTitle, detail: texts.failed, onPressed: () => pop() });

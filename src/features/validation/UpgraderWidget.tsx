@@ -1,5 +1,5 @@
-import * as Linking from 'expo-linking';
 import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { Linking } from 'react-native';
 import { Text } from '@/components/text';
 
 import { pop, showDialog } from '@/navigation/navigator';

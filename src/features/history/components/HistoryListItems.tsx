@@ -3,7 +3,7 @@ import { Image, Pressable, View } from 'react-native';
 import { Text } from '@/components/text';
 
 import { pushNamed } from '@/navigation/navigator';
-import { makeStyles, s } from '@/theme/scale';
+import { makeStyles, s, sp } from '@/theme/scale';
 import { colors, font, radii } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
 import { useSinglePress } from '@/lib/useSinglePress';
@@ -101,14 +101,26 @@ function RowPictureView({ detail }: { detail: HistoryDetail }) {
   );
 }
 
+// Each line of a row has a height of its own, whatever face is loaded, so every row is as tall as the next: a
+// long list places the rows of a new page where they end up, with nothing to move once they are measured.
+const lines = {
+  msisdn: () => sp(23),
+  when: () => sp(19.5),
+  label: () => sp(22),
+  amount: () => sp(23),
+};
+const PADDING = 10;
+const SMALL_GAP = 5;
+
 const useStyles = makeStyles(() => ({
   card: {
+    height: s(2 * PADDING + SMALL_GAP) + lines.msisdn() + 2 * lines.when(),
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: s(radii.card),
     paddingHorizontal: s(12),
-    paddingVertical: s(10),
+    paddingVertical: s(PADDING),
     marginHorizontal: s(10),
     marginVertical: s(4),
   },
@@ -126,11 +138,11 @@ const useStyles = makeStyles(() => ({
   },
   picture: { width: s(24), height: s(24), borderRadius: s(12) },
   gap: { width: s(14) },
-  smallGap: { height: s(5) },
+  smallGap: { height: s(SMALL_GAP) },
   column: { flex: 1 },
-  msisdn: { ...font('bold', 14), color: colors.nearBlack },
-  when: { ...font('regular', 12), color: colors.darkGrey },
+  msisdn: { ...font('bold', 14), lineHeight: lines.msisdn(), color: colors.nearBlack },
+  when: { ...font('regular', 12), lineHeight: lines.when(), color: colors.darkGrey },
   right: { flexShrink: 0, maxWidth: '55%', marginLeft: s(8), alignItems: 'flex-end' },
-  label: { ...font('medium', 13), color: colors.darkGrey, textAlign: 'right' },
-  amount: { ...font('bold', 14), textAlign: 'right' },
+  label: { ...font('medium', 13), lineHeight: lines.label(), color: colors.darkGrey, textAlign: 'right' },
+  amount: { ...font('bold', 14), lineHeight: lines.amount(), textAlign: 'right' },
 }));

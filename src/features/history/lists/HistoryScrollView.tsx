@@ -12,7 +12,7 @@ import {
 import { AppRefreshControl } from '@/components/refresh/AppRefreshControl';
 import { formatShortDate } from '@/lib/format';
 import type { HistoryDetail } from '@/models/history/HistoryDetail';
-import { makeStyles, s } from '@/theme/scale';
+import { makeStyles, s, sp } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import { DashboardCard } from '@/features/history/components/DashboardCard';
 import { HistoryListItems } from '@/features/history/components/HistoryListItems';
@@ -56,6 +56,14 @@ export function HistoryScrollView({ tab }: { readonly tab: HistoryTab }) {
     [rows, today, headingStyle],
   );
 
+  // A row under a date heading is taller than one without: the list keeps a height per kind, and as each kind's
+  // rows are all of one height (the row's and the heading's lines are fixed), a new page is placed exactly where
+  // it is drawn, and nothing below it moves once it is measured.
+  const getItemType = useCallback(
+    (_item: HistoryDetail, index: number) => (dateHeading(rows, index, today) === null ? 'row' : 'headed'),
+    [rows, today],
+  );
+
   return (
     <FlashList
       ref={listRef}
@@ -64,6 +72,7 @@ export function HistoryScrollView({ tab }: { readonly tab: HistoryTab }) {
       testID={`history.list.${tab.type}`}
       data={rows}
       renderItem={renderItem}
+      getItemType={getItemType}
       keyExtractor={(item, index) => `${index}.${item.id}`}
       extraData={today}
       onViewableItemsChanged={onViewableItemsChanged}
@@ -102,9 +111,10 @@ export const historyScrollViews = [
 const useStyles = makeStyles(() => ({
   heading: {
     ...font('medium', 14),
+    lineHeight: sp(23),
     color: colors.darkGrey,
     marginVertical: s(20),
     marginHorizontal: s(16),
   },
-  largerHeading: font('medium', 14 * 1.1),
+  largerHeading: { ...font('medium', 14 * 1.1), lineHeight: sp(23 * 1.1) },
 }));

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 import { Text } from '@/components/text';
 
@@ -25,8 +26,11 @@ export function SimCircle() {
   );
 }
 
-/** One number for sale and its price; a tap opens its payment screen, whose picture the circle flies into. */
-export function SimcardItem({ detail }: { readonly detail: SimcardDetail }) {
+/**
+ * One number for sale and its price; a tap opens its payment screen, whose picture the circle flies into. A number
+ * already drawn is not drawn again when a page is added below it.
+ */
+export const SimcardItem = memo(function SimcardItem({ detail }: { readonly detail: SimcardDetail }) {
   const styles = useStyles();
   const { ref: circle, isHidden, measure, depart } = useHeroSource(detail.msisdn);
   // The item stays dead while the payment screen it opened is up, so a double tap opens one.
@@ -56,7 +60,7 @@ export function SimcardItem({ detail }: { readonly detail: SimcardDetail }) {
       <Icon name="chevron-right" size={s(16)} color={colors.grey600} />
     </Pressable>
   );
-}
+});
 
 const useStyles = makeStyles(() => ({
   card: {

@@ -25,6 +25,11 @@ export type SimScrollViewProps = {
   readonly onScrollOffset: (y: number) => void;
 };
 
+// One function for every list and every render: a footer turning into a spinner and back as a page loads does not
+// redraw the numbers in sight.
+const renderSim = ({ item }: { item: SimcardDetail }) => <SimcardItem detail={item} />;
+const simKey = (item: SimcardDetail) => item.msisdn;
+
 /** One kind of number as an endless list under the SIM screen's header, with its page states and refresh. */
 function SimScrollView({ list, bloc, headerSpace, onScrollOffset }: SimScrollViewProps & { list: SimList }) {
   const paged = usePagedSims(bloc, list);
@@ -48,8 +53,8 @@ function SimScrollView({ list, bloc, headerSpace, onScrollOffset }: SimScrollVie
       ref={listRef}
       testID={`topupSim.list.${list.name}`}
       data={items}
-      renderItem={({ item }) => <SimcardItem detail={item} />}
-      keyExtractor={(item) => item.msisdn}
+      renderItem={renderSim}
+      keyExtractor={simKey}
       onViewableItemsChanged={onViewableItemsChanged}
       viewabilityConfig={pagedViewability}
       onScroll={onScroll}
