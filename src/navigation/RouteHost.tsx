@@ -80,6 +80,7 @@ function DialogHost({
         style={StyleSheet.absoluteFill}
         testID="dialog.barrier"
         accessible={false}
+        focusable={false}
         onPress={spec.dismissible ? () => removeRoute(entryId) : undefined}
       />
       {children}

@@ -29,6 +29,7 @@ export function KeyboardDismissArea({
   return (
     <Pressable
       accessible={false}
+      focusable={false}
       style={style}
       onPress={(event) => {
         if (!isOnTextField(event)) Keyboard.dismiss();

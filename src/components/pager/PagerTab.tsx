@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { colors } from '@/theme/theme';
+import { selectedState } from '@/components/texts';
 
 export type PagerTabProps = {
   readonly label: string;
@@ -27,7 +28,7 @@ export function PagerTab({ label, isSelected, onPress, testID, style, labelStyle
     <Pressable
       testID={testID}
       accessibilityRole="tab"
-      accessibilityState={{ selected: isSelected }}
+      {...selectedState(isSelected)}
       onPress={onPress}
       style={style}
     >

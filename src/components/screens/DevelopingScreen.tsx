@@ -7,6 +7,7 @@ import { colors, font } from '@/theme/theme';
 import { Animation } from '@/components/animation/Animation';
 import { animations } from '@/components/animation/animations';
 import { Icon } from '@/components/Icon';
+import { a11yTexts } from '@/components/texts';
 
 /** Shown for a service the app does not offer yet. */
 export function DevelopingScreen() {
@@ -19,7 +20,7 @@ export function DevelopingScreen() {
           onPress={() => pop()}
           testID="developing.back"
           accessibilityRole="button"
-          accessibilityLabel="back"
+          accessibilityLabel={a11yTexts.back}
           hitSlop={8}
           style={styles.back}
         >

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-nati
 
 import { Icon } from '@/components/Icon';
 import { PagerTab } from '@/components/pager/PagerTab';
+import { a11yTexts } from '@/components/texts';
 import { useTabPager } from '@/components/pager/useTabPager';
 import { useBlocListener, useBlocState } from '@/lib/bloc/react';
 import { HistorySummary } from '@/models/history/HistorySummary';
@@ -58,7 +59,11 @@ export function HistoryScreen() {
       <View style={styles.header}>
         <View style={styles.countBox}>
           {isCounting ? (
-            <ActivityIndicator color={colors.primary} testID="history.countProgress" />
+            <ActivityIndicator
+              color={colors.primary}
+              accessibilityLabel={a11yTexts.loading}
+              testID="history.countProgress"
+            />
           ) : (
             <View style={styles.countRow}>
               <Text style={styles.countText} testID="history.count">
@@ -69,11 +74,22 @@ export function HistoryScreen() {
             </View>
           )}
           {/* Has no action of its own. */}
-          <Pressable testID="history.filter" accessibilityRole="button" hitSlop={8}>
+          <Pressable
+            testID="history.filter"
+            accessibilityRole="button"
+            accessibilityLabel={texts.filter}
+            hitSlop={8}
+          >
             <Icon name="filter" size={s(22)} color={colors.primary} />
           </Pressable>
         </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabBar}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.tabBar}
+          accessibilityRole="tablist"
+          accessibilityLabel={texts.tabBar}
+        >
           {historyTabs.map((tab) => (
             <PagerTab
               key={tab.type}

@@ -11,6 +11,8 @@ import { Logout } from '@/features/logout';
 import { SharedPref } from '@/services/sessionStore';
 import { navbarTabChange } from './BottomNavbarBloc';
 import { mainMenuTabs, type MainMenuTab } from './tabs';
+import { selectedState } from '@/components/texts';
+import { texts } from './texts';
 
 const SELECTION_MS = 400;
 
@@ -47,7 +49,12 @@ function TabBar({ selectedIndex, onSelect }: { selectedIndex: number; onSelect: 
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom + s(10) }]} testID="mainMenu.tabBar">
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom + s(10) }]}
+      testID="mainMenu.tabBar"
+      accessibilityRole="tablist"
+      accessibilityLabel={texts.tabBar}
+    >
       {mainMenuTabs.map((tab, index) => (
         <TabButton
           key={tab.label}
@@ -97,7 +104,7 @@ function TabButton({
       testID={`tab.${index}`}
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
-      accessibilityState={{ selected: isSelected }}
+      {...selectedState(isSelected)}
     >
       <Animated.View
         style={[

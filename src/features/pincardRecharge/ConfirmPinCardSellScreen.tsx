@@ -28,6 +28,7 @@ import {
 import { CustomerType, customerTypeOf, HandleSelectedCustomerType } from './PincardRechargeBloc';
 import { texts } from './texts';
 import { usePincardCart } from './usePincardCart';
+import { checkedState } from '@/components/texts';
 
 const customerTypes = [
   { value: CustomerType.dealer, label: texts.dealer },
@@ -107,7 +108,7 @@ export function ConfirmPinCardSellScreen() {
                 key={value}
                 testID={`confirmPincardSell.${value}`}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: customerType === value }}
+                {...checkedState(customerType === value)}
                 onPress={() => bloc.add(HandleSelectedCustomerType(value))}
                 style={styles.radio}
               >

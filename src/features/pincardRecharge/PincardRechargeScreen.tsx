@@ -198,7 +198,7 @@ export function PincardRechargeScreen() {
                     color={colors.white}
                     onPress={onCancelSale}
                     testID="pincardSell.cancel"
-                    label="cancel sale"
+                    label={texts.cancelSale}
                     style={styles.cancel}
                   />
                 ) : null}
@@ -224,7 +224,7 @@ export function PincardRechargeScreen() {
         <Pressable
           testID="pincardSell.add"
           accessibilityRole="button"
-          accessibilityLabel="add"
+          accessibilityLabel={texts.addCard}
           accessibilityState={{ disabled: !isAddEnabled }}
           disabled={!isAddEnabled}
           onPress={onAdd}
@@ -236,7 +236,7 @@ export function PincardRechargeScreen() {
           <Pressable
             testID="pincardSell.check"
             accessibilityRole="button"
-            accessibilityLabel="confirm"
+            accessibilityLabel={texts.checkCart}
             onPress={onCheck}
             style={[styles.fab, styles.checkFab]}
           >

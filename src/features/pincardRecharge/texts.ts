@@ -8,6 +8,11 @@ export const texts = {
   notEnoughBalance: 'ຍອດເງິນບໍ່ພໍ',
   registerTitle: 'ການລົງທະບຽນ',
   registered: 'ເປີດໃຊ້ກະເປົາຂາຍບັດສຳເລັດ',
+  // Names of the buttons that show only a glyph.
+  cancelSale: 'ຍົກເລີກການຂາຍ',
+  addCard: 'ເພີ່ມບັດ',
+  checkCart: 'ກວດສອບ ແລະ ຂາຍ',
+  deleteLine: 'ລຶບລາຍການ',
   // The add dialog.
   qtyLabel: 'ປ້ອນຈຳນວນ',
   add: 'ເພີ່ມ',

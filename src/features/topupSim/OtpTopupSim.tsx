@@ -20,6 +20,7 @@ import { texts } from './texts';
 import type { TopupSimBloc } from './TopupSimBloc';
 import { cashOutAfter } from './TopupSimBlocListener';
 import { OnConfirmCashout, OnRequestCashout } from './topupSimEvents';
+import { a11yTexts } from '@/components/texts';
 
 const OTP_LENGTH = 6;
 /** A downward drag on the grip further than this closes the sheet. */
@@ -88,7 +89,7 @@ export function OtpTopupSim({ bloc, requestResult, simcardDetail }: OtpTopupSimP
         onPress={close}
         testID="otpTopupSim.close"
         accessibilityRole="button"
-        accessibilityLabel="close"
+        accessibilityLabel={a11yTexts.close}
         style={styles.grip}
       >
         <Icon name="grip-lines" size={s(24)} color={colors.grey} />

@@ -18,6 +18,7 @@ import { MiniunSimScrollView, NiceNumberScrollView } from './lists/SimScrollView
 import { TextSearchDelegate } from './TextSearchDelegate';
 import { texts } from './texts';
 import { backgroundImageOf } from './topupSimStates';
+import { a11yTexts } from '@/components/texts';
 
 const TOOLBAR_HEIGHT = 56;
 /** The title shows once the header is lower than this. */
@@ -163,7 +164,7 @@ export function TopupSimScreen() {
           <Pressable
             testID="topupSim.search"
             accessibilityRole="button"
-            accessibilityLabel="search"
+            accessibilityLabel={texts.search}
             onPress={onSearch}
             style={[styles.button, buttonLook]}
           >
@@ -172,7 +173,7 @@ export function TopupSimScreen() {
           <Pressable
             testID="topupSim.close"
             accessibilityRole="button"
-            accessibilityLabel="close"
+            accessibilityLabel={a11yTexts.close}
             onPress={() => pop()}
             style={[styles.button, buttonLook]}
           >

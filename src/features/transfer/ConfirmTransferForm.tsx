@@ -22,6 +22,7 @@ import { StampCodeQr } from './components/StampCodeQr';
 import { texts } from './texts';
 import { CheckSimType, FetchUSSD, type TransferBloc } from './TransferBloc';
 import { onTransferState, type ConfirmRun, type TransferListenerContext } from './TransferBlocListener';
+import { checkedState } from '@/components/texts';
 
 export type ConfirmTransferFormProps = {
   readonly bloc: TransferBloc;
@@ -144,7 +145,7 @@ export function ConfirmTransferForm({ bloc, amountText, amount }: ConfirmTransfe
                 key={choice.type}
                 testID={choice.testID}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: isSelected }}
+                {...checkedState(isSelected)}
                 onPress={() => setTransferType(choice.type)}
                 style={styles.choice}
                 hitSlop={4}

@@ -22,6 +22,7 @@ import { readQuantity } from '@/features/pincardRecharge/quantity';
 import { texts } from '@/features/pincardRecharge/texts';
 import { KeyboardDismissArea } from '@/components/controls/KeyboardDismissArea';
 import { ScaleIn } from './ScaleIn';
+import { checkedState } from '@/components/texts';
 
 /** What a typed quantity is refused with, or null when it may be added. */
 export function quantityError(text: string): string | null {
@@ -103,7 +104,7 @@ export function AddPincardRechargeForm({ bloc }: { bloc: PincardRechargeBloc }) 
             <Pressable
               testID={`addPincard.tile.${item.cardId}`}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: item.isSelected }}
+              {...checkedState(item.isSelected)}
               onPress={() => onTile(index)}
               style={styles.tile}
             >

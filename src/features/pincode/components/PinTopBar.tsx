@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native';
 import { makeStyles, s, screen } from '@/theme/scale';
 import { colors } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
+import { a11yTexts } from '@/components/texts';
 
 export type PinTopBarProps = {
   /** Shown only when the screen has somewhere to go back to. */
@@ -24,7 +25,7 @@ export function PinTopBar({ onBack, children, height }: PinTopBarProps) {
             hitSlop={12}
             testID="pin.back"
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={a11yTexts.back}
           >
             <Icon name="arrow-left" size={s(20)} color={colors.white} />
           </Pressable>
