@@ -26,7 +26,9 @@ export function DevelopingScreen() {
         >
           <Icon name="arrow-left" size={s(20)} color={colors.white} />
         </Pressable>
-        <Text style={styles.title}>ກຳລັງພັດທະນາ</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          ກຳລັງພັດທະນາ
+        </Text>
       </View>
       <View style={styles.body}>
         <Animation

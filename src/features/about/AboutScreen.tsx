@@ -44,7 +44,12 @@ export function AboutScreen() {
       <TitleBar title="About" testID="about" />
       <ScrollView contentContainerStyle={styles.column}>
         <View style={{ height: screen.height / 5 }} />
-        <Pressable testID="about.logo" onLongPress={() => setCreditShown(true)} accessible={false}>
+        <Pressable
+          testID="about.logo"
+          onLongPress={() => setCreditShown(true)}
+          accessible={false}
+          focusable={false}
+        >
           <Image source={pictures.sendroLogo} style={styles.logo} />
         </Pressable>
         <Text style={styles.name}>MY Sendro</Text>

@@ -145,10 +145,14 @@ export function HomeScreen() {
         testID="home.list"
       >
         <View style={{ height: expanded + screen.height * 0.225 + s(4) }} />
-        <Text style={styles.section}>{texts.services}</Text>
+        <Text style={styles.section} accessibilityRole="header">
+          {texts.services}
+        </Text>
         <Features />
         <View style={styles.latestRow}>
-          <Text style={styles.section}>{texts.latest}</Text>
+          <Text style={styles.section} accessibilityRole="header">
+            {texts.latest}
+          </Text>
           <Pressable
             onPress={() => scope.bottomNavbarBloc.add({ kind: 'NavbarTabChange', selectedIndex: 1 })}
             style={({ pressed }) => [styles.allButton, pressed && styles.pressed]}
@@ -170,7 +174,9 @@ export function HomeScreen() {
         <View style={[styles.toolbar, { marginTop: insets.top }]} pointerEvents="none">
           <View style={styles.brand}>
             <Image source={pictures.sendroLogo} style={styles.logo} />
-            <Text style={styles.brandText}>{texts.title}</Text>
+            <Text style={styles.brandText} accessibilityRole="header">
+              {texts.title}
+            </Text>
           </View>
           <Text style={styles.phone} numberOfLines={1} ellipsizeMode="tail" testID="home.phone">
             {`${texts.phonePrefix}${phone ?? ''}`}

@@ -12,7 +12,7 @@ function DialogText({ title, detail, testID }: { title: string; detail: string; 
   const styles = useStyles();
   return (
     <>
-      <Text style={styles.title} testID={`${testID}.title`}>
+      <Text accessibilityRole="header" style={styles.title} testID={`${testID}.title`}>
         {title}
       </Text>
       <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>

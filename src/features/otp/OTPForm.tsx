@@ -151,6 +151,7 @@ export function OTPForm({
           maxLength={OTP_LENGTH}
           keyboardType="number-pad"
           textAlign="center"
+          accessibilityLabel={texts.otpField}
         />
         <AppButton
           variant="primary"

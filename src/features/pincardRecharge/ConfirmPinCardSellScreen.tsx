@@ -121,7 +121,9 @@ export function ConfirmPinCardSellScreen() {
           </View>
         </KeyboardDismissArea>
         <KeyboardDismissArea style={styles.box}>
-          <Text style={styles.heading}>{texts.details}</Text>
+          <Text accessibilityRole="header" style={styles.heading}>
+            {texts.details}
+          </Text>
           <View style={styles.lines}>
             <PincardRechargeBillLines cart={cart} testID="confirmPincardSell" />
           </View>

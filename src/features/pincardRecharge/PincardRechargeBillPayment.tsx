@@ -76,7 +76,9 @@ export function PincardRechargeBillPayment({ answer }: { answer: ConfirmPincardR
   return (
     <View style={styles.root}>
       <View style={styles.bar}>
-        <Text style={styles.title}>{texts.receiptTitle}</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          {texts.receiptTitle}
+        </Text>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         {/* The receipt as drawn becomes the shared picture; the buttons stay out of it. */}

@@ -189,7 +189,12 @@ export function PINCodeForm({ bloc, ...props }: PINCodeScreenProps & { readonly 
         </PinTopBar>
         {mode !== 'change' ? (
           <View style={styles.changeNumberRow}>
-            <Pressable style={styles.changeNumber} onPress={onChangeNumber} testID="pin.changeNumber">
+            <Pressable
+              style={styles.changeNumber}
+              onPress={onChangeNumber}
+              testID="pin.changeNumber"
+              accessibilityRole="button"
+            >
               <Text style={styles.changeNumberText}>{texts.changeNumber}</Text>
             </Pressable>
           </View>
@@ -210,6 +215,7 @@ export function PINCodeForm({ bloc, ...props }: PINCodeScreenProps & { readonly 
               style={styles.biometricCard}
               onPress={() => storedPin !== undefined && biometricSignIn(storedPin)}
               testID="pin.biometric"
+              accessibilityRole="button"
             >
               <Image
                 source={pictures.faceIdIcon}
@@ -228,7 +234,12 @@ export function PINCodeForm({ bloc, ...props }: PINCodeScreenProps & { readonly 
           testID="pin.confirm"
         />
         {mode === 'unlock' ? (
-          <Pressable onPress={() => onForgot()} testID="pin.forgot" style={styles.forgot}>
+          <Pressable
+            onPress={() => onForgot()}
+            testID="pin.forgot"
+            accessibilityRole="button"
+            style={styles.forgot}
+          >
             <Text style={styles.forgotText}>{texts.forgotPassword}</Text>
           </Pressable>
         ) : null}

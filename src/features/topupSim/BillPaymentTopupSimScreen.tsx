@@ -48,7 +48,9 @@ export function BillPaymentTopupSimScreen({
   return (
     <View style={styles.root} testID="billPaymentTopupSim">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Text style={styles.title}>{texts.receiptTitle}</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          {texts.receiptTitle}
+        </Text>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         {/* The receipt as drawn becomes the shared picture; the buttons stay out of it. */}

@@ -90,7 +90,9 @@ async function openPayment(server: Server = {}, before?: (bloc: TopupSimBloc) =>
   return { bloc, requests, confirms };
 }
 
-const text = (testID: string) => [screen.getByTestId(testID).props.children].flat().join('');
+// The OTP cells' digits are hidden from screen readers, so hidden elements are looked up too.
+const text = (testID: string) =>
+  [screen.getByTestId(testID, { includeHiddenElements: true }).props.children].flat().join('');
 const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
 async function tap(testID: string, times = 1) {

@@ -127,7 +127,9 @@ export function ConfirmTopupSimScreen({ simcardDetail }: { readonly simcardDetai
           />
         </HeroTarget>
         <View>
-          <Text style={styles.heading}>{texts.numberDetails}</Text>
+          <Text accessibilityRole="header" style={styles.heading}>
+            {texts.numberDetails}
+          </Text>
           <View style={styles.box}>
             <View style={styles.row}>
               <Text style={styles.label}>{texts.number}</Text>

@@ -96,7 +96,9 @@ export function OtpTopupSim({ bloc, requestResult, simcardDetail }: OtpTopupSimP
       </Pressable>
       <ScrollView stickyHeaderIndices={[1]} contentContainerStyle={styles.content} bounces={false}>
         <View style={styles.headingBlock}>
-          <Text style={styles.heading}>{texts.otpHeading}</Text>
+          <Text accessibilityRole="header" style={styles.heading}>
+            {texts.otpHeading}
+          </Text>
           <Text style={styles.line}>{texts.otpLine}</Text>
         </View>
         <View style={styles.sticky}>

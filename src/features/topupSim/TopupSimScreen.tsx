@@ -158,7 +158,11 @@ export function TopupSimScreen() {
             { height: collapsed, paddingTop: insets.top, transform: [{ translateY: toolbarShift }] },
           ]}
         >
-          <Animated.Text style={[styles.title, { opacity: titleOpacity }]} numberOfLines={1}>
+          <Animated.Text
+            accessibilityRole="header"
+            style={[styles.title, { opacity: titleOpacity }]}
+            numberOfLines={1}
+          >
             {texts.title}
           </Animated.Text>
           <Pressable

@@ -27,6 +27,8 @@ export const texts = {
   otpHeading: 'ຢືນຢັນ otp',
   otpLine: 'ກະລຸນາປ້ອນ otp ເພື່ອຢືນຢັນການຊື້ເບີໂທ',
   otpAgain: 'ຂໍ otp ອີກຄັ້ງ',
+  /** What a screen reader says of the OTP cells: how many digits are in, never which. */
+  otpCells: (typed: number, of: number) => `ລະຫັດ OTP: ໃສ່ແລ້ວ ${typed} ຈາກ ${of} ຕົວ`,
   // The receipt.
   receiptTitle: 'ບິນການຊື້ເບີ',
   paymentDetails: 'ຂໍ້ມູນການຊຳລະ',

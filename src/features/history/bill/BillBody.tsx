@@ -11,6 +11,7 @@ import { texts } from '@/features/history/texts';
 import { RefillCardBillDetails } from './RefillCardBillDetails';
 import { TopupSimBillDetails } from './TopupSimBillDetails';
 import { useCardLines } from './useCardLines';
+import { a11yTexts } from '@/components/texts';
 
 /** The page at "/bill" and the sheet over the home screen draw the same bill; only their text styling differs. */
 export type BillLook = 'page' | 'sheet';
@@ -87,7 +88,12 @@ function CardLinesSection({ detail, look }: { detail: HistoryDetail; look: BillL
   switch (lines.kind) {
     case 'loading':
       return (
-        <ActivityIndicator style={styles.centred} color={colors.primary} testID="bill.cardLines.loading" />
+        <ActivityIndicator
+          style={styles.centred}
+          color={colors.primary}
+          accessibilityLabel={a11yTexts.loading}
+          testID="bill.cardLines.loading"
+        />
       );
     case 'failed':
       return (

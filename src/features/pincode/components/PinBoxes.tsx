@@ -3,6 +3,7 @@ import { Animated, Platform, Pressable, Text, TextInput, View } from 'react-nati
 
 import { makeStyles, s } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
+import { texts } from '@/features/pincode/texts';
 
 export const PIN_LENGTH = 6;
 
@@ -58,7 +59,16 @@ export function PinBoxes({
 
   return (
     <Animated.View style={[styles.row, { transform: [{ translateX: offset }] }]}>
-      <Pressable style={styles.cells} onPress={() => input.current?.focus()} accessible={false}>
+      <Pressable
+        style={styles.cells}
+        onPress={() => input.current?.focus()}
+        accessible={false}
+        focusable={false}
+        // The field below is what a screen reader reads, as dots: the cells would read out a revealed digit.
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
         {Array.from({ length: PIN_LENGTH }, (_, i) => {
           const digit = value[i];
           return (
@@ -84,7 +94,7 @@ export function PinBoxes({
         contextMenuHidden
         caretHidden
         style={styles.input}
-        accessibilityLabel="PIN"
+        accessibilityLabel={texts.pinField}
       />
     </Animated.View>
   );
