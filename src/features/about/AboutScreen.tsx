@@ -48,7 +48,9 @@ export function AboutScreen() {
           testID="about.logo"
           onLongPress={() => setCreditShown(true)}
           accessible={false}
+          // No keyboard stop: on the web a pressable is one unless its tab index says otherwise.
           focusable={false}
+          tabIndex={-1}
         >
           <Image source={pictures.sendroLogo} style={styles.logo} />
         </Pressable>

@@ -103,7 +103,8 @@ export function HistoryScreen() {
           ))}
         </ScrollView>
       </View>
-      <ScrollView {...pagerProps} style={styles.pager}>
+      {/* Reached by the keyboard even when a list has no row to focus, so the pages still scroll sideways. */}
+      <ScrollView {...pagerProps} style={styles.pager} focusable accessibilityLabel={texts.pages}>
         {historyScrollViews.map((List, i) => (
           <View
             key={historyTabs[i].type}

@@ -12,6 +12,8 @@ export const texts = {
   filter: 'ຕົວກອງ',
   /** Names the row of history tabs for screen readers. */
   tabBar: 'ປະເພດລາຍການ',
+  /** Names the side-by-side lists, one per tab. */
+  pages: 'ລາຍການປະຫວັດ',
   itemsAfterCount: ' ລາຍການ',
   incoming: 'ເຂົ້າ',
   outgoing: 'ອອກ',

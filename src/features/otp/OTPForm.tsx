@@ -173,6 +173,8 @@ export function OTPForm({
   );
 }
 
+const OTP_LETTER_SPACING = 4;
+
 const useStyles = makeStyles(() => ({
   root: { flex: 1, backgroundColor: colors.white },
   content: { alignItems: 'center', paddingBottom: s(40) },
@@ -197,7 +199,15 @@ const useStyles = makeStyles(() => ({
     borderWidth: 0,
     paddingHorizontal: 0,
   },
-  code: { ...font('bold', 20), letterSpacing: 4 },
+  // Centred in the style, which both platforms read (the web ignores the prop alone), and kept off the pill's
+  // round ends; letter spacing follows every digit, the last one too, so the left side gets as much again.
+  code: {
+    ...font('bold', 20),
+    letterSpacing: OTP_LETTER_SPACING,
+    textAlign: 'center',
+    paddingLeft: s(20) + OTP_LETTER_SPACING,
+    paddingRight: s(20),
+  },
   invalid: { marginTop: s(8) },
   notSent: { color: colors.errorRed },
   confirm: { width: screen.width * 0.8, height: 50, marginTop: s(24), borderRadius: s(radii.field) },

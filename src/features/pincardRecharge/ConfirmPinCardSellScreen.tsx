@@ -102,7 +102,7 @@ export function ConfirmPinCardSellScreen() {
             errorStyle={styles.error}
           />
           <RecentReceiverChips receivers={recentReceivers} onPick={setReceiver} screen="confirmPincardSell" />
-          <View style={styles.radios}>
+          <View style={styles.radios} accessibilityRole="radiogroup" accessibilityLabel={texts.receiverType}>
             {customerTypes.map(({ value, label }) => (
               <Pressable
                 key={value}

@@ -26,6 +26,8 @@ export const texts = {
   confirmTitle: 'ຢືນຢັນການຂາຍບັດ',
   receiverHint: 'ກະລຸນາໃສ່ເບີໂທປາຍທາງ (ໃສກໍໄດ້)',
   receiverInvalid: 'ກະລຸນາໃສ່ເບີໂທໃຫ້ຖືກຕ້ອງ',
+  /** Names the choice of who receives the cards, for screen readers. */
+  receiverType: 'ປະເພດຜູ້ຮັບ',
   dealer: 'ຕົວແທນຈຳໜ່າຍ',
   generalCustomer: 'ລູກຄ້າທົ່ວໄປ',
   details: 'ລາຍລະອຽດ',

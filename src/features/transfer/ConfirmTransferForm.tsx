@@ -137,7 +137,7 @@ export function ConfirmTransferForm({ bloc, amountText, amount }: ConfirmTransfe
           style={styles.confirm}
           textStyle={styles.confirmText}
         />
-        <View style={styles.choices} accessibilityRole="radiogroup">
+        <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={texts.receiverType}>
           {choices.map((choice) => {
             const isSelected = choice.type === transferType;
             return (

@@ -63,7 +63,9 @@ export function PinBoxes({
         style={styles.cells}
         onPress={() => input.current?.focus()}
         accessible={false}
+        // No keyboard stop: on the web a pressable is one unless its tab index says otherwise.
         focusable={false}
+        tabIndex={-1}
         // The field below is what a screen reader reads, as dots: the cells would read out a revealed digit.
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
