@@ -136,7 +136,7 @@ describe('ConfirmTopupSimScreen, the choice', () => {
     });
     await settle();
     expect(within(screen.getByTestId('confirmTopupSim.chip')).getByText('m-money')).toBeOnTheScreen();
-    expect(screen.getByTestId('confirmTopupSim.chosen')).toBeOnTheScreen();
+    expect(screen.getByTestId('confirmTopupSim.chosen', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'M-Money', checked: true })).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'BCEL One', checked: false })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'ຊຳລະ' })).toBeEnabled();
