@@ -112,7 +112,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The composition root sits on top: only index.ts and tests reach into it, and screens only for the scope.
+    // The composition root sits on top: only index.ts and tests reach into it. It hands the app scope down
+    // through providers that the lower layers own (the services context, each feature's app-wide Bloc).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/root/**', ...testFiles],
     rules: {
@@ -124,8 +125,8 @@ module.exports = defineConfig([
             {
               target: './src',
               from: './src/root',
-              except: ['./scope.tsx'],
-              message: 'Only index.ts imports the composition root; screens take the scope from useAppScope.',
+              message:
+                "Only index.ts and tests import the composition root: take a repository or the settings from '@/services/ServicesContext', an app-wide Bloc from its feature's hook.",
             },
           ],
         },

@@ -15,3 +15,16 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(size(400, 100)),
   };
 });
+
+// The stack navigator (7.12.3, the newest 7.x at the time) skips React Native's deprecated InteractionManager on 0.82 and
+// later, but it decides by `Platform.constants.reactNativeVersion`, which React Native's jest preset gives as
+// 1000.0.0: only under jest does it take the old path and trip the deprecation, once per test file, with a code
+// frame. The phone and the web never see it, so exactly that message is dropped; every other warning still shows.
+const interactionManagerDeprecation =
+  'InteractionManager has been deprecated and will be removed in a future release. Please refactor long tasks ' +
+  "into smaller ones, and  use 'requestIdleCallback' instead.";
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (args.length === 1 && args[0] === interactionManagerDeprecation) return;
+  warn(...args);
+};

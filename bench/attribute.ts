@@ -10,6 +10,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { sandboxBuildSettings } from '../sandbox/developmentSettings.mjs';
 import { buildWeb } from '../sandbox/webBuild.mjs';
 import { BASELINE, gzipSize, ROOT } from './builds';
 
@@ -208,7 +209,7 @@ async function main(argv: string[]) {
   const app = path.join(out, 'app-web');
   const baseline = path.join(out, 'baseline-web');
   process.stderr.write('attribute: building the app for the web, with source maps\n');
-  await buildWeb(ROOT, app, {}, { extraArgs: ['--source-maps'] });
+  await buildWeb(ROOT, app, sandboxBuildSettings(), { extraArgs: ['--source-maps'] });
   process.stderr.write('attribute: building the baseline for the web, with source maps\n');
   await buildWeb(BASELINE, baseline, {}, { expoRoot: ROOT, extraArgs: ['--source-maps'] });
   print(attributeExport(app, groupFor), attributeExport(baseline, groupFor));

@@ -111,7 +111,7 @@ export async function buildAll(
   const android = ['export', '--platform', 'android', '--clear', '--output-dir'];
   const flags = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
   say('building the app for Android');
-  await runExpo(ROOT, [...android, builds.appAndroid], flags);
+  await runExpo(ROOT, [...android, builds.appAndroid], { ...flags, ...settings });
   say('building the baseline for Android');
   await runExpo(BASELINE, [...android, builds.baselineAndroid], flags);
   return builds;

@@ -11,6 +11,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { launchChromium } from '../e2e/harness/chromium';
+import { sandboxBuildSettings } from '../sandbox/developmentSettings.mjs';
 import { freePorts } from '../sandbox/freePorts';
 import { buildWeb } from '../sandbox/webBuild.mjs';
 import { segments } from './attribute';
@@ -99,6 +100,7 @@ async function main(runs: number, plain: boolean) {
       EXPO_PUBLIC_APP_API_BASE_URL: `http://127.0.0.1:${appApi}`,
       EXPO_PUBLIC_API_CENTRE_BASE_URL: `http://127.0.0.1:${apiCentre}/qelvoapp`,
       EXPO_PUBLIC_STORE_BASE_URL: `http://127.0.0.1:${store}`,
+      ...sandboxBuildSettings(),
     },
     { extraArgs: ['--source-maps'] },
   );

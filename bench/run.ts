@@ -4,6 +4,7 @@
 import path from 'node:path';
 
 import { launchChromium } from '../e2e/harness/chromium';
+import { sandboxBuildSettings } from '../sandbox/developmentSettings.mjs';
 import { freePorts } from '../sandbox/freePorts';
 import { buildAll, checkBaselineVersions, chunksOf, total } from './builds';
 import { runJourneys } from './journeys';
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
       EXPO_PUBLIC_APP_API_BASE_URL: `http://${HOST}:${appApi}`,
       EXPO_PUBLIC_API_CENTRE_BASE_URL: `http://${HOST}:${apiCentre}/qelvoapp`,
       EXPO_PUBLIC_STORE_BASE_URL: `http://${HOST}:${store}`,
+      ...sandboxBuildSettings(),
     },
     say,
   );

@@ -1,10 +1,12 @@
 import path from 'node:path';
 
+import { SANDBOX_API_CENTRE_KEY } from './developmentSettings.mjs';
+
 /** The sandbox only ever listens here: it is a development double, never a service for other machines. */
 export const HOST = '127.0.0.1';
 
-/** The same sandbox-only key the app is built with by default. */
-export const DEFAULT_API_CENTRE_KEY = 'sandboxKey0123456789abcdefABCDEF';
+/** The sandbox-only key that every build of the app for the sandbox is given (never a release's). */
+export const DEFAULT_API_CENTRE_KEY: string = SANDBOX_API_CENTRE_KEY;
 
 export type SandboxSettings = {
   readonly appApiPort: number;

@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { sandboxBuildSettings } from '../sandbox/developmentSettings.mjs';
 import { ensureWebBuild } from '../sandbox/webBuild.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -28,9 +29,9 @@ const buildSettings = {
   EXPO_PUBLIC_API_CENTRE_BASE_URL:
     env.EXPO_PUBLIC_API_CENTRE_BASE_URL || `http://${host}:${ports.apiCentre}/qelvoapp`,
   EXPO_PUBLIC_STORE_BASE_URL: env.EXPO_PUBLIC_STORE_BASE_URL || `http://${host}:${ports.store}`,
-  ...(env.SANDBOX_API_CENTRE_KEY && !env.EXPO_PUBLIC_API_CENTRE_KEY
-    ? { EXPO_PUBLIC_API_CENTRE_KEY: env.SANDBOX_API_CENTRE_KEY }
-    : {}),
+  // The sandbox's key (the app holds none of its own), unless one was given.
+  EXPO_PUBLIC_API_CENTRE_KEY:
+    env.EXPO_PUBLIC_API_CENTRE_KEY || sandboxBuildSettings(env).EXPO_PUBLIC_API_CENTRE_KEY,
   ...(env.SANDBOX_STORE_PACKAGE_ID && !env.EXPO_PUBLIC_STORE_PACKAGE_ID
     ? { EXPO_PUBLIC_STORE_PACKAGE_ID: env.SANDBOX_STORE_PACKAGE_ID }
     : {}),

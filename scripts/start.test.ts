@@ -7,6 +7,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import { freePorts } from '../sandbox/freePorts';
+import { sandboxBuildSettings } from '../sandbox/developmentSettings.mjs';
 import { newestSourceTime, publicSettings } from '../sandbox/webBuild.mjs';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -45,9 +46,11 @@ async function startNpm() {
     EXPO_PUBLIC_API_CENTRE_BASE_URL: `http://${HOST}:${apiCentre}/qelvoapp`,
     EXPO_PUBLIC_STORE_BASE_URL: `http://${HOST}:${store}`,
   };
+  // What npm start adds of its own: the sandbox's key.
+  const built = { ...settings, ...sandboxBuildSettings() };
   fs.writeFileSync(
     path.join(webDir, '.sendro-build.json'),
-    JSON.stringify({ settings: publicSettings(settings), sourcesUpTo: newestSourceTime(ROOT) }),
+    JSON.stringify({ settings: publicSettings(built), sourcesUpTo: newestSourceTime(ROOT) }),
   );
   const env = { ...process.env };
   for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];

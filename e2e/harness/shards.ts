@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { sandboxBuildSettings } from '../../sandbox/developmentSettings.mjs';
 import { publicSettings, readBuildStamp } from '../../sandbox/webBuild.mjs';
 
 export const HOST = '127.0.0.1';
@@ -28,6 +29,11 @@ type AddressKey = keyof typeof PLACEHOLDERS;
 const COMMON = {
   // The lock after time in the background, short enough for a journey to wait it out.
   EXPO_PUBLIC_AUTO_LOCK_MS: String(AUTO_LOCK_MS),
+  // The sandbox's own key: the app holds none of its own.
+  ...sandboxBuildSettings(),
+  // The journeys' hooks (src/root/e2eHooks.tsx): a screen or the root made to fail while drawing. Only this
+  // build has them; a release refuses the setting.
+  EXPO_PUBLIC_E2E_HOOKS: '1',
 };
 
 /** What the shared build is made with. */

@@ -10,6 +10,7 @@ import {
   type RouteSpec,
   type StackParams,
 } from './navigator';
+import { ErrorBoundary } from '@/lib/ErrorBoundary';
 import { useScreenCaptureBlocked } from '@/lib/screenCapture';
 import { colors, translucent } from '@/theme/theme';
 
@@ -31,20 +32,40 @@ export function useIsRouteShown(): () => boolean {
   return useMemo(() => () => id !== null && isShown(id), [id]);
 }
 
+/** What a route draws instead of its screen when the screen fails to draw (the app gives its own). */
+export type RouteErrorFallback = (failure: {
+  readonly recordedName: string | null;
+  readonly retry: () => void;
+}) => ReactNode;
+
+export type RouteHostProps = StackScreenProps<StackParams> & {
+  /** Without it a screen that fails to draw leaves its route empty: the app always gives one. */
+  readonly renderError?: RouteErrorFallback;
+};
+
 /** Draws the route a stack entry stands for. */
-export function RouteHost({ route }: StackScreenProps<StackParams>) {
+export function RouteHost({ route, renderError }: RouteHostProps) {
   const { entryId } = route.params;
   const spec = entrySpec(entryId);
   const content = useMemo(() => spec?.render() ?? null, [spec]);
   useScreenCaptureBlocked(entryId, spec?.isSecret === true);
   if (!spec) return null;
   const testID = `route.${spec.recordedName ?? spec.name}`;
+  // One boundary per route: a screen that fails to draw takes only its own route down, never the stack.
+  const guarded = (
+    <ErrorBoundary
+      where={spec.recordedName ?? spec.name}
+      fallback={({ retry }) => renderError?.({ recordedName: spec.recordedName, retry }) ?? null}
+    >
+      {content}
+    </ErrorBoundary>
+  );
 
   if (spec.style === 'dialog') {
     return (
       <RouteContext.Provider value={entryId}>
         <DialogHost spec={spec} entryId={entryId} testID={testID}>
-          {content}
+          {guarded}
         </DialogHost>
       </RouteContext.Provider>
     );
@@ -52,7 +73,7 @@ export function RouteHost({ route }: StackScreenProps<StackParams>) {
   return (
     <RouteContext.Provider value={entryId}>
       <View style={styles.screen} testID={testID}>
-        {content}
+        {guarded}
       </View>
     </RouteContext.Provider>
   );

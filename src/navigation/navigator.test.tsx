@@ -43,9 +43,14 @@ async function start() {
   await screen.findByText('screen /');
 }
 
+jest.useFakeTimers();
+afterEach(() => act(() => jest.runAllTimers()));
+
+// The stack's transitions run on timers: under fake ones they end inside act, never after a test has moved on.
 async function go(action: () => unknown) {
   await act(async () => {
     action();
+    jest.advanceTimersByTime(1_000);
   });
 }
 

@@ -225,7 +225,7 @@ export function isShown(entryId: string): boolean {
  */
 export function openDialog<T = unknown>(
   render: () => ReactElement,
-  options: { dismissible?: boolean; name?: string; refusesBack?: boolean } = {},
+  options: { dismissible?: boolean; name?: string; refusesBack?: boolean; isSecret?: boolean } = {},
 ): OpenedRoute<T> {
   const dismissible = options.dismissible ?? true;
   const spec: RouteSpec = {
@@ -235,6 +235,7 @@ export function openDialog<T = unknown>(
     name: options.name ?? 'dialog',
     dismissible,
     refusesBack: options.refusesBack ?? !dismissible,
+    isSecret: options.isSecret,
   };
   return opened<T>(spec, (route) => navigationRef.dispatch(StackActions.push(route.name, route.params)));
 }

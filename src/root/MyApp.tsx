@@ -20,9 +20,11 @@ import {
   type RouteStyle,
   type StackParams,
 } from '@/navigation/navigator';
-import { RouteHost } from '@/navigation/RouteHost';
+import { RouteHost, type RouteErrorFallback, type RouteHostProps } from '@/navigation/RouteHost';
+import { AppErrorFallback, ErrorBoundary, ScreenErrorFallback } from '@/components/errors';
 import { HeroOverlay } from '@/components/hero/HeroOverlay';
 import { AutoLock } from '@/features/pincode/AutoLock';
+import { AppBreaker, areE2EHooksOn, withE2EHooks } from './e2eHooks';
 import { generateRoute } from './routes';
 import { AppScope, AppScopeProvider, getAppScope } from './scope';
 import { fontFaces } from '@/theme/fontFaces';
@@ -86,11 +88,32 @@ export type MyAppProps = {
   routeGenerator?: RouteGenerator;
 };
 
-/** The root: the app scope, then the navigation stack whose first route is the start screen. */
-export function MyApp({ scope, initialRoute, routeGenerator = generateRoute }: MyAppProps) {
+const screenFallback: RouteErrorFallback = ({ recordedName }) => (
+  <ScreenErrorFallback recordedName={recordedName} />
+);
+
+// Every route's screen is drawn inside a boundary of its own, with the app's way on when it fails.
+function AppRouteHost(props: RouteHostProps) {
+  return <RouteHost {...props} renderError={screenFallback} />;
+}
+
+/**
+ * The root: the app scope, then the navigation stack whose first route is the start screen. A failure to draw
+ * the root itself (outside any route) shows a restart, which builds it all again from the start screen.
+ */
+export function MyApp(props: MyAppProps) {
+  return (
+    <ErrorBoundary where="app" fallback={({ retry }) => <AppErrorFallback onRestart={retry} />}>
+      <AppRoot {...props} />
+    </ErrorBoundary>
+  );
+}
+
+function AppRoot({ scope, initialRoute, routeGenerator: given = generateRoute }: MyAppProps) {
   const appScope = useMemo(() => scope ?? getAppScope(), [scope]);
   const [fontsLoaded, fontError] = useFonts(fontFaces);
   const [firstEntry] = useState(() => {
+    const routeGenerator = areE2EHooksOn ? withE2EHooks(given) : given;
     setRouteGenerator(routeGenerator);
     const spec = routeGenerator(initialRoute?.name ?? '/', initialRoute?.args);
     return { style: spec.style, entryId: register(spec) };
@@ -119,7 +142,7 @@ export function MyApp({ scope, initialRoute, routeGenerator = generateRoute }: M
                 <Stack.Screen
                   key={style}
                   name={style}
-                  component={RouteHost}
+                  component={AppRouteHost}
                   options={styleOptions[style]}
                   initialParams={style === firstEntry.style ? { entryId: firstEntry.entryId } : undefined}
                 />
@@ -127,6 +150,7 @@ export function MyApp({ scope, initialRoute, routeGenerator = generateRoute }: M
             </Stack.Navigator>
           </NavigationContainer>
           <HeroOverlay />
+          {areE2EHooksOn ? <AppBreaker /> : null}
         </AppScopeProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -9,12 +9,14 @@ function durationMs(text: string | undefined, fallback: number): number {
 
 /**
  * Settings fixed when the app is built (EXPO_PUBLIC_* variables are inlined by the bundler).
- * The defaults point at the local sandbox servers.
+ * The addresses default to the local sandbox servers; `npm run release:web` and `release:android` refuse a build
+ * without real ones (scripts/releaseSettings.mjs).
  */
 export const config = {
   appApiBaseUrl: process.env.EXPO_PUBLIC_APP_API_BASE_URL ?? 'http://127.0.0.1:7799',
   apiCentreBaseUrl: process.env.EXPO_PUBLIC_API_CENTRE_BASE_URL ?? 'http://127.0.0.1:9443/qelvoapp',
-  apiCentreKey: process.env.EXPO_PUBLIC_API_CENTRE_KEY ?? 'sandboxKey0123456789abcdefABCDEF',
+  // No default: the sandbox's key is passed by whatever builds the app for it, and a release must bring its own.
+  apiCentreKey: process.env.EXPO_PUBLIC_API_CENTRE_KEY ?? '',
   storeBaseUrl: process.env.EXPO_PUBLIC_STORE_BASE_URL ?? 'http://127.0.0.1:7800',
   storePackageId: process.env.EXPO_PUBLIC_STORE_PACKAGE_ID ?? 'com.sendro.agent',
   operatorWebsite: process.env.EXPO_PUBLIC_OPERATOR_WEBSITE ?? 'https://operator.example',

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 
 import type { SessionScoped } from '@/lib/bloc';
 import { config, type Config } from './config';
@@ -9,13 +9,21 @@ import { PincardRechargeRepository } from '@/services/repositories/PincardRechar
 import { TopupSimRepository } from '@/services/repositories/TopupSimRepository';
 import { TransferRepository } from '@/services/repositories/TransferRepository';
 import { guardCardSales, guardSimPayments, guardTransfers, MoneyLedger } from '@/services/moneyLedger';
+import { ServicesProvider, type Services } from '@/services/ServicesContext';
 import { AccountBloc } from '@/features/account/AccountBloc';
+import { AccountBlocProvider } from '@/features/account/accountBlocContext';
 import { HistoryBloc } from '@/features/history/HistoryBloc';
+import { HistoryBlocProvider } from '@/features/history/historyBlocContext';
 import { BottomNavbarBloc } from '@/features/mainMenu/BottomNavbarBloc';
+import { BottomNavbarBlocProvider } from '@/features/mainMenu/bottomNavbarBlocContext';
 import { PincardRechargeBloc } from '@/features/pincardRecharge/PincardRechargeBloc';
+import { PincardRechargeBlocProvider } from '@/features/pincardRecharge/pincardRechargeBlocContext';
 import { TopupSimBloc } from '@/features/topupSim/TopupSimBloc';
+import { TopupSimBlocProvider } from '@/features/topupSim/topupSimBlocContext';
 import { NewVersionPlus } from '@/features/validation/NewVersionPlus';
 import { ValidationBloc } from '@/features/validation/ValidationBloc';
+import { ValidationBlocProvider } from '@/features/validation/validationBlocContext';
+import { LatestRowsProvider } from '@/features/moneySafety/latestRowsContext';
 
 /**
  * Everything that lives for the whole app: the repositories and the app-wide Blocs. Each is made on its first
@@ -23,7 +31,7 @@ import { ValidationBloc } from '@/features/validation/ValidationBloc';
  * holds the agent's data (`SessionScoped`) is reset by `clearSession`.
  * Tests build a scope with `overrides` to put fakes in place of any entry.
  */
-export class AppScope {
+export class AppScope implements Services {
   private readonly made = new Map<ScopeEntry, unknown>();
 
   constructor(
@@ -154,14 +162,38 @@ export function getAppScope(): AppScope {
   return appScope;
 }
 
-const ScopeContext = createContext<AppScope | null>(null);
-
+/**
+ * Hands the scope down to the layers that use it: the services (settings, repositories, ledger, sign-out) and
+ * each feature's app-wide Bloc, every one as a getter, so an entry is still made only when a screen first asks.
+ */
 export function AppScopeProvider({ scope, children }: { scope: AppScope; children: ReactNode }) {
-  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
-}
-
-export function useAppScope(): AppScope {
-  const scope = useContext(ScopeContext);
-  if (!scope) throw new Error('useAppScope outside MyApp');
-  return scope;
+  const get = useMemo(
+    () => ({
+      validationBloc: () => scope.validationBloc,
+      bottomNavbarBloc: () => scope.bottomNavbarBloc,
+      accountBloc: () => scope.accountBloc,
+      historyBloc: () => scope.historyBloc,
+      pincardRechargeBloc: () => scope.pincardRechargeBloc,
+      topupSimBloc: () => scope.topupSimBloc,
+      latestRows: () => scope.historyBloc.helper.latestHistory.details ?? [],
+    }),
+    [scope],
+  );
+  return (
+    <ServicesProvider services={scope}>
+      <ValidationBlocProvider get={get.validationBloc}>
+        <BottomNavbarBlocProvider get={get.bottomNavbarBloc}>
+          <AccountBlocProvider get={get.accountBloc}>
+            <HistoryBlocProvider get={get.historyBloc}>
+              <PincardRechargeBlocProvider get={get.pincardRechargeBloc}>
+                <TopupSimBlocProvider get={get.topupSimBloc}>
+                  <LatestRowsProvider get={get.latestRows}>{children}</LatestRowsProvider>
+                </TopupSimBlocProvider>
+              </PincardRechargeBlocProvider>
+            </HistoryBlocProvider>
+          </AccountBlocProvider>
+        </BottomNavbarBlocProvider>
+      </ValidationBlocProvider>
+    </ServicesProvider>
+  );
 }

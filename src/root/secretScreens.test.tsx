@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
 
 import { pushNamed, pushNamedAndRemoveUntil } from '@/navigation/navigator';
-import { fakeScope, routesDrawing, settle } from '@/test/screenTestKit';
+import { TopupSimBloc } from '@/features/topupSim/TopupSimBloc';
+import { fakeScope, routesDrawing, sessionWith, settle, stackNames } from '@/test/screenTestKit';
 import { MyApp } from './MyApp';
 import { routeTable } from './routes';
 
@@ -57,5 +58,51 @@ describe('screens kept out of screenshots, recordings and the app switcher', () 
     });
     await settle();
     expect(allow.mock.calls.map((call) => call[0]).sort()).toEqual([otpKey, pinKey].sort());
+  });
+});
+
+describe('the M-Money OTP sheet', () => {
+  const tap = async (testID: string) => {
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(testID));
+    });
+    await settle();
+  };
+
+  it('keeps the window out of screenshots while it is open, and lets go when it closes', async () => {
+    const bloc = new TopupSimBloc({
+      getSimNumber: () => Promise.reject(new Error('not used')),
+      searchSimNumber: () => Promise.reject(new Error('not used')),
+      requestCashOutMMoney: async () => ({
+        resultCode: '0',
+        resultDesc: 'OTP sent',
+        transId: 'MM1',
+        transCashOutId: 'CO1',
+        otpRefNo: 'NO1',
+        otpRefCode: 'RC1',
+      }),
+      confirmCashOutMMOney: () => Promise.reject(new Error('not used')),
+    });
+    sessionWith({ Phone: JSON.stringify('2055550001') });
+    render(
+      <MyApp
+        scope={fakeScope({ topupSimBloc: bloc })}
+        initialRoute={{ name: '/home/comfirmTopupSim', args: { msisdn: '2051234567', price: 150000 } }}
+        routeGenerator={routesDrawing(['/home/comfirmTopupSim'])}
+      />,
+    );
+    await settle();
+    // The payment screen itself shows no secret.
+    expect(prevent).not.toHaveBeenCalled();
+
+    await tap('paymentServiceCard.m-money');
+    await tap('confirmTopupSim.pay');
+    expect(stackNames()).toEqual(['/home/comfirmTopupSim', 'otpTopupSim']);
+    expect(prevent).toHaveBeenCalledTimes(1);
+    expect(allow).not.toHaveBeenCalled();
+
+    await tap('otpTopupSim.close');
+    expect(stackNames()).toEqual(['/home/comfirmTopupSim']);
+    expect(allow.mock.calls).toEqual(prevent.mock.calls);
   });
 });

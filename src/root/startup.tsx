@@ -4,8 +4,10 @@ import { useEffect, useState } from 'react';
 import { Dimensions, Platform, View } from 'react-native';
 
 import { setBlocObserver } from '@/lib/bloc';
-import { consoleBlocObserver } from '@/lib/bloc/devObserver';
+import { consoleBlocObserver, consoleRenderErrorObserver } from '@/lib/bloc/devObserver';
+import { setRenderErrorObserver } from '@/lib/renderErrors';
 import { delay } from '@/lib/delay';
+import { installE2EHooks } from './e2eHooks';
 import { MyApp, type MyAppProps } from './MyApp';
 import { preloadFirstScreen } from './preload';
 import { initScale } from '@/theme/scale';
@@ -83,6 +85,10 @@ export function startApp(): void {
   if (__DEV__) {
     // eslint-disable-next-line no-console
     setBlocObserver(consoleBlocObserver((line) => console.log(line)));
+    // A screen that failed to draw, caught by its route's boundary (or the root's), likewise.
+    // eslint-disable-next-line no-console
+    setRenderErrorObserver(consoleRenderErrorObserver((line) => console.log(line)));
   }
+  installE2EHooks();
   registerRootComponent(Startup);
 }

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 
-import { useAppScope } from '@/root/scope';
+import { useAppConfig } from '@/services/ServicesContext';
 import { OtpRequest } from '@/services/otpRequest';
 
 /** The calling screen's own OTP request, made once. */
 export function useOtpRequest(): OtpRequest {
-  const scope = useAppScope();
-  const [request] = useState(() => new OtpRequest(scope.config.appApiBaseUrl));
+  const config = useAppConfig();
+  const [request] = useState(() => new OtpRequest(config.appApiBaseUrl));
   return request;
 }

@@ -43,7 +43,7 @@ export function ReceiptAlertDialog({ title, detail, receipt, onPressed }: Receip
             <View key={testID} style={styles.line}>
               <Text style={styles.label}>{label}</Text>
               <Text style={styles.value} testID={testID}>
-                {value}
+                {boundServerText(value)}
               </Text>
             </View>
           ))}

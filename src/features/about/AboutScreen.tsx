@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useIsRouteShown } from '@/navigation/RouteHost';
 import { makeStyles, s, screen, sp } from '@/theme/scale';
-import { useAppScope } from '@/root/scope';
+import { useAppConfig } from '@/services/ServicesContext';
 import { colors, font, radii } from '@/theme/theme';
 import { SharedPref, readAppVersion } from '@/services/sessionStore';
 import { aboutText } from './texts';
@@ -15,12 +15,11 @@ const CREDIT_MS = 4_000;
 
 export function AboutScreen() {
   const styles = useStyles();
-  const scope = useAppScope();
   const isShown = useIsRouteShown();
   const [store] = useState(() => new SharedPref());
   const [version, setVersion] = useState<string | undefined>(undefined);
   const [isCreditShown, setCreditShown] = useState(false);
-  const website = scope.config.operatorWebsite;
+  const website = useAppConfig().operatorWebsite;
 
   useEffect(() => {
     let isCurrent = true;

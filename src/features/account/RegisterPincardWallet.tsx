@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop, type RouteSpec } from '@/navigation/navigator';
 import { makeStyles, s, sp } from '@/theme/scale';
-import { useAppScope } from '@/root/scope';
+import { useAccountBloc } from './accountBlocContext';
 import { colors, font, radii } from '@/theme/theme';
 import { AppButton } from '@/components/controls/AppButton';
 import { useAnimatedFlag } from '@/components/animation/useAnimatedFlag';
@@ -42,7 +42,7 @@ export function registerPincardWalletRoute(previousRoute: string): RouteSpec {
 export function RegisterPincardWallet({ previousRoute }: RegisterPincardWalletProps) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const bloc = useAppScope().accountBloc;
+  const bloc = useAccountBloc();
   const screenContext = useListenerContext();
   const [store] = useState(() => new SharedPref());
   // One opening at a time: a second tap while one is read or sent does nothing.

@@ -27,3 +27,4 @@ export {
   registerPincardWalletRoute,
   type RegisterPincardWalletProps,
 } from './RegisterPincardWallet';
+export { useAccountBloc } from './accountBlocContext';

@@ -7,7 +7,7 @@ import { a11yTexts } from '@/components/texts';
 import { useTabPager } from '@/components/pager/useTabPager';
 import { useBlocListener, useBlocState } from '@/lib/bloc/react';
 import { HistorySummary } from '@/models/history/HistorySummary';
-import { useAppScope } from '@/root/scope';
+import { useHistoryBloc } from './historyBlocContext';
 import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import {
@@ -44,7 +44,7 @@ export function headerSummary(current: HistorySummary, state: HistoryState): His
  */
 export function HistoryScreen() {
   const styles = useStyles();
-  const bloc = useAppScope().historyBloc;
+  const bloc = useHistoryBloc();
   const [summary, setSummary] = useState(headerStart);
   const isCounting = useBlocState(bloc, isAnyPageLoading);
   useBlocListener(bloc, (state) => setSummary((current) => headerSummary(current, state)));

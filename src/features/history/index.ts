@@ -11,3 +11,4 @@ export { HistoryScreen } from './HistoryScreen';
 export { recentReceivers, MAX_RECENT_RECEIVERS } from './recent/recentReceivers';
 export { useRecentReceivers } from './recent/useRecentReceivers';
 export { RecentReceiverChips } from './recent/RecentReceiverChips';
+export { useHistoryBloc } from './historyBlocContext';

@@ -16,14 +16,15 @@ import {
   OnGetAllWallets,
   SmallAccountProfit,
   readCredentials,
+  useAccountBloc,
   type AccountState,
 } from '@/features/account';
-import { OnGetLatestHistory } from '@/features/history';
+import { OnGetLatestHistory, useHistoryBloc } from '@/features/history';
+import { useBottomNavbarBloc } from '@/features/mainMenu';
 import { FeatureModel } from '@/models/FeatureModel';
 import { entrySpec, pop, pushNamed, shownRoutes } from '@/navigation/navigator';
 import type { RouteName } from '@/navigation/routeArguments';
 import { useIsRouteShown, useRouteEntryId } from '@/navigation/RouteHost';
-import { useAppScope } from '@/root/scope';
 import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font, translucent } from '@/theme/theme';
 import { HomeIconButton } from '@/components/controls/HomeIconButton';
@@ -49,9 +50,9 @@ const announced = new WeakSet<AccountState>();
 export function HomeScreen() {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const scope = useAppScope();
-  const accountBloc = scope.accountBloc;
-  const historyBloc = scope.historyBloc;
+  const accountBloc = useAccountBloc();
+  const historyBloc = useHistoryBloc();
+  const bottomNavbarBloc = useBottomNavbarBloc();
   const entryId = useRouteEntryId();
   const isRouteShown = useIsRouteShown();
   const [store] = useState(() => new SharedPref());
@@ -154,7 +155,7 @@ export function HomeScreen() {
             {texts.latest}
           </Text>
           <Pressable
-            onPress={() => scope.bottomNavbarBloc.add({ kind: 'NavbarTabChange', selectedIndex: 1 })}
+            onPress={() => bottomNavbarBloc.add({ kind: 'NavbarTabChange', selectedIndex: 1 })}
             style={({ pressed }) => [styles.allButton, pressed && styles.pressed]}
             accessibilityRole="button"
             testID="home.all"

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { HistoryListItems, type HistoryState } from '@/features/history';
+import { HistoryListItems, useHistoryBloc, type HistoryState } from '@/features/history';
 import type { AccountState } from '@/features/account';
-import { useAppScope } from '@/root/scope';
 import { makeStyles, s } from '@/theme/scale';
 import { ErrorWithRetryButton, NoData } from '@/components/indicators/panels';
 import { LoadingHistoryCard } from '@/components/placeholders/LoadingHistoryCard';
@@ -20,7 +19,7 @@ export type LatestHistoryProps = {
 /** The agent's ten latest transactions; a tap on one opens its bill in a sheet. */
 export function LatestHistory({ accountState, onRetry }: LatestHistoryProps) {
   const styles = useStyles();
-  const bloc = useAppScope().historyBloc;
+  const bloc = useHistoryBloc();
   const [state, setState] = useState<HistoryState>(() => bloc.state);
   useBlocListener(bloc, (next) => setState((shown) => nextLatestHistoryState(shown, next)));
 

@@ -1,5 +1,5 @@
 import { useBackRefusal } from '@/navigation/navigator';
-import { useAppScope } from '@/root/scope';
+import { useServices } from '@/services/ServicesContext';
 import { LoginBloc } from './LoginBloc';
 import { LoginForm } from './LoginForm';
 import { useScreenBloc } from '@/lib/bloc/react';
@@ -10,7 +10,7 @@ import { useScreenBloc } from '@/lib/bloc/react';
  * history, so the back action is refused.
  */
 export function LoginScreen({ fromRoute = '' }: { fromRoute?: string }) {
-  const scope = useAppScope();
+  const scope = useServices();
   const bloc = useScreenBloc(() => new LoginBloc(scope.authRepository));
   useBackRefusal(fromRoute === '/');
   return <LoginForm bloc={bloc} />;

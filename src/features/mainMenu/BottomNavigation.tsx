@@ -3,13 +3,14 @@ import { Animated, Easing, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { makeStyles, s } from '@/theme/scale';
-import { useAppScope } from '@/root/scope';
 import { colors, font, radii, translucent } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
 import { useBlocListener, useBlocState } from '@/lib/bloc/react';
 import { Logout } from '@/features/logout';
 import { SharedPref } from '@/services/sessionStore';
+import { useServices } from '@/services/ServicesContext';
 import { navbarTabChange } from './BottomNavbarBloc';
+import { useBottomNavbarBloc } from './bottomNavbarBlocContext';
 import { mainMenuTabs, type MainMenuTab } from './tabs';
 import { selectedState } from '@/components/texts';
 import { texts } from './texts';
@@ -18,14 +19,14 @@ const SELECTION_MS = 400;
 
 /** The selected tab's screen above the tab bar. Opens on the Home tab every time it is created. */
 export function BottomNavigation() {
-  const scope = useAppScope();
-  const bloc = scope.bottomNavbarBloc;
+  const services = useServices();
+  const bloc = useBottomNavbarBloc();
   const selectedIndex = useBlocState(bloc, (state) => state.selectedIndex);
   // Until the bloc answers the reset below, draw the Home tab rather than the tab left selected last time,
   // so that tab's screen is not built (and does not load its data) for a moment.
   const [isFresh, setFresh] = useState(true);
   // One logout action, with its own session store handle, for as long as the menu is shown.
-  const [logout] = useState(() => new Logout(new SharedPref(), () => scope.clearSession()));
+  const [logout] = useState(() => new Logout(new SharedPref(), () => services.clearSession()));
   useBlocListener(bloc, () => setFresh(false));
   useEffect(() => {
     bloc.add(navbarTabChange(0));

@@ -10,7 +10,7 @@ import {
 } from '@/services/moneyLedger';
 import { askToLookAgain, showCheckingNotice } from './MoneySafetyDialogs';
 
-/** What the look-up needs of the app scope. */
+/** What the look-up needs of the app's services. */
 export type MoneySafetyDeps = {
   readonly moneyLedger: MoneyLedger;
   readonly historyRepository: HistoryReader;

@@ -3,7 +3,8 @@ import { useMemo } from 'react';
 import { useIsRouteShown } from '@/navigation/RouteHost';
 import { useOnOpen } from '@/lib/useOnOpen';
 import type { MoneyOutcome, MoneyRequest } from '@/services/moneyLedger';
-import { useAppScope } from '@/root/scope';
+import { useServices } from '@/services/ServicesContext';
+import { useLatestRowsReader } from './latestRowsContext';
 import { checkPendingAtStart, type FoundReceipts } from './pendingAtStart';
 import { confirmIfRepeated } from './repeatWarning';
 import { settleLostRequest, type SettleOptions } from './settleLostRequest';
@@ -17,26 +18,21 @@ export type MoneySafety = {
 };
 
 export function useMoneySafety(): MoneySafety {
-  const scope = useAppScope();
+  const services = useServices();
+  const latestRows = useLatestRowsReader();
   return useMemo(
     () => ({
       confirmIfRepeated: (request) =>
-        confirmIfRepeated(
-          {
-            moneyLedger: scope.moneyLedger,
-            latestRows: () => scope.historyBloc.helper.latestHistory.details ?? [],
-          },
-          request,
-        ),
-      settleLostRequest: (request, options) => settleLostRequest(scope, request, options),
+        confirmIfRepeated({ moneyLedger: services.moneyLedger, latestRows }, request),
+      settleLostRequest: (request, options) => settleLostRequest(services, request, options),
     }),
-    [scope],
+    [services, latestRows],
   );
 }
 
 /** The main menu's look, once per sign-in, at the money requests an earlier run left without an answer. */
 export function usePendingMoneyCheck(receipts: FoundReceipts = {}): void {
-  const scope = useAppScope();
+  const services = useServices();
   const isShown = useIsRouteShown();
-  useOnOpen(() => void checkPendingAtStart(scope, isShown, { receipts }));
+  useOnOpen(() => void checkPendingAtStart(services, isShown, { receipts }));
 }

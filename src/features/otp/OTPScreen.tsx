@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import type { OtpRouteArgument } from '@/navigation/AuthArgument';
 import { makeStyles } from '@/theme/scale';
-import { useAppScope } from '@/root/scope';
+import { useServices } from '@/services/ServicesContext';
 import { colors } from '@/theme/theme';
 import { TitleBar } from '@/components/controls/TitleBar';
 import { useScreenBloc } from '@/lib/bloc/react';
@@ -23,7 +23,7 @@ export function OTPScreen({
   otpSendFailure,
 }: OtpRouteArgument) {
   const styles = useStyles();
-  const scope = useAppScope();
+  const scope = useServices();
   const bloc = useScreenBloc(() => new OtpBloc(scope.authRepository, scope.transferRepository));
   return (
     <View style={styles.root}>

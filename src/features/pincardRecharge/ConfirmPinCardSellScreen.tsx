@@ -13,7 +13,7 @@ import { useBlocListener, useBlocState } from '@/lib/bloc/react';
 import { formatAmountLao } from '@/lib/format';
 import { pop, pushNamed, pushNamedAndRemoveUntil } from '@/navigation/navigator';
 import { useIsRouteShown } from '@/navigation/RouteHost';
-import { useAppScope } from '@/root/scope';
+import { usePincardRechargeBloc } from './pincardRechargeBlocContext';
 import { PlatformModel } from '@/services/device/PlatformModel';
 import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font, radii } from '@/theme/theme';
@@ -38,8 +38,7 @@ const customerTypes = [
 /** The last step of a card sale: the receiving number, the buyer, the cart to review, and "ຢືນຢັນ". */
 export function ConfirmPinCardSellScreen() {
   const styles = useStyles();
-  const scope = useAppScope();
-  const bloc = scope.pincardRechargeBloc;
+  const bloc = usePincardRechargeBloc();
   const isShown = useIsRouteShown();
   const safety = useMoneySafety();
   const [platform] = useState(() => new PlatformModel());

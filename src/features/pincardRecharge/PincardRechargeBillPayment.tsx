@@ -7,10 +7,11 @@ import { receiptFileName, ReceiptButtons, useReceiptShare } from '@/components/s
 import { TransferImage } from '@/components/images';
 import { useBlocListener } from '@/lib/bloc/react';
 import { formatAmountKip, parseDecimal } from '@/lib/format';
+import { boundServerText } from '@/lib/serverText';
 import type { ConfirmPincardRecharge } from '@/models/ConfirmPincardRecharge';
 import { pushNamedAndRemoveUntil } from '@/navigation/navigator';
 import { useIsRouteShown } from '@/navigation/RouteHost';
-import { useAppScope } from '@/root/scope';
+import { usePincardRechargeBloc } from './pincardRechargeBlocContext';
 import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import { PincardRechargeBillLines } from './components/PincardRechargeBillCard';
@@ -42,7 +43,7 @@ function totalText(totalPrice: string): string {
 /** The receipt of a sale the server answered, with the cart that was sold; its button ends the sale. */
 export function PincardRechargeBillPayment({ answer }: { answer: ConfirmPincardRecharge }) {
   const styles = useStyles();
-  const bloc = useAppScope().pincardRechargeBloc;
+  const bloc = usePincardRechargeBloc();
   const isShown = useIsRouteShown();
   const { cart } = usePincardCart(bloc);
   const isLeaving = useRef(false);
@@ -67,7 +68,7 @@ export function PincardRechargeBillPayment({ answer }: { answer: ConfirmPincardR
       <View style={styles.row}>
         <Text style={styles.label}>{label}</Text>
         <Text style={styles.value} testID={testID}>
-          {value}
+          {boundServerText(value)}
         </Text>
       </View>
     </>
@@ -95,7 +96,7 @@ export function PincardRechargeBillPayment({ answer }: { answer: ConfirmPincardR
           ].map(([label, value, testID]) => (
             <View key={testID} style={styles.number}>
               <TransferImage size={s(36)} />
-              <Text style={styles.numberText} testID={testID}>{`${label}${value}`}</Text>
+              <Text style={styles.numberText} testID={testID}>{`${label}${boundServerText(value)}`}</Text>
             </View>
           ))}
           <View style={styles.row}>

@@ -14,6 +14,7 @@ import {
   GetAllWallets,
   OnGetCreditWalletInfo,
   readCredentials,
+  useAccountBloc,
   type AccountState,
 } from '@/features/account';
 import { useBlocListener, useBlocState } from '@/lib/bloc/react';
@@ -24,7 +25,7 @@ import type { PincardRechargeDetail } from '@/models/PincardRechargeDetail';
 import type { WalletModel } from '@/models/WalletModel';
 import { entrySpec, openDialog, pop, pushNamed, removeRoute, shownRoutes } from '@/navigation/navigator';
 import { useIsRouteShown, useRouteEntryId } from '@/navigation/RouteHost';
-import { useAppScope } from '@/root/scope';
+import { usePincardRechargeBloc } from './pincardRechargeBlocContext';
 import { makeStyles, s, screen, sp } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import { AddPincardRechargeForm } from './components/AddPincardRechargeForm';
@@ -55,9 +56,8 @@ export function checkCart(wallet: WalletModel | undefined, total: number): 'conf
 export function PincardRechargeScreen() {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const scope = useAppScope();
-  const bloc = scope.pincardRechargeBloc;
-  const accountBloc = scope.accountBloc;
+  const bloc = usePincardRechargeBloc();
+  const accountBloc = useAccountBloc();
   const isShown = useIsRouteShown();
   const entryId = useRouteEntryId();
   const { cart, total } = usePincardCart(bloc);

@@ -3,3 +3,4 @@ export { PincardRechargeBloc } from './PincardRechargeBloc';
 export { ConfirmPinCardSellScreen } from './ConfirmPinCardSellScreen';
 export { PincardRechargeBillPayment, receiptArgument } from './PincardRechargeBillPayment';
 export { PincardRechargeScreen } from './PincardRechargeScreen';
+export { usePincardRechargeBloc } from './pincardRechargeBlocContext';

@@ -86,11 +86,30 @@ describe('BackgroundClock', () => {
   ])('%s', (_name, changes, locks) => {
     let now = 0;
     const lock = jest.fn();
-    const clock = new BackgroundClock(5 * MINUTE, lock, () => now);
+    const clock = new BackgroundClock(5 * MINUTE, lock, { steady: () => now, wall: () => now });
     for (const [state, at] of changes) {
       now = at;
       clock.onAppState(state);
     }
+    expect(lock).toHaveBeenCalledTimes(locks);
+  });
+
+  // [steady clock at return, wall clock at return], both having read 0 when the app left.
+  it.each<[string, number, number, number]>([
+    ['the phone set an hour back while away', 5 * MINUTE, 5 * MINUTE - 60 * MINUTE, 1],
+    ['the phone set a day back', 6 * MINUTE, -24 * 60 * MINUTE, 1],
+    // Android's monotonic clock stands still while the phone sleeps; the wall clock went on.
+    ['asleep in a pocket', 30_000, 10 * MINUTE, 1],
+    ['a minute away, the phone set back', MINUTE, -60 * MINUTE, 0],
+  ])('%s', (_name, steadyBack, wallBack, locks) => {
+    let steady = 0;
+    let wall = 0;
+    const lock = jest.fn();
+    const clock = new BackgroundClock(5 * MINUTE, lock, { steady: () => steady, wall: () => wall });
+    clock.onAppState('background');
+    steady = steadyBack;
+    wall = wallBack;
+    clock.onAppState('active');
     expect(lock).toHaveBeenCalledTimes(locks);
   });
 });
@@ -163,6 +182,28 @@ describe('the lock over a signed-in session', () => {
     expect(backend.items.has('Pincode')).toBe(false);
   });
 
+  it("locks after five minutes away although the phone's time was set back meanwhile", async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    await openApp(['/home']);
+    act(() => listeners.forEach((l) => l('background')));
+    await act(async () => {
+      // Five minutes pass on every clock; then the wall clock alone goes an hour back.
+      jest.advanceTimersByTime(5 * MINUTE);
+      jest.setSystemTime(Date.now() - 60 * MINUTE);
+      listeners.forEach((l) => l('active'));
+    });
+    await settle();
+    expect(stackNames()).toEqual(['/home', '/Set_Pin']);
+    // Unlocked again, so the next test starts without a lock on show.
+    await typePin('123456');
+    await press('pin.confirm');
+    await settle();
+    expect(stackNames()).toEqual(['/home']);
+  });
   it('is drawn by the app, counting the time in the background', async () => {
     const listeners: ((state: AppStateStatus) => void)[] = [];
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {

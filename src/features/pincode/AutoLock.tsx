@@ -4,29 +4,55 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { namedRoute, push, shownRoutes } from '@/navigation/navigator';
 import { readPhone } from '@/services/sessionStore';
 
+/** The two clocks the time away is read from, in milliseconds. */
+export type AwayClocks = {
+  /**
+   * A clock the phone's time setting cannot move. `performance.now()`: in React Native 0.85 it is the native
+   * steady clock (Android's CLOCK_MONOTONIC), in a browser the page's monotonic clock.
+   */
+  readonly steady: () => number;
+  /** The wall clock, which the agent (or the network) can set back or forward. */
+  readonly wall: () => number;
+};
+
+const deviceClocks: AwayClocks = {
+  steady: () =>
+    typeof performance !== 'undefined' && typeof performance.now === 'function'
+      ? performance.now()
+      : Date.now(),
+  wall: () => Date.now(),
+};
+
 /**
  * Counts the time the app spends in the background (on the web, a hidden tab: the browser reports it as the
  * app's state) and calls `lock` when it comes back after at least `afterMs`.
+ *
+ * The time away is the longer of the two clocks' readings. Setting the phone's time back cannot shorten it, since
+ * the steady clock goes on. The wall clock is still needed: Android's monotonic clock stands still while the
+ * phone sleeps, so a phone left in a pocket would otherwise count only the moments it was awake. A wall clock set
+ * forward can only lock sooner.
  */
 export class BackgroundClock {
-  private leftAt: number | null = null;
+  private leftAt: { steady: number; wall: number } | null = null;
 
   constructor(
     private readonly afterMs: number,
     private readonly lock: () => void,
-    private readonly now: () => number = Date.now,
+    private readonly clocks: AwayClocks = deviceClocks,
   ) {}
 
   onAppState(state: AppStateStatus): void {
     if (state === 'background') {
-      this.leftAt ??= this.now();
+      this.leftAt ??= { steady: this.clocks.steady(), wall: this.clocks.wall() };
       return;
     }
     // "inactive" (a system sheet over the app) neither starts nor ends the time away.
     if (state !== 'active') return;
     const leftAt = this.leftAt;
     this.leftAt = null;
-    if (leftAt !== null && this.now() - leftAt >= this.afterMs) this.lock();
+    if (leftAt === null) return;
+    const away = Math.max(this.clocks.steady() - leftAt.steady, this.clocks.wall() - leftAt.wall);
+    if (away >= this.afterMs) this.lock();
   }
 }
 

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { pop } from '@/navigation/navigator';
 import { makeStyles, s, screen } from '@/theme/scale';
-import { useAppScope } from '@/root/scope';
+import { useServices } from '@/services/ServicesContext';
 import { colors, font } from '@/theme/theme';
 import { IconBanner } from '@/components/controls/IconBanner';
 import { UnlockImage } from '@/components/images';
@@ -45,7 +45,7 @@ const modeTexts: Record<ConfirmMode, { title: string; instruction: string }> = {
 
 /** The second entry of a new PIN, which registers it, resets the password to it, or changes the password. */
 export function ConfirmPINCodeScreen(props: ConfirmPINCodeScreenProps) {
-  const scope = useAppScope();
+  const scope = useServices();
   const bloc = useScreenBloc<ConfirmBloc>(() =>
     modeOf(props) === 'recovery'
       ? new ResetPasswordBloc(scope.accountRespository, scope.authRepository)

@@ -12,7 +12,7 @@ import {
 import { Logout } from '@/features/logout';
 import { useIsRouteShown, useRouteEntryId } from '@/navigation/RouteHost';
 import { makeStyles, s, screen } from '@/theme/scale';
-import { useAppScope } from '@/root/scope';
+import { useServices } from '@/services/ServicesContext';
 import { colors, font, radii } from '@/theme/theme';
 import { IconBanner } from '@/components/controls/IconBanner';
 import { UnlockImage } from '@/components/images';
@@ -71,7 +71,7 @@ const modeTexts: Record<PinMode, { title: string; instruction: string }> = {
 
 /** The PIN screen: unlock, the old PIN of a change, or the first entry of a new PIN. */
 export function PINCodeScreen(props: PINCodeScreenProps) {
-  const scope = useAppScope();
+  const scope = useServices();
   const bloc = useScreenBloc(
     () => new PincodeBloc(scope.accountRespository, scope.authRepository, scope.transferRepository),
   );
@@ -84,7 +84,7 @@ export function PINCodeForm({ bloc, ...props }: PINCodeScreenProps & { readonly 
   const isLock = mode === 'unlock' && props.isLock === true;
   const styles = useStyles();
   const shared = usePinStyles();
-  const scope = useAppScope();
+  const scope = useServices();
   const isShown = useIsRouteShown();
   const entryId = useRouteEntryId();
   const [store] = useState(() => new SharedPref());

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { pop } from '@/navigation/navigator';
 import { makeStyles, s, screen } from '@/theme/scale';
-import { useAppScope } from '@/root/scope';
+import { useServices } from '@/services/ServicesContext';
 import { colors, font } from '@/theme/theme';
 import { useBlocListener, useScreenBloc } from '@/lib/bloc/react';
 import { invalidPhoneNumberText, validatePhoneNumber } from '@/models/phoneNumberRule';
@@ -21,7 +21,7 @@ import { a11yTexts } from '@/components/texts';
 
 /** Password recovery, first step: the master SIM number, its account check and the OTP request. */
 export function ForgotPasswordScreen() {
-  const scope = useAppScope();
+  const scope = useServices();
   const bloc = useScreenBloc(() => new ResetPasswordBloc(scope.accountRespository, scope.authRepository));
   return <ForgotPasswordForm bloc={bloc} />;
 }

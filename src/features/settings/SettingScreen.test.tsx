@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MyApp } from '@/root/MyApp';
 import type { RouteGenerator } from '@/navigation/navigator';
 import { fakeScope, press, routesDrawing, sessionWith, settle, stackNames } from '@/test/screenTestKit';
+import { Logout } from '@/features/logout';
+import { SharedPref } from '@/services/sessionStore';
 import { SettingScreen } from './SettingScreen';
 
 jest.useFakeTimers();
@@ -81,5 +83,33 @@ describe('SettingScreen', () => {
     });
     await settle();
     check();
+  });
+
+  it('a sign-out that leaves an item on the phone says so, then opens the start screen', async () => {
+    const logout = new Logout(new SharedPref());
+    const withLogout: RouteGenerator = (name, args) =>
+      name === '/settings'
+        ? {
+            name,
+            style: 'plain',
+            recordedName: name,
+            render: () => <SettingScreen onLogout={logout.onLogoutPressed} />,
+          }
+        : others(name, args);
+    const backend = sessionWith({ Phone: '"2055512345"', Pincode: '"123456"', User: '{}' });
+    backend.removeItem = async (key) => {
+      if (key === 'Pincode') throw new Error('keystore');
+      backend.items.delete(key);
+    };
+    render(<MyApp scope={fakeScope({})} initialRoute={{ name: '/settings' }} routeGenerator={withLogout} />);
+    await settle();
+    await press('settings.logout');
+    await settle();
+    expect(stackNames()).toEqual(['/settings', 'dialog.alert']);
+    expect(screen.getByTestId('alert.detail')).toHaveTextContent(/ໂທລະສັບອາດຍັງເກັບຂໍ້ມູນນີ້ໄວ້/);
+    await press('alert.ok');
+    await settle();
+    expect(stackNames()).toEqual(['/']);
+    expect([...backend.items.keys()].sort()).toEqual(['Phone', 'Pincode']);
   });
 });

@@ -15,14 +15,14 @@ import { formatAmountLao } from '@/lib/format';
 import { useSinglePress } from '@/lib/useSinglePress';
 import { PaymentServices } from '@/models/topupSim/PaymentServicesModel';
 import type { SimcardDetail } from '@/models/topupSim/SimcardModel';
-import { openDialog, pop, push, pushNamedAndRemoveUntil } from '@/navigation/navigator';
+import { pop, push, pushNamedAndRemoveUntil } from '@/navigation/navigator';
 import { useIsRouteShown } from '@/navigation/RouteHost';
-import { useAppScope } from '@/root/scope';
+import { useTopupSimBloc } from './topupSimBlocContext';
 import { readPhone } from '@/services/sessionStore';
 import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font, radii, translucent } from '@/theme/theme';
 import { PaymentServiceCard } from './components/PaymentServiceCard';
-import { OtpTopupSim } from './OtpTopupSim';
+import { openOtpTopupSim } from './OtpTopupSim';
 import { PaymentSimcard, type PaymentSimcardContext } from './PaymentSimcard';
 import { openSimReceipt } from './simReceipt';
 import { texts } from './texts';
@@ -52,7 +52,7 @@ export function simcardArgument(args: unknown): SimcardDetail {
  */
 export function ConfirmTopupSimScreen({ simcardDetail }: { readonly simcardDetail: SimcardDetail }) {
   const styles = useStyles();
-  const bloc = useAppScope().topupSimBloc;
+  const bloc = useTopupSimBloc();
   const isShown = useIsRouteShown();
   const safety = useMoneySafety();
   const selected = useBlocState(bloc, selectedOf);
@@ -67,11 +67,7 @@ export function ConfirmTopupSimScreen({ simcardDetail }: { readonly simcardDetai
       goHome: () => void pushNamedAndRemoveUntil('/home', '/'),
       safety,
       openOtpSheet: (requestResult, detail) =>
-        openDialog(() => <OtpTopupSim bloc={bloc} requestResult={requestResult} simcardDetail={detail} />, {
-          dismissible: false,
-          refusesBack: false,
-          name: 'otpTopupSim',
-        }),
+        openOtpTopupSim({ bloc, requestResult, simcardDetail: detail }),
       openReceipt: (confirmResult, detail, channel) => void openSimReceipt(confirmResult, detail, channel),
     }),
     [bloc, isShown, simcardDetail, safety],

@@ -9,7 +9,7 @@ import { useBlocListener } from '@/lib/bloc/react';
 import { useSinglePress } from '@/lib/useSinglePress';
 import type { RequestCashOutMMoney } from '@/models/topupSim/RequestCashOutMMoney';
 import type { SimcardDetail } from '@/models/topupSim/SimcardModel';
-import { removeRoute } from '@/navigation/navigator';
+import { openDialog, removeRoute, type OpenedRoute } from '@/navigation/navigator';
 import { useIsRouteShown, useRouteEntryId } from '@/navigation/RouteHost';
 import { readPhone } from '@/services/sessionStore';
 import { makeStyles, s } from '@/theme/scale';
@@ -32,6 +32,19 @@ export type OtpTopupSimProps = {
   readonly requestResult: RequestCashOutMMoney;
   readonly simcardDetail: SimcardDetail;
 };
+
+/**
+ * Opens the OTP sheet over the payment screen. Modal, yet the back action closes it; like the OTP and PIN
+ * screens, the window may not be captured while it is on the stack (the code on its cells is a payment's).
+ */
+export function openOtpTopupSim(props: OtpTopupSimProps): OpenedRoute<unknown> {
+  return openDialog(() => <OtpTopupSim {...props} />, {
+    dismissible: false,
+    refusesBack: false,
+    isSecret: true,
+    name: 'otpTopupSim',
+  });
+}
 
 /**
  * The OTP sheet of an M-Money payment: six cells filled from the keypad, the confirmation, and a new OTP on

@@ -10,7 +10,7 @@ import { pictureAt } from '@/components/images/pictures';
 import { useBlocListener } from '@/lib/bloc/react';
 import { useSinglePress } from '@/lib/useSinglePress';
 import { pop, push } from '@/navigation/navigator';
-import { useAppScope } from '@/root/scope';
+import { useTopupSimBloc } from './topupSimBlocContext';
 import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import { ChangeBackgroundImage } from './ChangeBackgroundImage';
@@ -48,7 +48,7 @@ export function headerAt(raised: number, from: number, y: number, expanded: numb
  */
 export function TopupSimScreen() {
   const styles = useStyles();
-  const bloc = useAppScope().topupSimBloc;
+  const bloc = useTopupSimBloc();
   const insets = useSafeAreaInsets();
   const expanded = screen.height * 0.3;
   const collapsed = TOOLBAR_HEIGHT + insets.top;

@@ -5,3 +5,4 @@ export { ConfirmTopupSimScreen, simcardArgument } from './ConfirmTopupSimScreen'
 export { openSimReceiptFromHistory } from './simReceipt';
 // What a paid number's bill in the history shows, as its receipt does.
 export { SimPaymentDetails, type SimPaymentLine } from './components/SimPaymentDetails';
+export { useTopupSimBloc } from './topupSimBlocContext';

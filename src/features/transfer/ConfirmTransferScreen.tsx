@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { TitleBar } from '@/components/controls/TitleBar';
 import { useScreenBloc } from '@/lib/bloc/react';
 import type { TransferAmountArgument } from '@/navigation/routeArguments';
-import { useAppScope } from '@/root/scope';
+import { useServices } from '@/services/ServicesContext';
 import { makeStyles } from '@/theme/scale';
 import { colors } from '@/theme/theme';
 import { ConfirmTransferForm } from './ConfirmTransferForm';
@@ -25,7 +25,7 @@ export function confirmTransferRouteArgument(args: unknown): ConfirmTransferScre
 /** Confirms a transfer of the chosen amount: to whom, and to a customer or another agent. */
 export function ConfirmTransferScreen({ amountText, amount }: ConfirmTransferScreenProps) {
   const styles = useStyles();
-  const scope = useAppScope();
+  const scope = useServices();
   const bloc = useScreenBloc(
     () => new TransferBloc(scope.accountRespository, scope.authRepository, scope.transferRepository),
   );

@@ -4,13 +4,18 @@ import { BackHandler, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { TitleBar } from '@/components/controls/TitleBar';
-import { AccountProfit, GetAllWallets, OnGetVexaWalletInfo, readCredentials } from '@/features/account';
+import {
+  AccountProfit,
+  GetAllWallets,
+  OnGetVexaWalletInfo,
+  readCredentials,
+  useAccountBloc,
+} from '@/features/account';
 import { useOnOpen } from '@/lib/useOnOpen';
 import { useSinglePress } from '@/lib/useSinglePress';
 import { PriceTopUpModel } from '@/models/PriceTopUpModel';
 import { pop, pushNamed, showDialog } from '@/navigation/navigator';
 import { useIsRouteShown } from '@/navigation/RouteHost';
-import { useAppScope } from '@/root/scope';
 import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import { CustomAmountDialog } from './components/CustomAmountDialog';
@@ -40,7 +45,7 @@ function useSystemBack(onBack: () => void) {
 /** Picks the amount of a transfer: a preset tile or a typed amount, checked against the main wallet. */
 export function TransferScreen() {
   const styles = useStyles();
-  const accountBloc = useAppScope().accountBloc;
+  const accountBloc = useAccountBloc();
   const isShown = useIsRouteShown();
 
   const fetchWallet = async () => {

@@ -9,7 +9,7 @@ import { AppScope } from '@/root/scope';
 import { pressBack } from '@/test/backHandlerMock';
 import { TransportFailure } from '@/lib/http';
 import type { AuthModel } from '@/models/AuthModel';
-import { MemoryBackend, setStorageBackend } from '@/services/sessionStore';
+import { MemoryBackend, setStorageBackend, SharedPref, type SessionKeyName } from '@/services/sessionStore';
 import { ValidationBloc } from './ValidationBloc';
 import { VersionStatus } from './VersionStatus';
 
@@ -94,19 +94,25 @@ describe('ValidationScreen', () => {
     );
   });
 
-  it.each([
+  it.each<[string, Record<string, string>, SessionKeyName[]?]>([
     ['nothing stored', {}],
     ['a number without a PIN', { Phone: '2055512345' }],
-  ])('with %s, opens the login screen from "/" above itself after the pause', async (_name, stored) => {
-    storeSession(stored);
-    const { logins } = start(sameVersion);
-    await settle(1_900);
-    expect(stack()).toEqual(['/']);
-    await settle(200);
-    expect(stack()).toEqual(['/', '/login']);
-    expect(screen.getByText('login from "/"')).toBeOnTheScreen();
-    expect(logins).toEqual([]);
-  });
+    // A sign-out whose store would not remove the PIN: it is still on the device, but never used again.
+    ['a PIN a sign-out could not remove', { Phone: '2055512345', Pincode: '123456' }, ['Pincode']],
+  ])(
+    'with %s, opens the login screen from "/" above itself after the pause',
+    async (_name, stored, withheld = []) => {
+      storeSession(stored);
+      for (const key of withheld) await new SharedPref().withhold(key);
+      const { logins } = start(sameVersion);
+      await settle(1_900);
+      expect(stack()).toEqual(['/']);
+      await settle(200);
+      expect(stack()).toEqual(['/', '/login']);
+      expect(screen.getByText('login from "/"')).toBeOnTheScreen();
+      expect(logins).toEqual([]);
+    },
+  );
 
   it.each([
     ['the store check', offline, async () => signedIn],

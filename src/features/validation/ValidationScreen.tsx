@@ -4,15 +4,16 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { namedRoute, push, pushReplacement, shownRoutes, type RouteSpec } from '@/navigation/navigator';
 import { useIsRouteShown, useRouteEntryId } from '@/navigation/RouteHost';
-import { useAppScope } from '@/root/scope';
 import { useBlocListener } from '@/lib/bloc/react';
 import { delay } from '@/lib/delay';
 import { SharedPref, readPhone, readPincode } from '@/services/sessionStore';
+import { useAppConfig } from '@/services/ServicesContext';
 import { LoginScreen } from '@/features/login';
 import { storePageUrl } from './NewVersionPlus';
 import { Splash } from './Splash';
 import { UpgraderWidget } from './UpgraderWidget';
 import { OnCheckAppUpdate, OnCheckValidToken, type ValidationState } from './ValidationBloc';
+import { useValidationBloc } from './validationBlocContext';
 import type { VersionStatus } from './VersionStatus';
 import { onValidationState, type ValidationListenerContext } from './validationListener';
 
@@ -34,8 +35,8 @@ const loginRoute = (fromRoute: string): RouteSpec => ({
  * with the stored number and PIN; then the PIN screen or the login screen.
  */
 export function ValidationScreen() {
-  const scope = useAppScope();
-  const bloc = scope.validationBloc;
+  const config = useAppConfig();
+  const bloc = useValidationBloc();
   const isShown = useIsRouteShown();
   const entryId = useRouteEntryId();
   const isFocused = useIsFocused();
@@ -111,7 +112,7 @@ export function ValidationScreen() {
       <UpgraderWidget
         child={<Splash />}
         versionStatus={updateOffer}
-        storeUrl={storePageUrl(scope.config.storeBaseUrl, scope.config.storePackageId)}
+        storeUrl={storePageUrl(config.storeBaseUrl, config.storePackageId)}
         onLater={() => void checkValidPhone()}
       />
     </>

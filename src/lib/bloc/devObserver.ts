@@ -15,3 +15,13 @@ export function consoleBlocObserver(write: (line: string) => void): BlocObserver
     },
   };
 }
+
+/** The same for a screen that failed to draw and was caught by an error boundary (`src/lib/renderErrors.ts`). */
+export function consoleRenderErrorObserver(
+  write: (line: string) => void,
+): (error: unknown, where: string) => void {
+  return (error, where) => {
+    const text = error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
+    write(`[render] ${where} failed to draw: ${text}`);
+  };
+}

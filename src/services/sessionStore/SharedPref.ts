@@ -26,7 +26,13 @@ function currentBackend(): StorageBackend {
 
 export function setStorageBackend(next: StorageBackend): void {
   backend = next;
+  withheld.clear();
 }
+
+// Keys a sign-out could not remove from the device store: they read as absent for the rest of this run, so a
+// session left behind by a failing store is never used to sign in again. A key written again (a new sign-in)
+// or removed at last is read as usual.
+const withheld = new Set<SessionKeyName>();
 
 let tail: Promise<unknown> = Promise.resolve();
 
@@ -57,6 +63,7 @@ function hasToJson(value: unknown): value is { toJson(): unknown } {
 export class SharedPref {
   read(key: SessionKeyName): Promise<unknown | undefined> {
     return enqueue(async (store) => {
+      if (withheld.has(key)) return undefined;
       const text = await store.getItem(key);
       if (text === null || text === '') return undefined;
       try {
@@ -74,10 +81,26 @@ export class SharedPref {
     } catch (error) {
       return Promise.reject(error);
     }
-    return enqueue((store) => store.setItem(key, text));
+    return enqueue(async (store) => {
+      await store.setItem(key, text);
+      withheld.delete(key);
+    });
   }
 
   remove(key: SessionKeyName): Promise<void> {
-    return enqueue((store) => store.removeItem(key));
+    return enqueue(async (store) => {
+      await store.removeItem(key);
+      withheld.delete(key);
+    });
+  }
+
+  /**
+   * Reads `key` as absent from now on, whatever the device store still holds, until it is saved or removed
+   * again. For a value that must be gone but could not be removed; it lasts as long as the app runs.
+   */
+  withhold(key: SessionKeyName): Promise<void> {
+    return enqueue(async () => {
+      withheld.add(key);
+    });
   }
 }

@@ -2,7 +2,7 @@ import { useMemo, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { makeStyles, s, screen } from '@/theme/scale';
-import { useAppScope } from '@/root/scope';
+import { useAccountBloc } from '@/features/account/accountBlocContext';
 import { colors } from '@/theme/theme';
 import { ErrorWithRetryButton } from '@/components/indicators/panels';
 import { LoadingWalletCard } from '@/components/placeholders/LoadingWalletCard';
@@ -30,7 +30,7 @@ const cardWidth = () => screen.width * 0.8;
 /** The large wallet card, drawn from the wallet state. */
 export function AccountProfit({ showAllWallets, spacing, title, onRetry }: AccountProfitProps) {
   const styles = useStyles();
-  const state = useBlocState(useAppScope().accountBloc);
+  const state = useBlocState(useAccountBloc());
   const content = showAllWallets ? allWallets(state, onRetry) : oneWallet(state, { spacing, title, onRetry });
   return (
     <View style={styles.card} testID="accountProfit">

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import { makeStyles, screen } from '@/theme/scale';
-import { useAppScope } from '@/root/scope';
+import { useAccountBloc } from '@/features/account/accountBlocContext';
 import { LoadingSmallWalletCard } from '@/components/placeholders/LoadingWalletCard';
 import { useBlocState } from '@/lib/bloc/react';
 import { walletsOf, type AccountState, type AllAccountError } from '@/features/account/accountStates';
@@ -18,7 +18,7 @@ const stripHeight = () => screen.height * 0.1;
 /** The slim wallet strip of the collapsed home header. */
 export function SmallAccountProfit({ onRetry }: { readonly onRetry: () => void }) {
   const styles = useStyles();
-  const state = useBlocState(useAppScope().accountBloc);
+  const state = useBlocState(useAccountBloc());
   return (
     <View style={styles.strip} testID="smallAccountProfit">
       {state.kind === 'AllAccountLoading' && <LoadingSmallWalletCard />}

@@ -137,6 +137,40 @@ describe('bill of a transaction', () => {
     expect(text('bill.date')).toBe('today');
   });
 
+  // A right-to-left override turns "2099988877" into "7788899902" on screen; a bell or an escape is invisible.
+  it('draws server text in the row and the bill without controls or direction overrides', async () => {
+    const RLO = '\u202e';
+    const ctx = setup(async () => ({
+      resultCode: 2000,
+      detail: [line(`ບັດ${RLO} 10,000\u0007`, '3', '10000')],
+    }));
+    const hostile = detail({
+      type: 'REFILLCARD',
+      msisdn: `${RLO}2099988877`,
+      masterSim: '2055550001\u001b[2J',
+      amount: `30000${RLO}`,
+      cdate: `\u2066today\u2069`,
+      id: '5521',
+    });
+    render(
+      <MyApp scope={ctx.scope} initialRoute={{ name: '/rows' }} routeGenerator={routes([hostile], true)} />,
+    );
+    await settle();
+    const row = within(screen.getByTestId('historyListItems.5521'));
+    expect(row.getByText('2099988877')).toBeOnTheScreen();
+    expect(row.getByText('today')).toBeOnTheScreen();
+    expect(text('historyListItems.5521.amount')).toBe('- 30000');
+
+    fireEvent.press(screen.getByTestId('historyListItems.5521'));
+    await settle();
+    expect(joined('bill.source')).toBe('ເບີຕົ້ນທາງ: 2055550001[2J');
+    expect(joined('bill.destination')).toBe('ເບີປາຍທາງ: 2099988877');
+    expect(text('bill.amount')).toBe('30000');
+    expect(text('bill.date')).toBe('today');
+    expect(screen.getByText('ບັດ 10,000')).toBeOnTheScreen();
+    expect(text('bill.total')).toBe('30000');
+  });
+
   it('asks once for the card lines of a card sale and draws them with the sale amount as total', async () => {
     const ctx = setup();
     await openBill(detail({ type: 'REFILLCARD', amount: '50000' }), ctx);
@@ -222,6 +256,21 @@ describe('bill of a transaction', () => {
       expect(ctx.billRequests).toEqual([]);
       screen.unmount();
     }
+  });
+
+  it("draws a SIM-number sale's server text without controls or direction overrides", async () => {
+    await openBill(
+      detail({
+        type: 'BOOKSIM',
+        id: '\u202e9001',
+        msisdn: '2051234567\u200f',
+        channel: 'MMONEY\u0000\u202d',
+      }),
+      setup(),
+    );
+    expect(text('topupSimBillDetails.id')).toBe('9001');
+    expect(text('topupSimBillDetails.msisdn')).toBe('2051234567');
+    expect(text('topupSimBillDetails.channel')).toBe('MMONEY');
   });
 });
 

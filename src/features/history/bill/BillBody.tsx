@@ -6,6 +6,7 @@ import { Animation } from '@/components/animation/Animation';
 import { animations } from '@/components/animation/animations';
 import { TransferImage } from '@/components/images';
 import type { HistoryDetail } from '@/models/history/HistoryDetail';
+import { boundServerText } from '@/lib/serverText';
 import { amountKip, amountLao, billDate, billSides } from '@/features/history/historyRows';
 import { texts } from '@/features/history/texts';
 import { RefillCardBillDetails } from './RefillCardBillDetails';
@@ -24,7 +25,9 @@ export function BillBody({ detail, look }: { readonly detail: HistoryDetail; rea
 
 function TransactionBill({ detail, look }: { detail: HistoryDetail; look: BillLook }) {
   const styles = useStyles();
-  const { source, destination } = billSides(detail);
+  const sides = billSides(detail);
+  const source = boundServerText(sides.source);
+  const destination = boundServerText(sides.destination);
   const label = look === 'sheet' ? styles.sheetLabel : styles.pageLabel;
   const value = look === 'sheet' ? styles.sheetValue : styles.pageValue;
   return (
@@ -52,28 +55,28 @@ function TransactionBill({ detail, look }: { detail: HistoryDetail; look: BillLo
             style={[look === 'sheet' ? styles.sheetAmount : styles.pageAmount, styles.threeFifths]}
             testID="bill.amount"
           >
-            {amountKip(detail.amount)}
+            {boundServerText(amountKip(detail.amount))}
           </Text>
         </View>
         <View style={styles.divider} />
         <View style={styles.row}>
           <Text style={label}>{texts.paidVia}</Text>
           <Text style={[value, styles.end]} testID="bill.type">
-            {detail.type}
+            {boundServerText(detail.type)}
           </Text>
         </View>
         <View style={styles.divider} />
         <View style={styles.row}>
           <Text style={label}>{texts.date}</Text>
           <Text style={[value, styles.end]} testID="bill.date">
-            {billDate(detail.cdate)}
+            {boundServerText(billDate(detail.cdate))}
           </Text>
         </View>
         <View style={styles.divider} />
         <View style={styles.row}>
           <Text style={[label, styles.twoFifths]}>{texts.billNumber}</Text>
           <Text style={[value, styles.threeFifths]} testID="bill.id">
-            {detail.id}
+            {boundServerText(detail.id)}
           </Text>
         </View>
       </View>
@@ -115,7 +118,7 @@ function CardLinesSection({ detail, look }: { detail: HistoryDetail; look: BillL
         <Text style={styles.totalLabel}>{texts.total}</Text>
         {/* The sale's own amount; the lines are not summed. */}
         <Text style={styles.totalValue} testID="bill.total">
-          {amountLao(detail.amount)}
+          {boundServerText(amountLao(detail.amount))}
         </Text>
       </View>
     </View>

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import { makeStyles, s } from '@/theme/scale';
 import { colors, font, translucent } from '@/theme/theme';
 import type { DetailInfo } from '@/models/history/PincardRechargeBillPaymentDetails';
+import { boundServerText } from '@/lib/serverText';
 import { cardLine } from '@/features/history/historyRows';
 import { texts } from '@/features/history/texts';
 
@@ -21,14 +22,14 @@ export function RefillCardBillDetails({ line, count, index }: RefillCardBillDeta
     <View testID={`refillCardBillDetails.${index}`}>
       <View style={styles.row}>
         <View style={styles.left}>
-          <Text style={styles.name}>{line.cardName}</Text>
+          <Text style={styles.name}>{boundServerText(line.cardName)}</Text>
           <Text style={styles.quantity} testID={`refillCardBillDetails.${index}.qty`}>
             {texts.quantity}
-            {quantity}
+            {boundServerText(quantity)}
           </Text>
         </View>
         <Text style={styles.total} testID={`refillCardBillDetails.${index}.total`}>
-          {total}
+          {boundServerText(total)}
         </Text>
       </View>
       {index < count - 1 ? (

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { useIsRouteShown } from '@/navigation/RouteHost';
-import { useAppScope } from '@/root/scope';
+import { useHistoryBloc } from '@/features/history/historyBlocContext';
 import { useBlocListener } from '@/lib/bloc/react';
 import { useOnOpen } from '@/lib/useOnOpen';
 import type { HistoryDetail } from '@/models/history/HistoryDetail';
@@ -22,7 +22,7 @@ export type CardLines =
  * lists or the latest rows arriving meanwhile (their failure included) leave the lines as they are.
  */
 export function useCardLines(detail: HistoryDetail): CardLines {
-  const bloc = useAppScope().historyBloc;
+  const bloc = useHistoryBloc();
   const isShown = useIsRouteShown();
   const [lines, setLines] = useState<CardLines>({ kind: 'none' });
   const hasAsked = useRef(false);

@@ -5,7 +5,7 @@ import { LoadingHistorySummaryCard } from '@/components/placeholders/LoadingHist
 import { useBlocState } from '@/lib/bloc/react';
 import { formatAmount, formatShortDate } from '@/lib/format';
 import { HistorySummary } from '@/models/history/HistorySummary';
-import { useAppScope } from '@/root/scope';
+import { useHistoryBloc } from '@/features/history/historyBlocContext';
 import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import { isAnyPageLoading, summaryCarried, type HistoryState } from '@/features/history/HistoryBloc';
@@ -38,7 +38,7 @@ const rangeEnd = (value: string | null) => (value ? rowDate(value) : formatShort
 /** A list's first item: the type's count, its date range and its incoming and outgoing counts. */
 export function DashboardCard({ tab, summaryOnly, hasItems }: DashboardCardProps) {
   const styles = useStyles();
-  const state = useBlocState(useAppScope().historyBloc);
+  const state = useBlocState(useHistoryBloc());
   if (isAnyPageLoading(state)) return <LoadingHistorySummaryCard summaryOnly={summaryOnly} />;
   const summary = summaryCarried(tab, state) ?? HistorySummary.empty();
   if (!isSummaryShown(state, summary, hasItems)) return null;

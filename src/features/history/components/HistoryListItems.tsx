@@ -6,6 +6,7 @@ import { makeStyles, s } from '@/theme/scale';
 import { colors, font, radii } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
 import { useSinglePress } from '@/lib/useSinglePress';
+import { boundServerText } from '@/lib/serverText';
 import { pictures } from '@/components/images/pictures';
 import type { HistoryDetail } from '@/models/history/HistoryDetail';
 import { GetLatestHistoryBillDetail } from '@/features/history/bill/GetLatestHistoryBillDetail';
@@ -49,11 +50,11 @@ export const HistoryListItems = memo(function HistoryListItems({ detail, inHisto
         <View style={styles.gap} />
         <View style={styles.column}>
           <Text style={styles.msisdn} numberOfLines={1} ellipsizeMode="tail">
-            {detail.msisdn}
+            {boundServerText(detail.msisdn)}
           </Text>
           <View style={styles.smallGap} />
           <Text style={styles.when} numberOfLines={1}>
-            {rowDate(detail.cdate)}
+            {boundServerText(rowDate(detail.cdate))}
           </Text>
           <Text style={styles.when} numberOfLines={1}>
             {rowTime(detail.cdate)}
@@ -70,7 +71,7 @@ export const HistoryListItems = memo(function HistoryListItems({ detail, inHisto
           adjustsFontSizeToFit
           testID={`historyListItems.${detail.id}.amount`}
         >
-          {amountLine(detail)}
+          {boundServerText(amountLine(detail))}
         </Text>
       </View>
     </Pressable>

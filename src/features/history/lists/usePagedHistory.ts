@@ -5,7 +5,7 @@ import { useBlocListener } from '@/lib/bloc/react';
 import { STANDARD_MESSAGES } from '@/lib/http/failures';
 import type { HistoryDetail } from '@/models/history/HistoryDetail';
 import { useIsRouteShown } from '@/navigation/RouteHost';
-import { useAppScope } from '@/root/scope';
+import { useHistoryBloc } from '@/features/history/historyBlocContext';
 import {
   historyPageEvent,
   isErrorStateOf,
@@ -44,7 +44,7 @@ const initial: PagedHistory = {
  * appends each page of its own type by the paging rule, and records that type's failures for the retry.
  */
 export function usePagedHistory(tab: HistoryTab) {
-  const bloc = useAppScope().historyBloc;
+  const bloc = useHistoryBloc();
   const isShown = useIsRouteShown();
   // The paging itself lives in a ref, so that two near-end signals in one turn cannot ask for a page twice;
   // the state mirrors it for drawing.

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { useBlocState } from '@/lib/bloc/react';
-import { useAppScope } from '@/root/scope';
+import { useHistoryBloc } from '@/features/history/historyBlocContext';
 import { readPhone } from '@/services/sessionStore';
 import { recentReceivers } from './recentReceivers';
 
@@ -10,7 +10,7 @@ import { recentReceivers } from './recentReceivers';
  * sign-out empties that history, so the next agent starts with none.
  */
 export function useRecentReceivers(): readonly string[] {
-  const bloc = useAppScope().historyBloc;
+  const bloc = useHistoryBloc();
   const latest = useBlocState(bloc, () => bloc.helper.latestHistory);
   const [agent, setAgent] = useState<string | undefined>(undefined);
   useEffect(() => {

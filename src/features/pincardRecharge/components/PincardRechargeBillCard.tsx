@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { formatAmount, formatAmountLao } from '@/lib/format';
+import { boundServerText } from '@/lib/serverText';
 import type { PincardRechargeDetail } from '@/models/PincardRechargeDetail';
 import { makeStyles, s } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
@@ -22,7 +23,7 @@ export function PincardRechargeBillCard({ line, count, index, testID }: PincardR
     <View testID={testID}>
       <View style={styles.row}>
         <View style={styles.names}>
-          <Text style={styles.name}>{line.cardName}</Text>
+          <Text style={styles.name}>{boundServerText(line.cardName ?? '')}</Text>
           <Text style={styles.qty}>{`${texts.qtyPrefix}${formatAmount(qty)}`}</Text>
         </View>
         <Text style={styles.amount} testID={`${testID}.amount`}>

@@ -3,6 +3,7 @@ import { Image, Text, View } from 'react-native';
 import { Animation } from '@/components/animation/Animation';
 import { animations } from '@/components/animation/animations';
 import { pictures } from '@/components/images/pictures';
+import { boundServerText } from '@/lib/serverText';
 import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font, radii } from '@/theme/theme';
 import { texts } from '@/features/topupSim/texts';
@@ -40,7 +41,7 @@ export function SimPaymentDetails({
             <View style={styles.row}>
               <Text style={styles.label}>{label}</Text>
               <Text style={styles.value} testID={`${testIDPrefix}.${testID}`}>
-                {value}
+                {boundServerText(value)}
               </Text>
             </View>
           </View>

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { useHeroSource } from '@/components/hero/Hero';
 import { Icon } from '@/components/Icon';
 import { formatAmountLao } from '@/lib/format';
+import { boundServerText } from '@/lib/serverText';
 import { useSinglePress } from '@/lib/useSinglePress';
 import type { SimcardDetail } from '@/models/topupSim/SimcardModel';
 import { pushNamed } from '@/navigation/navigator';
@@ -45,7 +46,7 @@ export function SimcardItem({ detail }: { readonly detail: SimcardDetail }) {
         <SimCircle />
       </View>
       <View style={styles.text}>
-        <Text style={styles.number}>{detail.msisdn}</Text>
+        <Text style={styles.number}>{boundServerText(detail.msisdn)}</Text>
         <Text style={styles.price}>
           {texts.pricePrefix}
           {formatAmountLao(detail.price)}
