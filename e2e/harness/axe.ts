@@ -3,7 +3,9 @@
 //
 // Nothing in the journeys calls it: the page watches itself. Whenever the DOM has settled after a change
 // (a screen pushed, a dialog shown, a list filled), and the top route shows something not checked yet, axe
-// runs over the whole document and its findings go to the test process through a binding. A state counts as
+// runs over the whole document and its findings go to the test process through a binding. A screen a journey
+// leaves at once may not settle long enough, so the step helpers (./agent.ts) also check the page as it is
+// before they act on it. A state counts as
 // seen by the top route's name and the test ids it contains (row numbers left out), so a list that grows or
 // a screen shown again is not checked twice.
 import fs from 'node:fs';
@@ -50,8 +52,8 @@ function watcher(config: { binding: string; tags: string[] }): void {
     axe?: Axe;
     __sendroAxeFlush?: () => Promise<void>;
   } & Record<string, unknown>;
-  const QUIET_MS = 500;
-  const LONGEST_WAIT_MS = 2500;
+  const QUIET_MS = 200;
+  const LONGEST_WAIT_MS = 1500;
   const seen = new Set<string>();
   let timer: ReturnType<typeof setTimeout> | null = null;
   let firstChange = 0;
