@@ -201,8 +201,11 @@ const useStyles = makeStyles(() => ({
   },
   // Centred in the style, which both platforms read (the web ignores the prop alone), and kept off the pill's
   // round ends; letter spacing follows every digit, the last one too, so the left side gets as much again.
+  // As wide as the pill and no wider: a web input is twenty characters wide unless told, and spilt out of it.
   code: {
     ...font('bold', 20),
+    width: '100%',
+    minWidth: 0,
     letterSpacing: OTP_LETTER_SPACING,
     textAlign: 'center',
     paddingLeft: s(20) + OTP_LETTER_SPACING,
