@@ -78,9 +78,34 @@ function watcher(config: { binding: string; tags: string[] }): void {
     return `${topRoute.getAttribute('data-testid')}|${[...ids].sort().join(',')}`;
   };
 
+  // The app animates with inline styles (a sheet rising, a dialog fading in): contrast read halfway through a
+  // fade is not the contrast the agent sees, so axe waits until no inline style has changed for a while.
+  const STILL_MS = 120;
+  const LONGEST_STILL_WAIT_MS = 1200;
+  // Only the top route: a screen under a dialog may go on moving (the wallet carousel turns by itself).
+  const looks = () => {
+    const routes = Array.from(document.querySelectorAll('[data-testid^="route."]')).filter(shown);
+    const topRoute = routes[routes.length - 1];
+    if (!topRoute) return '';
+    return Array.from(topRoute.querySelectorAll('[style]'), (el) => el.getAttribute('style')).join('|');
+  };
+  const untilStill = async () => {
+    const started = Date.now();
+    let last = looks();
+    while (Date.now() - started < LONGEST_STILL_WAIT_MS) {
+      await new Promise((resolve) => setTimeout(resolve, STILL_MS));
+      const now = looks();
+      if (now === last) return;
+      last = now;
+    }
+  };
+
   const check = async (): Promise<void> => {
+    if (!stateKey() || !w.axe) return;
+    await untilStill();
+    // The state as it stands once still: what was on its way has arrived.
     const key = stateKey();
-    if (!key || seen.has(key) || !w.axe) return;
+    if (!key || seen.has(key)) return;
     seen.add(key);
     try {
       const result = await w.axe.run(document, {
