@@ -8,6 +8,7 @@ module.exports = {
     '<rootDir>/sandbox/',
     '<rootDir>/scripts/',
     '<rootDir>/bench/',
+    '<rootDir>/plugins/',
     '<rootDir>/dist',
   ],
   transformIgnorePatterns: [

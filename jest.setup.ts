@@ -16,6 +16,14 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
+// expo-crypto's own mock hands back nothing; the client references of money requests need real UUIDs.
+jest.mock('expo-crypto', () => {
+  const { randomUUID, getRandomValues } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  return {
+    randomUUID: jest.fn(() => randomUUID()),
+    getRandomValues: (array: Uint8Array) => getRandomValues(array),
+  };
+});
 // The stack navigator (7.12.3, the newest 7.x at the time) skips React Native's deprecated InteractionManager on 0.82 and
 // later, but it decides by `Platform.constants.reactNativeVersion`, which React Native's jest preset gives as
 // 1000.0.0: only under jest does it take the old path and trip the deprecation, once per test file, with a code

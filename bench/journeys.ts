@@ -61,29 +61,35 @@ function recordRequests(page: Page, ports: Ports): Recorder {
 export const MINIMUM: Record<string, Record<string, number>> = {
   // Store page, status check, sign-in with the PIN, then the home screen: both wallets and the newest rows.
   'sign-in': { details: 1, auth: 1, login: 1, balance: 1, 'credit-scwallet': 1, vexalognew: 1 },
-  // Amount screen: the main wallet; confirmation: the stamp code; confirm: SIM type, transfer; back home: both
-  // wallets and the newest rows again.
+  // Amount screen: the main wallet; confirmation: the stamp code; confirm: SIM type, the transfer's history
+  // page before it (the rows it must never be taken for) and after it (a copy the server applied too), the
+  // transfer; back home: both wallets and the newest rows again.
   transfer: {
     balance: 2,
     createstampcode: 1,
     checktype: 1,
+    vexalogbytype: 2,
     transfer: 1,
     'credit-scwallet': 1,
     vexalognew: 1,
   },
-  // Card-sale screen: the card-sale wallet; confirm: the buyer's wallet check, its SIM type, the sale; home again.
+  // Card-sale screen: the card-sale wallet; confirm: the buyer's wallet check, its SIM type, the sale with its
+  // history page before and after; home again.
   'card sale': {
     'credit-scwallet': 2,
     'check-scwallet': 1,
     checktype: 1,
+    vexalogbytype: 2,
     refillcard: 1,
     balance: 1,
     vexalognew: 1,
   },
-  // SIM screen: page 1 of the list shown first; pay: the cash-out request; the OTP: its confirmation; home again.
+  // SIM screen: page 1 of the list shown first; pay: the cash-out request; the OTP: its confirmation with its
+  // history page before and after; home again.
   'SIM sale': {
     QuerySimcardLists: 1,
     RequestCashOutMMoney: 1,
+    vexalogbytype: 2,
     ConfirmCashOutMMoney: 1,
     balance: 1,
     'credit-scwallet': 1,

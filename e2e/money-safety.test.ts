@@ -26,7 +26,6 @@ const HISTORY_PAGE = `${API}vexalogbytype`;
 const main = (number: string) => `main:${number}`;
 const airtime = (number: string) => `airtime:${number}`;
 
-const notThrough = 'ລາຍການນີ້ບໍ່ສຳເລັດ, ກະລຸນາລອງໃໝ່';
 const repeatQuestion = 'ຈຳນວນເງິນນີ້ໄດ້ສົ່ງໄປເບີນີ້ແລ້ວ 1 ນາທີກ່ອນ. ສົ່ງອີກຄັ້ງບໍ?';
 
 /** Counts the app's requests per operation ("transfer", "vexalogbytype") as the browser sends them. */
@@ -77,9 +76,12 @@ async function assertOneTransferOf20000(client: SandboxClient, before: Ledger): 
   });
 }
 
-/** Keeps the next history page waiting, so the notice stays up long enough to be seen (and reloaded over). */
+/**
+ * Keeps the next two history pages waiting (the one read before the request leaves, then the look-up's), so the
+ * notice stays up long enough to be seen (and reloaded over).
+ */
 const slowHistory = (client: SandboxClient, delayMs: number) =>
-  client.injectFault({ path: HISTORY_PAGE, count: 1, delayMs });
+  client.injectFault({ path: HISTORY_PAGE, count: 2, delayMs });
 
 journey(
   'a transfer whose answer is lost after the money moved: the notice, the history, "ການໂອນສຳເລັດ", one transfer',
@@ -101,7 +103,7 @@ journey(
 );
 
 journey(
-  'a transfer whose answer is lost before the money moved: it did not go through, and a new attempt succeeds once',
+  'a transfer whose answer is lost before the money moved: never "failed"; the same again asks first and succeeds once',
   async ({ page, web, client }) => {
     await signIn(page, web, AGENT.number, AGENT.pin);
     const before = await ledger(client);
@@ -109,13 +111,20 @@ journey(
     const confirm = await openConfirm(page, await openTransfer(page), '20,000');
     await client.injectFault({ path: `${API}transfer`, count: 1, cut: true });
     await confirmTo(confirm, CUSTOMER, 'customer');
-    await checkingShown(page);
-    assert.deepEqual(await alertShown(page), { title: texts.errorTitle, detail: notThrough });
-    await pressOk(page);
+    const unknown = top(page, 'dialog.outcomeUnknown');
+    await unknown.getByTestId('outcomeUnknown.detail').waitFor(WAIT);
+    await unknown.getByTestId('outcomeUnknown.no').tap();
+    await top(page, '/home').waitFor(WAIT);
     assert.deepEqual(moves(before, await ledger(client)), {}, 'nothing moved');
 
-    // Still on the confirmation, which sends the transfer anew; nothing alike moved, so nothing is asked.
-    await confirm.getByTestId('confirmTransfer.confirm').tap();
+    // The same transfer again is asked about first, and goes with the first one's reference.
+    const again = await openConfirm(page, await openTransfer(page), '20,000');
+    await confirmTo(again, CUSTOMER, 'customer');
+    const question = top(page, 'dialog.repeat');
+    assert.match((await question.getByTestId('repeat.detail').textContent()) ?? '', /ຍັງບໍ່ຮູ້ຜົນ/);
+    // The agent reads the question (the sandbox counts identical requests seconds apart as copies).
+    await page.waitForTimeout(3_500);
+    await question.getByTestId('repeat.yes').tap();
     await transferDone(page);
     assert.equal(requests.transfer, 2);
     await assertOneTransferOf20000(client, before);

@@ -84,6 +84,9 @@ function recordRequests(page: Page): SentRequest[] {
   return sent;
 }
 
+/** The last sale sent (the history pages read around it come after it). */
+const lastSale = (sent: SentRequest[]): SentRequest => sent.filter((r) => r.op === 'refillcard').at(-1)!;
+
 /** The routes on the stack, covered ones included, from the bottom up. */
 const routesOnStack = (page: Page) =>
   page
@@ -288,7 +291,7 @@ journey(
         simtype,
         customerType,
         totalprice,
-      }))(sent.at(-1)!.body),
+      }))(lastSale(sent).body),
       { receiver: 'customer', simtype: 'customer', customerType: 'balance', totalprice: 50000 },
     );
     await receipt.getByTestId('pincardBill.home').tap();
@@ -308,8 +311,8 @@ journey(
       'checktype',
       'refillcard',
     ]);
-    assert.equal(sent.at(-1)!.body.receiver, CUSTOMER);
-    assert.equal(sent.at(-1)!.body.customerType, 'balance');
+    assert.equal(lastSale(sent).body.receiver, CUSTOMER);
+    assert.equal(lastSale(sent).body.customerType, 'balance');
     await expectMoneyMoved(client, before, { [card(AGENT.number)]: -150000, operator: 150000 });
   },
 );

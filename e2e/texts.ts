@@ -29,4 +29,14 @@ export const texts = {
   accept: 'ຍອມຮັບ',
   registerTitle: 'ການລົງທະບຽນ',
   registered: 'ເປີດໃຊ້ກະເປົາຂາຍບັດສຳເລັດ',
+  // A money request whose outcome is not known yet (`dialog.outcomeUnknown`), and the notices the main menu
+  // shows when the history tells later (`dialog.alert`).
+  unknownTitle: 'ຍັງບໍ່ຮູ້ຜົນ',
+  stillLooking: 'ຍັງບໍ່ຮູ້ຜົນຂອງລາຍການນີ້. ແອັບຈະກວດສອບປະຫວັດຕໍ່',
+  notFoundTitle: 'ຍັງບໍ່ພົບລາຍການ',
+  notFoundYet: 'ຍັງບໍ່ພົບໃນປະຫວັດ. ກະລຸນາກວດສອບກັບລູກຄ້າ ກ່ອນສົ່ງອີກຄັ້ງ.',
+  doubleTitle: 'ລາຍການຖືກເຮັດຊ້ຳ',
+  doubleBills: 'ເລກບິນ: ',
+  pendingRepeat: 'ຍັງບໍ່ຮູ້ຜົນ ແລະ ອາດຈະເຂົ້າຢູ່. ສົ່ງອີກຄັ້ງບໍ?',
+  newOtpNeeded: 'ລະຫັດ OTP ນີ້ໃຊ້ບໍ່ໄດ້ອີກ. ກົດ "ສົ່ງ OTP ອີກຄັ້ງ" ເພື່ອຮັບລະຫັດໃໝ່.',
 } as const;

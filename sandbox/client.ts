@@ -1,7 +1,7 @@
 import { APP_API_PREFIX, operationsAt } from './contract';
 import { DEFAULT_API_CENTRE_KEY } from './config';
 import { FaultRequest } from './faults';
-import type { Duplicate } from './duplicates';
+import type { Duplicate, Replay } from './duplicates';
 import type { Violation } from './violations';
 
 export type Answer<T = Record<string, unknown>> = {
@@ -43,16 +43,23 @@ export class SandboxClient {
     readonly apiCentreKey: string = DEFAULT_API_CENTRE_KEY,
   ) {}
 
-  /** An app API operation by name ("login"), with the exact headers the app sends. */
+  /**
+   * An app API operation by name ("login"), with the exact headers the app sends, and any `extraHeaders` (an
+   * "Idempotency-Key", say).
+   */
   async app<T = Record<string, unknown>>(
     name: string,
     body: unknown,
     token?: string,
     contentType?: string,
+    extraHeaders: Readonly<Record<string, string>> = {},
   ): Promise<Answer<T>> {
     const op = operationsAt(APP_API_PREFIX + name)[0];
     if (!op) throw new Error(`no app API operation ${name}`);
-    const headers: Record<string, string> = { 'Content-Type': contentType ?? op.contentType };
+    const headers: Record<string, string> = {
+      ...extraHeaders,
+      'Content-Type': contentType ?? op.contentType,
+    };
     if (token !== undefined) headers.Authorization = `Bearer ${token}`;
     const response = await fetch(this.urls.appApi + op.path, {
       method: 'POST',
@@ -67,10 +74,11 @@ export class SandboxClient {
     name: string,
     body: unknown,
     apikey = this.apiCentreKey,
+    extraHeaders: Readonly<Record<string, string>> = {},
   ): Promise<Answer<T>> {
     const response = await fetch(`${this.urls.apiCentre}/${name}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', apikey },
+      headers: { ...extraHeaders, 'Content-Type': 'application/json', apikey },
       body: JSON.stringify(body),
     });
     return answer<T>(response);
@@ -119,6 +127,11 @@ export class SandboxClient {
     return (await this.controlFetch('/duplicates')).json() as Promise<Duplicate[]>;
   }
 
+  /** Money requests answered from their `Idempotency-Key` (copies that did nothing); cleared with the duplicates. */
+  async replays(): Promise<Replay[]> {
+    return (await this.controlFetch('/replays')).json() as Promise<Replay[]>;
+  }
+
   async clearDuplicates(): Promise<void> {
     await this.controlFetch('/duplicates', { method: 'DELETE' });
   }
@@ -130,6 +143,15 @@ export class SandboxClient {
       body: { duplicateWindowMs: ms },
     });
     if (!response.ok) throw new Error(`duplicate window refused: ${await response.text()}`);
+  }
+
+  /** Whether the servers serve a copy anew whatever its `Idempotency-Key` (as today's do) or replay its answer. */
+  async setIgnoreIdempotencyKey(ignore: boolean): Promise<void> {
+    const response = await this.controlFetch('/settings', {
+      method: 'POST',
+      body: { ignoreIdempotencyKey: ignore },
+    });
+    if (!response.ok) throw new Error(`idempotency switch refused: ${await response.text()}`);
   }
 
   async injectFault(fault: Partial<Omit<FaultRequest, 'path'>> & { path: string }): Promise<void> {

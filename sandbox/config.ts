@@ -30,6 +30,13 @@ export type SandboxSettings = {
   readonly duplicateWindowMs: number;
   /** How long a client may take to send a whole request before it is answered 408. */
   readonly requestTimeoutMs: number;
+  /**
+   * Serve every money request anew whatever its `Idempotency-Key`, as today's servers do (a copy moves money again);
+   * by default a known key's first answer is replayed instead.
+   */
+  readonly ignoreIdempotencyKey: boolean;
+  /** The contract check refuses a money request without an `Idempotency-Key` (by default the header is optional). */
+  readonly requireIdempotencyKey: boolean;
   /** Where OTPs and notices go. */
   readonly log: (line: string) => void;
 };
@@ -48,6 +55,8 @@ export const defaultSettings: SandboxSettings = {
   scryptCost: 4096,
   requestTimeoutMs: 10_000,
   duplicateWindowMs: 3_000,
+  ignoreIdempotencyKey: false,
+  requireIdempotencyKey: false,
   log: (line) => console.log(line),
 };
 

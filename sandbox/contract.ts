@@ -4,6 +4,8 @@
  * catches an app that drifts from what the real servers expect.
  */
 
+import { IDEMPOTENCY_HEADER, isUuidV4 } from './idempotency';
+
 export type Field = {
   readonly key: string;
   readonly type: 'string' | 'integer' | 'null' | 'list';
@@ -222,8 +224,17 @@ export type HeaderCheck = {
   readonly credentialMissing: boolean;
 };
 
-/** Header problems never quote a credential's value. */
-export function checkHeaders(op: Operation, headers: Headers): HeaderCheck {
+export type HeaderRules = {
+  /** A money request without an `Idempotency-Key` breaks the contract (else the header is optional). */
+  readonly requireIdempotencyKey: boolean;
+};
+
+/** Header problems never quote a credential's value, nor an `Idempotency-Key`. */
+export function checkHeaders(
+  op: Operation,
+  headers: Headers,
+  rules: HeaderRules = { requireIdempotencyKey: false },
+): HeaderCheck {
   const problems: string[] = [];
   let credentialMissing = false;
   const contentType = header(headers, 'content-type');
@@ -251,6 +262,14 @@ export function checkHeaders(op: Operation, headers: Headers): HeaderCheck {
     }
   } else if (apikey !== undefined) {
     problems.push('"apikey" must not be sent');
+  }
+  const key = header(headers, IDEMPOTENCY_HEADER);
+  if (!op.money) {
+    if (key !== undefined) problems.push('"Idempotency-Key" must not be sent: this operation moves no money');
+  } else if (key === undefined) {
+    if (rules.requireIdempotencyKey) problems.push('"Idempotency-Key" missing, expected a UUID v4');
+  } else if (!isUuidV4(key)) {
+    problems.push('"Idempotency-Key" must be a UUID v4');
   }
   return { problems, credentialMissing };
 }

@@ -132,14 +132,24 @@ export function registerControls(app: FastifyInstance, ctx: ServerContext, contr
       const settings = () => ({
         storeVersion: controls.storeVersion(),
         duplicateWindowMs: ctx.duplicates.windowMs,
+        ignoreIdempotencyKey: ctx.idempotency.ignore,
+        requireIdempotencyKey: ctx.headerRules.requireIdempotencyKey,
       });
       scope.get('/settings', async (_request, reply) => json(reply, 200, settings()));
       scope.post('/settings', async (request, reply) => {
         const body = readJson(request);
-        const usage = 'Give {"storeVersion": "1.2.3"}, {"duplicateWindowMs": <0 to 600000>} or both';
+        const usage =
+          'Give any of {"storeVersion": "1.2.3", "duplicateWindowMs": <0 to 600000>, ' +
+          '"ignoreIdempotencyKey": true|false, "requireIdempotencyKey": true|false}';
         if (!body.ok) return json(reply, 400, { Detail: usage });
-        const { storeVersion, duplicateWindowMs, ...rest } = body.value;
-        if (Object.keys(rest).length > 0 || (storeVersion === undefined && duplicateWindowMs === undefined))
+        const { storeVersion, duplicateWindowMs, ignoreIdempotencyKey, requireIdempotencyKey, ...rest } =
+          body.value;
+        if (
+          Object.keys(rest).length > 0 ||
+          Object.keys(body.value).length === 0 ||
+          (ignoreIdempotencyKey !== undefined && typeof ignoreIdempotencyKey !== 'boolean') ||
+          (requireIdempotencyKey !== undefined && typeof requireIdempotencyKey !== 'boolean')
+        )
           return json(reply, 400, { Detail: usage });
         if (
           storeVersion !== undefined &&
@@ -151,10 +161,14 @@ export function registerControls(app: FastifyInstance, ctx: ServerContext, contr
           return json(reply, 400, { Detail: usage });
         if (storeVersion !== undefined) controls.setStoreVersion(storeVersion as string);
         if (duplicateWindowMs !== undefined) ctx.duplicates.windowMs = window;
+        if (typeof ignoreIdempotencyKey === 'boolean') ctx.idempotency.ignore = ignoreIdempotencyKey;
+        if (typeof requireIdempotencyKey === 'boolean')
+          ctx.headerRules.requireIdempotencyKey = requireIdempotencyKey;
         return json(reply, 200, settings());
       });
 
       scope.get('/duplicates', async (_request, reply) => json(reply, 200, ctx.duplicates.all()));
+      scope.get('/replays', async (_request, reply) => json(reply, 200, ctx.duplicates.replays()));
       scope.delete('/duplicates', async (_request, reply) => {
         ctx.duplicates.clear();
         return json(reply, 200, []);

@@ -12,6 +12,7 @@ import {
 } from './contract';
 import { Duplicates } from './duplicates';
 import { Fault, Faults } from './faults';
+import { IDEMPOTENCY_HEADER, IdempotencyKeys } from './idempotency';
 import { Agent, SandboxStore } from './store';
 import { Violations } from './violations';
 
@@ -47,6 +48,10 @@ export type ServerContext = {
   readonly violations: Violations;
   readonly faults: Faults;
   readonly duplicates: Duplicates;
+  /** Money requests by their `Idempotency-Key` (its `ignore` switch serves every copy anew). */
+  readonly idempotency: IdempotencyKeys;
+  /** What the contract check asks of headers; changeable while running. */
+  readonly headerRules: { requireIdempotencyKey: boolean };
   readonly apiCentreKey: string;
   readonly isAllowedOrigin: (origin: string) => boolean;
   /** How long a client may take to send a whole request. */
@@ -167,7 +172,7 @@ export async function createServer(
     await app.register(cors, {
       origin: (origin, callback) => callback(null, origin !== undefined && ctx.isAllowedOrigin(origin)),
       methods: ['GET', 'POST'],
-      allowedHeaders: ['Authorization', 'apikey', 'Content-Type'],
+      allowedHeaders: ['Authorization', 'apikey', 'Content-Type', 'Idempotency-Key'],
       maxAge: 600,
     });
   }
@@ -212,7 +217,7 @@ export function registerOperations(
     const handler = handlers[path];
     app.post(path, async (request, reply) => {
       const op = matchOperation(candidates, request.headers);
-      const headers = checkHeaders(op, request.headers);
+      const headers = checkHeaders(op, request.headers, ctx.headerRules);
       const parsed = parseJsonObject(typeof request.body === 'string' ? request.body : undefined);
       const problems = [...headers.problems, ...(parsed.ok ? checkBody(op, parsed.body) : [parsed.problem])];
       if (problems.length > 0) {
@@ -233,17 +238,23 @@ export function registerOperations(
       }
       const body = parsed.ok ? parsed.body : {};
       const token = op.credential === 'bearer' ? bearerToken(request) : '';
+      const bodyText = JSON.stringify(body);
+      // The number a money request is made for: the signed-in agent, or the paying number of an M-Money confirmation.
+      const payer = !op.money
+        ? null
+        : op.credential === 'bearer'
+          ? (ctx.store.sessionAgent(token)?.number ?? null)
+          : typeof body.Msisdn === 'string'
+            ? body.Msisdn
+            : null;
       // Noted before any fault, so a copy sent after a dropped connection is seen too.
       const watch = op.money
         ? ctx.duplicates.note(
-            { server: serverName, path, operation: op.name, session: token, body: JSON.stringify(body) },
-            op.credential === 'bearer'
-              ? (ctx.store.sessionAgent(token)?.number ?? null)
-              : typeof body.Msisdn === 'string'
-                ? body.Msisdn
-                : null,
+            { server: serverName, path, operation: op.name, session: token, body: bodyText },
+            payer,
           )
         : undefined;
+      const key = op.money ? request.headers[IDEMPOTENCY_HEADER] : undefined;
       const fault = ctx.faults.take(path, body);
       if (fault && !fault.after && (await applyFault(fault, request, reply))) {
         watch?.settle({ delivered: !fault.close && !fault.cut, moved: false });
@@ -258,6 +269,25 @@ export function registerOperations(
         !sameSecret(String(request.headers.apikey ?? ''), ctx.apiCentreKey)
       ) {
         result = fail(401, 'Invalid API key', { ResultCode: '401' });
+      } else if (typeof key === 'string' && payer !== null && !ctx.idempotency.ignore) {
+        const keyed = await ctx.idempotency.run(
+          payer,
+          key,
+          IdempotencyKeys.fingerprint(path, bodyText),
+          async () => handler({ op, body, agent, token }),
+        );
+        if (keyed.kind === 'replayed') watch?.replayed();
+        if (keyed.kind === 'conflict') {
+          ctx.violations.record({
+            server: serverName,
+            method: 'POST',
+            path,
+            operation: op.name,
+            status: 422,
+            problems: ['"Idempotency-Key" already used for another request'],
+          });
+        }
+        result = keyed.reply;
       } else {
         result = await handler({ op, body, agent, token });
       }

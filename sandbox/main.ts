@@ -3,14 +3,17 @@ import { MAX_HISTORY_ROWS } from './seed';
 import { startSandbox } from './server';
 
 async function main(): Promise<void> {
-  const usage = `Usage: npm run sandbox [-- [--reset] [--history-rows N]]`;
+  const usage = `Usage: npm run sandbox [-- [--reset] [--history-rows N] [--ignore-idempotency-key]]`;
   const args = process.argv.slice(2);
   let reset = false;
   let historyRows: number | undefined;
+  let ignoreIdempotencyKey = false;
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
     if (arg === '--reset') {
       reset = true;
+    } else if (arg === '--ignore-idempotency-key') {
+      ignoreIdempotencyKey = true;
     } else if (arg === '--history-rows' || arg.startsWith('--history-rows=')) {
       const value = arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : args[++i];
       historyRows = Number(value);
@@ -24,7 +27,7 @@ async function main(): Promise<void> {
     }
   }
   const settings = settingsFromEnv();
-  const sandbox = await startSandbox({ ...settings, reset, historyRows });
+  const sandbox = await startSandbox({ ...settings, reset, historyRows, ignoreIdempotencyKey });
   if (historyRows !== undefined && !sandbox.seeded) {
     console.log('The database was kept, so --history-rows changed nothing: add --reset to seed it afresh.');
   }
@@ -41,6 +44,9 @@ async function main(): Promise<void> {
   console.log('Demo accounts:');
   for (const account of sandbox.accounts) {
     console.log(`  ${account.role.padEnd(15)} ${account.number}  PIN ${account.pin ?? '(none)'}`);
+  }
+  if (ignoreIdempotencyKey) {
+    console.log('Idempotency-Key ignored: a resent money request moves money again, as on the real servers.');
   }
   console.log(`OTPs are printed here and readable at ${urls.appApi}/__sandbox/otp?number=<number>`);
   let stopping = false;

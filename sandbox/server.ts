@@ -8,6 +8,7 @@ import { defaultSettings, HOST, SandboxSettings } from './config';
 import { registerControls } from './control';
 import { Duplicates } from './duplicates';
 import { Faults } from './faults';
+import { IdempotencyKeys } from './idempotency';
 import { createServer, recordUnknownPaths, registerOperations, ServerContext } from './http';
 import { DEMO_ACCOUNTS, DemoAccount, seedIfEmpty, SeedOptions } from './seed';
 import { registerStorePage } from './storePage';
@@ -36,6 +37,10 @@ export type Sandbox = {
   readonly faults: Faults;
   /** Money requests that came twice (see duplicates.ts); every browser journey ends with none. */
   readonly duplicates: Duplicates;
+  /** Money requests by `Idempotency-Key`; set `ignore` to serve copies anew, as today's servers do. */
+  readonly idempotency: IdempotencyKeys;
+  /** What the contract check asks of headers: `requireIdempotencyKey` may be changed while running. */
+  readonly headerRules: { requireIdempotencyKey: boolean };
   close(): Promise<void>;
 };
 
@@ -66,6 +71,8 @@ export async function startSandbox(options: StartOptions = {}): Promise<Sandbox>
       violations: new Violations(),
       faults: new Faults(),
       duplicates: new Duplicates(settings.duplicateWindowMs),
+      idempotency: new IdempotencyKeys(store, { ignore: settings.ignoreIdempotencyKey }),
+      headerRules: { requireIdempotencyKey: settings.requireIdempotencyKey },
       apiCentreKey: settings.apiCentreKey,
       isAllowedOrigin: (origin) => webOrigins.has(origin),
       requestTimeoutMs: settings.requestTimeoutMs,
@@ -136,6 +143,8 @@ export async function startSandbox(options: StartOptions = {}): Promise<Sandbox>
       violations: ctx.violations,
       faults: ctx.faults,
       duplicates: ctx.duplicates,
+      idempotency: ctx.idempotency,
+      headerRules: ctx.headerRules,
       close: async () => {
         if (closed) return;
         closed = true;

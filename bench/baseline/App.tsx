@@ -13,6 +13,7 @@ import { FlashList } from '@shopify/flash-list';
 import * as Application from 'expo-application';
 import { Asset } from 'expo-asset';
 import Constants from 'expo-constants';
+import * as Crypto from 'expo-crypto';
 import * as Device from 'expo-device';
 import { useFonts } from 'expo-font';
 import * as Linking from 'expo-linking';
@@ -52,7 +53,7 @@ function readFacts(): string[] {
   return [
     `${Application.nativeApplicationVersion ?? ''} ${Constants.expoConfig?.version ?? ''}`,
     `${Device.modelName ?? ''} ${Device.osVersion ?? ''}`,
-    `${reply.success} ${qr.modules.size}`,
+    `${reply.success} ${qr.modules.size} ${Crypto.randomUUID().length}`,
     Linking.createURL('/'),
   ];
 }

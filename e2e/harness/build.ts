@@ -6,7 +6,7 @@ import { ensureWebBuild } from '../../sandbox/webBuild.mjs';
 import { claimPorts } from './ports';
 import { BASE_SETTINGS, copyWithSettings, portsOf, ServerPorts, shardSettings } from './shards';
 
-export { AUTO_LOCK_MS } from './shards';
+export { AUTO_LOCK_MS, REQUEST_TIME_LIMIT_MS } from './shards';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 /** The one web build of the browser tests, made for placeholder addresses that each shard's copy replaces. */

@@ -42,6 +42,15 @@ export type JourneyOptions = {
   readonly storeVersion?: string;
   /** Rows of the registered agent's history (the sandbox's `historyRows` seed option; default its demo rows). */
   readonly historyRows?: number;
+  /** The servers serve a resent money request anew, as today's do (default: they replay its first answer). */
+  readonly ignoreIdempotencyKey?: boolean;
+  /** A money request without an `Idempotency-Key` breaks the contract (default: the header is optional). */
+  readonly requireIdempotencyKey?: boolean;
+  /**
+   * How many duplicate money requests the sandbox must have recorded by the end (default none): a journey that
+   * lets a copy through on purpose, with the key ignored, says how many it expects.
+   */
+  readonly duplicates?: number;
   readonly timeout?: number;
 };
 
@@ -52,9 +61,10 @@ after(async () => {
 
 /**
  * A browser test against a sandbox of its own (fresh database) and the web build made for the browser tests.
- * It fails when the sandbox recorded a contract violation or a duplicate money request, or the page raised an
- * uncaught error, or the accessibility check (./axe.ts) found a critical or serious fault on a screen it
- * reached, and leaves a screenshot in e2e/artifacts/<file>/ when it fails.
+ * It fails when the sandbox recorded a contract violation or a duplicate money request (or not as many as the
+ * journey's `duplicates` option expects), or the page raised an uncaught error, or the accessibility check
+ * (./axe.ts) found a critical or serious fault on a screen it reached, and leaves a screenshot in
+ * e2e/artifacts/<file>/ when it fails.
  */
 export function journey(
   name: string,
@@ -78,6 +88,8 @@ export function journey(
       log: (line) => logs.push(line),
       ...(options.storeVersion ? { storeVersion: options.storeVersion } : {}),
       historyRows: options.historyRows,
+      ignoreIdempotencyKey: options.ignoreIdempotencyKey ?? false,
+      requireIdempotencyKey: options.requireIdempotencyKey ?? false,
     });
     const client = new SandboxClient(sandbox.urls);
     let context: BrowserContext | undefined;
@@ -105,7 +117,16 @@ export function journey(
         await flushAccessibility(page);
         record();
         assert.deepEqual(sandbox.violations.all(), [], 'the app broke the servers contract');
-        assert.deepEqual(sandbox.duplicates.all(), [], 'a money request reached the servers twice');
+        const duplicates = sandbox.duplicates.all();
+        if (options.duplicates === undefined) {
+          assert.deepEqual(duplicates, [], 'a money request reached the servers twice');
+        } else {
+          assert.equal(
+            duplicates.length,
+            options.duplicates,
+            `duplicate money requests recorded: ${JSON.stringify(duplicates)}`,
+          );
+        }
         assert.deepEqual(pageErrors, [], 'the page raised uncaught errors');
         assert.deepEqual(
           failingFindings(accessibility.findings),

@@ -7,6 +7,13 @@ import { publicSettings, readBuildStamp } from '../../sandbox/webBuild.mjs';
 export const HOST = '127.0.0.1';
 /** How long the web build for the browser tests may stay hidden before it asks for the PIN again. */
 export const AUTO_LOCK_MS = 3_000;
+/**
+ * How long the web build for the browser tests waits for an answer before it gives up on it: short, so that a
+ * journey can hold a request past it, long enough for any answer of a loaded machine.
+ */
+export const REQUEST_TIME_LIMIT_MS = 8_000;
+/** How long the journeys' build watches the history after a lost answer. */
+export const OUTCOME_WINDOW_MS = 30_000;
 /** The stamp that webBuild.mjs leaves in a build, naming the settings it was made with. */
 const STAMP = '.sendro-build.json';
 type Stamp = { settings: Record<string, string>; sourcesUpTo: number };
@@ -29,6 +36,10 @@ type AddressKey = keyof typeof PLACEHOLDERS;
 const COMMON = {
   // The lock after time in the background, short enough for a journey to wait it out.
   EXPO_PUBLIC_AUTO_LOCK_MS: String(AUTO_LOCK_MS),
+  // Short, so that a journey can hold a request past it without long waits; and the watch of the history
+  // after a lost answer, within a journey.
+  EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: String(REQUEST_TIME_LIMIT_MS),
+  EXPO_PUBLIC_OUTCOME_WINDOW_MS: String(OUTCOME_WINDOW_MS),
   // The sandbox's own key: the app holds none of its own.
   ...sandboxBuildSettings(),
   // The journeys' hooks (src/root/e2eHooks.tsx): a screen or the root made to fail while drawing. Only this

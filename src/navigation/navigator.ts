@@ -99,14 +99,35 @@ export function shownRoutes(): ShownRoute[] {
   });
 }
 
+const stackListeners = new Set<() => void>();
+
+/** Calls `listener` after every change of the stack; returns the unsubscribe. */
+export function subscribeStack(listener: () => void): () => void {
+  stackListeners.add(listener);
+  return () => stackListeners.delete(listener);
+}
+
+/** Whether the route is the topmost one: no screen or dialog above it. */
+export function isTopmost(entryId: string): boolean {
+  return stackRoutes().at(-1)?.params.entryId === entryId;
+}
+
 /** Forgets the routes that left the stack and tells whoever awaited them; called on every stack change. */
 export function onStackChanged(): void {
+  notifyStackListeners();
   const live = new Set(stackRoutes().map((r) => r.params.entryId));
   for (const [id, entry] of entries) {
     if (live.has(id) || !navigationRef.isReady()) continue;
     entries.delete(id);
     entry.onRemoved?.(entry.result);
   }
+}
+
+function notifyStackListeners(): void {
+  // After the routes' own closings, so a listener sees the stack as it now is.
+  queueMicrotask(() => {
+    for (const listener of stackListeners) listener();
+  });
 }
 
 /** A route just opened: its id (null when there was no stack to open it on) and its closing. */

@@ -1,6 +1,15 @@
 /** Five minutes: how long the app may stay in the background before the PIN is asked again. */
 const AUTO_LOCK_MS = 5 * 60_000;
 
+/**
+ * Two minutes: how long after a money request whose answer was lost the history is watched for it. A request
+ * held on its way may still land well after the client gave up on its answer.
+ */
+const OUTCOME_WINDOW_MS = 2 * 60_000;
+
+/** Thirty seconds: how long a request may go unanswered before the client gives up on its answer. */
+const REQUEST_TIME_LIMIT_MS = 30_000;
+
 /** A whole number of milliseconds above 0, or the default for anything else. */
 function durationMs(text: string | undefined, fallback: number): number {
   const value = Number(text);
@@ -22,6 +31,10 @@ export const config = {
   operatorWebsite: process.env.EXPO_PUBLIC_OPERATOR_WEBSITE ?? 'https://operator.example',
   /** Back from this long in the background (on the web: a hidden tab), the PIN screen opens first. */
   autoLockAfterMs: durationMs(process.env.EXPO_PUBLIC_AUTO_LOCK_MS, AUTO_LOCK_MS),
+  /** After a money request's answer was lost, the history is looked at, less and less often, this long. */
+  outcomeWindowMs: durationMs(process.env.EXPO_PUBLIC_OUTCOME_WINDOW_MS, OUTCOME_WINDOW_MS),
+  /** How long any request may go unanswered (the browser journeys hold one past it without long waits). */
+  requestTimeLimitMs: durationMs(process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS),
 } as const;
 
 export type Config = typeof config;

@@ -9,6 +9,7 @@ import { PincardRechargeRepository } from '@/services/repositories/PincardRechar
 import { TopupSimRepository } from '@/services/repositories/TopupSimRepository';
 import { TransferRepository } from '@/services/repositories/TransferRepository';
 import { guardCardSales, guardSimPayments, guardTransfers, MoneyLedger } from '@/services/moneyLedger';
+import { SharedPref } from '@/services/sessionStore';
 import { ServicesProvider, type Services } from '@/services/ServicesContext';
 import { AccountBloc } from '@/features/account/AccountBloc';
 import { AccountBlocProvider } from '@/features/account/accountBlocContext';
@@ -64,9 +65,19 @@ export class AppScope implements Services {
     return this.lazy('accountRespository', () => new AccountRespository(this.config.appApiBaseUrl));
   }
 
-  /** The record of money requests sent; every one of the four goes through it (the repositories below). */
+  /**
+   * The record of money requests sent; every one of the four goes through it (the repositories below). It
+   * reads the history around each of them, and watches it after a lost answer for the build's window.
+   */
   get moneyLedger(): MoneyLedger {
-    return this.lazy('moneyLedger', () => new MoneyLedger());
+    return this.lazy(
+      'moneyLedger',
+      () =>
+        new MoneyLedger(new SharedPref(), Date.now, {
+          history: this.historyRepository,
+          windowMs: this.config.outcomeWindowMs,
+        }),
+    );
   }
 
   get transferRepository(): TransferRepository {

@@ -7,6 +7,8 @@ import { setBlocObserver } from '@/lib/bloc';
 import { consoleBlocObserver, consoleRenderErrorObserver } from '@/lib/bloc/devObserver';
 import { setRenderErrorObserver } from '@/lib/renderErrors';
 import { delay } from '@/lib/delay';
+import { setDefaultTimeLimit } from '@/lib/http/HttpClient';
+import { config } from './config';
 import { installE2EHooks } from './e2eHooks';
 import { MyApp, type MyAppProps } from './MyApp';
 import { preloadFirstScreen } from './preload';
@@ -89,6 +91,7 @@ export function startApp(): void {
     // eslint-disable-next-line no-console
     setRenderErrorObserver(consoleRenderErrorObserver((line) => console.log(line)));
   }
+  setDefaultTimeLimit(config.requestTimeLimitMs);
   installE2EHooks();
   registerRootComponent(Startup);
 }

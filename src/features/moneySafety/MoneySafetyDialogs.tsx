@@ -83,25 +83,21 @@ function Choice({
 }
 
 /**
- * The history could not tell: true when the agent asks for another look, false for OK. `reason` is why the
- * request failed ("No internet"), said first.
+ * The result of a money request is not known yet: `detail` says what happens next. `reason` is why the
+ * request failed ("No internet"), said first. Resolves once the agent has closed it with OK.
  */
-export async function askToLookAgain(reason?: string): Promise<boolean> {
-  const answer = await showDialog<boolean>(
+export async function showStillUnknown(detail: string, reason?: string): Promise<void> {
+  await showDialog<boolean>(
     () => (
       <Choice
         title={texts.unknownTitle}
-        detail={reason ? `${reason}\n${texts.unknown}` : texts.unknown}
+        detail={reason ? `${reason}\n${detail}` : detail}
         testID="outcomeUnknown"
-        choices={[
-          { label: texts.lookAgain, value: true },
-          { label: 'OK', value: false, isMain: true },
-        ]}
+        choices={[{ label: 'OK', value: false, isMain: true }]}
       />
     ),
     { dismissible: false, name: 'dialog.outcomeUnknown' },
   );
-  return answer === true;
 }
 
 /**

@@ -1,74 +1,57 @@
 import { readCredentials } from '@/features/account';
-import { REQUEST_TIME_LIMIT_MS } from '@/lib/http/HttpClient';
-import {
-  lookUpOutcome,
-  type HistoryReader,
-  type MoneyLedger,
-  type MoneyOutcome,
-  type MoneyRequest,
-  type PendingMoney,
-} from '@/services/moneyLedger';
-import { askToLookAgain, showCheckingNotice } from './MoneySafetyDialogs';
+import { defaultTimeLimit } from '@/lib/http/HttpClient';
+import type { HistoryDetail } from '@/models/history/HistoryDetail';
+import { UNRECORDED, type MoneyLedger, type MoneyRequest, type PendingMoney } from '@/services/moneyLedger';
+import { showCheckingNotice, showStillUnknown } from './MoneySafetyDialogs';
+import { texts } from './texts';
 
 /** What the look-up needs of the app's services. */
-export type MoneySafetyDeps = {
-  readonly moneyLedger: MoneyLedger;
-  readonly historyRepository: HistoryReader;
-};
+export type MoneySafetyDeps = { readonly moneyLedger: MoneyLedger };
 
 export type SettleOptions = {
-  /** Why the request failed, as its screen words it ("No internet"): said when the history cannot tell. */
+  /** Why the request failed, as its screen words it ("No internet"): said with the unknown outcome. */
   readonly reason?: string;
-  /** Tests shorten the pause between the two looks. */
-  readonly wait?: (ms: number) => Promise<void>;
 };
 
 /**
- * Looks `pending` up while the checking notice shows. When the history cannot tell, the agent may ask for
- * another look; 'unknown' is returned once the agent gives up (the request then stays pending, and the next
- * start after sign-in looks again).
+ * What a screen learns of its request whose answer was lost: found (the money moved: show the success the
+ * answer would have led to) or not known yet (the agent was told; the app goes on looking).
  */
-export async function settlePending(
-  deps: MoneySafetyDeps,
-  pending: PendingMoney,
-  token: string,
-  options: SettleOptions = {},
-): Promise<MoneyOutcome> {
-  for (;;) {
-    const close = showCheckingNotice();
-    let outcome: MoneyOutcome;
-    try {
-      outcome = await lookUpOutcome(
-        { history: deps.historyRepository, ledger: deps.moneyLedger, token, wait: options.wait },
-        pending,
-      );
-    } finally {
-      close();
-    }
-    if (outcome.kind !== 'unknown' || !(await askToLookAgain(options.reason))) return outcome;
-  }
-}
+export type LostOutcome =
+  { readonly kind: 'found'; readonly row: HistoryDetail } | { readonly kind: 'unknown' };
 
 /**
  * A money request of this screen ended without an answer: its result is not known, and sending it again could
- * pay twice. Shows so while the agent's history is read, and returns what the history told: found (the money
- * moved; show the success the answer would have led to), not found (it did not go through; a new attempt is
- * safe), or unknown (the agent was told, and the request stays pending). Only reads: nothing is sent again.
+ * pay twice. The history is read once while the checking notice shows: found, the screen shows the success.
+ * Otherwise the agent is told that the result is not known yet and the app goes on looking in the background
+ * (the ledger's watch), saying the outcome once when it is known; the screen lets the agent go on with other
+ * work. Never "failed": a slow request may still land. Only reads: nothing is sent again.
  */
 export async function settleLostRequest(
   deps: MoneySafetyDeps,
   request: MoneyRequest,
   options: SettleOptions = {},
-): Promise<MoneyOutcome> {
-  const { phone, user } = await readCredentials();
+): Promise<LostOutcome> {
+  const { phone } = await readCredentials();
   const agent = phone ?? '';
   const recorded = await deps.moneyLedger.pendingLike(request, agent);
   // Not recorded (the store failed): the request left at most one time limit ago.
   const pending: PendingMoney = recorded ?? {
     ...request,
-    id: 'unrecorded',
+    id: UNRECORDED,
     agent,
-    sentAt: Date.now() - REQUEST_TIME_LIMIT_MS - 5_000,
+    sentAt: Date.now() - defaultTimeLimit() - 5_000,
+    reference: '',
   };
-  return settlePending(deps, pending, user.token ?? '', options);
+  const close = showCheckingNotice();
+  let outcome;
+  try {
+    outcome = await deps.moneyLedger.lookOnce(pending);
+  } finally {
+    close();
+  }
+  if (outcome.kind === 'found') return { kind: 'found', row: outcome.row };
+  if (recorded) void deps.moneyLedger.watch(recorded);
+  await showStillUnknown(recorded ? texts.stillLooking : texts.unknown, options.reason);
+  return { kind: 'unknown' };
 }

@@ -56,6 +56,8 @@ export function OTPForm({
   const [isOtpInvalid, setOtpInvalid] = useState(false);
   // Why the last OTP request failed; null once a request went through.
   const [sendFailure, setSendFailure] = useState(otpSendFailure);
+  // A failed transfer spent the OTP typed: said until a new one has been sent.
+  const [isOtpSpent, setOtpSpent] = useState(false);
   const user = useRef<AuthModel>(AuthModel.empty);
   const masterSIM = useRef('');
   const sentOtp = useRef('');
@@ -83,6 +85,10 @@ export function OTPForm({
       session: () => ({ masterSIM: masterSIM.current, user: user.current }),
       device: otpRequest,
       add: (event) => bloc.add(event),
+      otpSpent: () => {
+        setOtp('');
+        setOtpSpent(true);
+      },
       safety,
     }),
     [
@@ -114,7 +120,9 @@ export function OTPForm({
   const onResend = useSinglePress(async () => {
     await otpRequest.readDevice();
     const { failure } = await otpRequest.send(isTransfer ? masterSIM.current : phone);
-    if (isShown()) setSendFailure(failure);
+    if (!isShown()) return;
+    setSendFailure(failure);
+    if (failure === null) setOtpSpent(false);
   });
 
   return (
@@ -137,6 +145,11 @@ export function OTPForm({
         {sendFailure !== null ? (
           <Text style={[styles.notice, styles.notSent]} testID="otp.notSent">
             {`${texts.notSent}${sendFailure}\n${texts.resendHint}`}
+          </Text>
+        ) : null}
+        {isOtpSpent ? (
+          <Text style={[styles.notice, styles.notSent]} testID="otp.newOtpNeeded">
+            {texts.newOtpNeeded}
           </Text>
         ) : null}
         <TextField

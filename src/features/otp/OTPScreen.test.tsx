@@ -270,13 +270,22 @@ describe('OTPScreen, transfer', () => {
     expect(screen.getByTestId('alert.detail')).toHaveTextContent('wrong otp');
   });
 
-  it('shows a failed transfer request', async () => {
+  it('after a failed transfer, empties the field and asks for a new OTP until one is sent', async () => {
     await openOtp(transferMode, {
       transfer: () => Promise.reject(new TransportFailure('badResponse', { status: 400, body: '{}' })),
     });
     await confirm('123456');
     expect(stack()).toEqual(['/home', '/OTP', 'dialog.alert']);
-    expect(screen.getByTestId('alert.detail')).toHaveTextContent('something went wrong');
+    expect(screen.getByTestId('alert.detail')).toHaveTextContent(
+      'something went wrong ລະຫັດ OTP ນີ້ໃຊ້ບໍ່ໄດ້ອີກ. ກົດ "ສົ່ງ OTP ອີກຄັ້ງ" ເພື່ອຮັບລະຫັດໃໝ່.',
+    );
+    fireEvent.press(screen.getByTestId('alert.ok'));
+    await settle();
+    expect(screen.getByTestId('otp.code')).toHaveProp('value', '');
+    expect(screen.getByTestId('otp.newOtpNeeded')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('otp.resend'));
+    await settle();
+    expect(screen.queryByTestId('otp.newOtpNeeded')).not.toBeOnTheScreen();
   });
 
   it('submits an agent transfer when the agent chose one, and its success leads to the main menu', async () => {
@@ -315,44 +324,36 @@ describe('OTPScreen, a transfer whose answer was lost', () => {
     backend.items.set('User', JSON.stringify({ Resultcode: 1000, Detail: 'ok', userID: 7, token: 'tok' }));
   });
 
-  it.each<[string, boolean, string, string, string[]]>([
-    [
-      'is found in the history: the success alert, whose OK leads to the main menu',
-      true,
-      'ສຳເລັດ',
-      'ການໂອນສຳເລັດ',
-      ['/home'],
-    ],
-    [
-      'is not in the history: said so, and OK goes back to the confirmation for a new attempt',
-      false,
-      'ເກິດຂໍ້ຂັດຂ້ອງ',
-      'ລາຍການນີ້ບໍ່ສຳເລັດ, ກະລຸນາລອງໃໝ່',
-      ['/home/ConfirmTransfer'],
-    ],
-  ])('%s', async (_name, isMoved, title, detail, afterOk) => {
+  it('is found in the history: the success alert, whose OK leads to the main menu', async () => {
     const { agentTransfers } = await openOtp(
       { ...transferMode, transferType: 'masterSIM' },
       {
         transferMasterSIM: () => Promise.reject(new TransportFailure('receiveTimeout')),
-        history: isMoved ? [paidRow('2055599999', 15_000_000)] : [],
+        history: [paidRow('2055599999', 15_000_000)],
       },
       '/home/ConfirmTransfer',
     );
     await confirm('123456');
-    if (!isMoved) {
-      // Not there on the first look: the notice stays while the second look waits.
-      expect(stack()).toEqual(['/home/ConfirmTransfer', '/OTP', 'dialog.outcomeChecking']);
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(5_000);
-      });
-    }
     expect(stack()).toEqual(['/home/ConfirmTransfer', '/OTP', 'dialog.alert']);
-    expect(screen.getByTestId('alert.title')).toHaveTextContent(title);
-    expect(screen.getByTestId('alert.detail')).toHaveTextContent(detail);
+    expect(screen.getByTestId('alert.title')).toHaveTextContent('ສຳເລັດ');
+    expect(screen.getByTestId('alert.detail')).toHaveTextContent('ການໂອນສຳເລັດ');
     fireEvent.press(screen.getByTestId('alert.ok'));
     await settle();
-    expect(stack()).toEqual(afterOk);
+    expect(stack()).toEqual(['/home']);
     expect(agentTransfers).toHaveLength(1);
+  });
+
+  it('is not in the history yet: never "failed", not known yet, and the main menu', async () => {
+    await openOtp(
+      { ...transferMode, transferType: 'masterSIM' },
+      { transferMasterSIM: () => Promise.reject(new TransportFailure('receiveTimeout')) },
+      '/home/ConfirmTransfer',
+    );
+    await confirm('123456');
+    expect(stack()).toEqual(['/home/ConfirmTransfer', '/OTP', 'dialog.outcomeUnknown']);
+    expect(screen.getByTestId('outcomeUnknown.title')).toHaveTextContent('ຍັງບໍ່ຮູ້ຜົນ');
+    fireEvent.press(screen.getByTestId('outcomeUnknown.no'));
+    await settle();
+    expect(stack()).toEqual(['/home']);
   });
 });

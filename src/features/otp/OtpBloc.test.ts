@@ -111,15 +111,20 @@ describe('OtpBloc, confirmed transfer', () => {
     ['a 400', () => bad(400, '{"Detail":"server text"}'), 'something went wrong'],
     ['a 406', () => bad(406, 'not json'), 'otp is expired or already in used.'],
     ['an unlisted status', () => bad(401, ''), 'Something went wrong'],
+    [
+      "an unlisted 4xx with the server's text",
+      () => bad(409, '{"ResultDesc":"limit reached"}'),
+      'limit reached',
+    ],
     ['an unreadable answer', () => new DecodeError('TransferModel'), 'Cannot transfer'],
-  ])('turns %s into its message', async (_name, failure, message) => {
+  ])('turns %s into its message, the OTP spent', async (_name, failure, message) => {
     const { bloc, states } = setup(
       async () => otpAnswer,
       () => Promise.reject(failure()),
     );
     bloc.add(transferEvent);
     await bloc.idle();
-    expect(states).toEqual([{ kind: 'OtpError', detail: message }]);
+    expect(states).toEqual([{ kind: 'OtpError', detail: message, isTransferFailed: true }]);
   });
 
   it.each([
@@ -179,7 +184,9 @@ describe('OtpBloc, confirmed agent transfer', () => {
     );
     bloc.add(agentTransferEvent);
     await bloc.idle();
-    expect(states).toEqual([{ kind: 'OtpError', detail: 'otp is expired or already in used.' }]);
+    expect(states).toEqual([
+      { kind: 'OtpError', detail: 'otp is expired or already in used.', isTransferFailed: true },
+    ]);
   });
 });
 

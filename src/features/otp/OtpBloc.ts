@@ -32,6 +32,8 @@ export type OtpState =
       readonly isOutcomeUnknown?: true;
       /** Set when the server answered the transfer with a refusal: the money did not move. */
       readonly isRefused?: true;
+      /** Set when the transfer failed without moving money: its OTP is spent, a new one is needed. */
+      readonly isTransferFailed?: true;
     }
   | { readonly kind: 'TransferConfirm'; readonly transferModel: TransferModel }
   | { readonly kind: 'TransferMasterConfirm' };
@@ -48,6 +50,11 @@ export const ConfirmOtpTransfer = (
   ...fields,
 });
 const OtpError = (message: string): OtpState => ({ kind: 'OtpError', detail: message });
+const FailedTransfer = (message: string): OtpState => ({
+  kind: 'OtpError',
+  detail: message,
+  isTransferFailed: true,
+});
 const RefusedTransfer: OtpState = {
   kind: 'OtpError',
   detail: TransferResult.refusedMessage,
@@ -88,6 +95,7 @@ export const otpFailureRows = {
   confirmOtpTransfer: {
     statuses: { 400: fixed('something went wrong'), 406: expiredOtp },
     otherFailure: 'Cannot transfer',
+    showsClientErrorText: true,
   },
 } satisfies Record<string, FailureRow>;
 
@@ -144,7 +152,7 @@ export const OtpHelper = {
       );
       emit({ kind: 'TransferConfirm', transferModel });
     } catch (error) {
-      const errorState = isAnswerLost(error) ? LostTransferError : OtpError;
+      const errorState = isAnswerLost(error) ? LostTransferError : FailedTransfer;
       await handleFailure(error, emit, otpFailureRows.confirmOtpTransfer, errorState);
     }
   },

@@ -1,5 +1,5 @@
 import type { ListenerContext } from '@/components/listener/ListenerContext';
-import { moneySafetyTexts, type MoneySafety } from '@/features/moneySafety';
+import type { MoneySafety } from '@/features/moneySafety';
 import { alertTransferCode, doneThenHome, refusedThenHome, type TransferDone } from '@/features/transfer';
 import { parseIsoDateTime } from '@/lib/isoDateTime';
 import type { AuthModel } from '@/models/AuthModel';
@@ -28,6 +28,8 @@ export type OtpListenerContext = ListenerContext & {
   /** The form's device reader: read when the check starts, for the transfer that may follow. */
   readonly device: Pick<OtpRequest, 'readDevice' | 'deviceData'>;
   readonly add: (event: OtpEvent) => void;
+  /** The transfer failed and spent the OTP: the field is emptied and the screen asks for a new one. */
+  readonly otpSpent: () => void;
   /** The history look-up after a transfer's lost answer. */
   readonly safety: Pick<MoneySafety, 'settleLostRequest'>;
 };
@@ -47,9 +49,8 @@ function done(ctx: OtpListenerContext, at?: Date) {
 
 /**
  * A transfer whose answer was lost may have moved the money: the history tells, and until it has, this screen
- * does not invite the same transfer again. Found: the success alert. Not found: back to the confirmation screen,
- * whose confirm starts a new attempt with a new OTP (this one has been used). Still unknown after the agent gave
- * up looking: the main menu.
+ * does not invite the same transfer again. Found: the success alert. Not known yet: the main menu, where the
+ * outcome is said once the history tells.
  */
 async function onTransferAnswerLost(ctx: OtpListenerContext, reason: string) {
   const outcome = await ctx.safety.settleLostRequest(
@@ -58,13 +59,7 @@ async function onTransferAnswerLost(ctx: OtpListenerContext, reason: string) {
   );
   // The receipt's time is the history's, when the server made the transfer.
   if (outcome.kind === 'found') done(ctx, parseIsoDateTime(outcome.row.cdate) ?? new Date());
-  else if (!ctx.isShown()) return;
-  else if (outcome.kind === 'unknown') void ctx.navigate.pushNamedAndRemoveUntil('/home', keptDownTo);
-  else
-    ctx.showAlert(texts.errorTitle, moneySafetyTexts.notThrough, {
-      isDismissible: false,
-      onPressed: () => ctx.navigate.popUntil('/home/ConfirmTransfer'),
-    });
+  else if (ctx.isShown()) void ctx.navigate.pushNamedAndRemoveUntil('/home', keptDownTo);
 }
 
 /** The OTP screen's reactions, for its three modes. */
@@ -116,7 +111,12 @@ export async function onOtpState(state: OtpState, ctx: OtpListenerContext): Prom
       if (state.isOutcomeUnknown) await onTransferAnswerLost(ctx, state.detail);
       // An agent transfer the server refused is a result like a customer transfer's refusal code.
       else if (state.isRefused) refusedThenHome(ctx, keptDownTo, state.detail);
-      else if (ctx.isShown()) ctx.showAlert(texts.errorTitle, state.detail);
+      else if (!ctx.isShown()) return;
+      else if (state.isTransferFailed) {
+        // The server took this OTP with the failed transfer: confirming it again could only be refused.
+        ctx.otpSpent();
+        ctx.showAlert(texts.errorTitle, `${state.detail}\n${texts.newOtpNeeded}`);
+      } else ctx.showAlert(texts.errorTitle, state.detail);
       return;
     case 'TransferConfirm': {
       ctx.hideLoading();

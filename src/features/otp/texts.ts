@@ -14,4 +14,6 @@ export const texts = {
   transferAmount: 'ຈຳນວນເງິນໃນການໂອນແມ່ນ ',
   instruction: 'ກະລຸນາຢຶນຢັນ OTP',
   errorTitle: 'ເກິດຂໍ້ຂັດຂ້ອງ',
+  // After a failed transfer: the OTP it went with cannot be used again.
+  newOtpNeeded: 'ລະຫັດ OTP ນີ້ໃຊ້ບໍ່ໄດ້ອີກ. ກົດ "ສົ່ງ OTP ອີກຄັ້ງ" ເພື່ອຮັບລະຫັດໃໝ່.',
 } as const;

@@ -50,7 +50,7 @@ function setup(replies: Replies = {}) {
   const calls = {
     wallet: [] as [string, string, AbortSignal | undefined][],
     sim: [] as [string, string][],
-    sale: [] as { order: PincardRechargeOrder; signal: AbortSignal | undefined }[],
+    sale: [] as { order: PincardRechargeOrder; extra: unknown[] }[],
   };
   const bloc = new PincardRechargeBloc(
     {
@@ -66,8 +66,8 @@ function setup(replies: Replies = {}) {
       },
     },
     {
-      comfirmPincardRecharge: (order, signal) => {
-        calls.sale.push({ order, signal });
+      comfirmPincardRecharge: (order, ...extra: unknown[]) => {
+        calls.sale.push({ order, extra });
         return (replies.sale ?? (async () => sold))();
       },
     },
@@ -368,7 +368,7 @@ describe('PincardRechargeBloc, the sale steps', () => {
           customerType: 'masterSIM',
           detail: [{ cardId: 'pcr-001', cardName: 'ບັດ 5,000', qty: 7, price: 5000 }],
         },
-        signal: undefined,
+        extra: [],
       },
     ]);
   });
@@ -510,7 +510,7 @@ describe('PincardRechargeBloc at sign-out', () => {
     answer(sold);
     await bloc.idle();
     expect(calls.sale).toHaveLength(1);
-    expect(calls.sale[0].signal).toBeUndefined();
+    expect(calls.sale[0].extra).toEqual([]);
     expect(states.map((s) => s.kind)).toEqual(['PincardRechargeIntial']);
   });
 });

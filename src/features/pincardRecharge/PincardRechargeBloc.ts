@@ -248,7 +248,7 @@ export type PincardAuthRepository = {
   checkSIMType(telephone: string, token: string, signal?: AbortSignal): Promise<SimTypeModel>;
 };
 export type PincardSaleRepository = {
-  comfirmPincardRecharge(order: PincardRechargeOrder, signal?: AbortSignal): Promise<ConfirmPincardRecharge>;
+  comfirmPincardRecharge(order: PincardRechargeOrder): Promise<ConfirmPincardRecharge>;
 };
 
 // ---- Worker ----

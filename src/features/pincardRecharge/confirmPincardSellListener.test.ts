@@ -1,7 +1,7 @@
 import { setConnectivityProbe, TransportFailure } from '@/lib/http';
 import type { ConfirmPincardRecharge } from '@/models/ConfirmPincardRecharge';
 import type { HistoryDetail } from '@/models/history/HistoryDetail';
-import type { MoneyOutcome } from '@/services/moneyLedger';
+import type { LostOutcome } from '@/features/moneySafety';
 import { PincardRechargeListModel } from '@/models/PincardRechargeListModel';
 import type { SimTypeModel } from '@/models/SimTypeModel';
 import type { WalletModel } from '@/models/WalletModel';
@@ -42,7 +42,7 @@ const answer = (receiver: string, resultCode = 2000): ConfirmPincardRecharge => 
 
 type Fakes = {
   /** What the history tells of a lost sale. */
-  lookUp?: MoneyOutcome;
+  lookUp?: LostOutcome;
   /** The agent's answer to the repeated-sale question. */
   sendAgain?: boolean;
   wallet?: () => Promise<WalletModel>;
@@ -265,14 +265,6 @@ describe('the sale confirmation', () => {
         `look up cardSale ${DEALER} 35000`,
         `receipt 91 ${DEALER}`,
       ],
-    ],
-    [
-      'a sale whose answer was lost, not in the history',
-      'balance',
-      '',
-      { sale: () => Promise.reject(new TransportFailure('unknown')), lookUp: { kind: 'notFound' } },
-      [sale('customer', 'customer', 'balance')],
-      ['loading', 'hide', 'look up cardSale customer 35000', 'alert ເກິດຂໍ້ຂັດຂ້ອງ: ລາຍການນີ້ບໍ່ສຳເລັດ, ກະລຸນາລອງໃໝ່'],
     ],
     [
       'the same sale a few minutes ago, cancelled',

@@ -1,4 +1,4 @@
-import { moneySafetyTexts, type MoneySafety } from '@/features/moneySafety';
+import type { MoneySafety } from '@/features/moneySafety';
 import type { AuthModel } from '@/models/AuthModel';
 import { ConfirmPincardRecharge } from '@/models/ConfirmPincardRecharge';
 import { isValidPhoneNumber } from '@/models/phoneNumberRule';
@@ -130,8 +130,8 @@ const NOT_NOW = 4000;
 
 /**
  * The cards may have been sold although the answer was lost: the history tells, and until it has, this screen
- * does not invite the same sale again. Found: the receipt, from the history's row. Not found: the agent may
- * confirm again. Still unknown after the agent gave up looking: the main menu.
+ * does not invite the same sale again. Found: the receipt, from the history's row. Not known yet: the main
+ * menu, where the outcome is said once the history tells.
  */
 async function onSaleAnswerLost(ctx: ConfirmSellContext, state: PincardRechargeState) {
   const reason = state.kind === 'ConfirmedPincardError' ? state.resultDesc : undefined;
@@ -142,7 +142,6 @@ async function onSaleAnswerLost(ctx: ConfirmSellContext, state: PincardRechargeS
   ctx.sale.end();
   if (!ctx.isShown()) return;
   if (outcome.kind === 'found') ctx.openReceipt(ConfirmPincardRecharge.fromHistory(outcome.row));
-  else if (outcome.kind === 'notFound') ctx.showAlert(texts.errorTitle, moneySafetyTexts.notThrough);
   else ctx.goHome();
 }
 

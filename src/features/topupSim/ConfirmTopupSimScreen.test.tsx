@@ -276,20 +276,18 @@ describe('ConfirmTopupSimScreen, paying by M-Money', () => {
     expect(confirms).toHaveLength(1);
   });
 
-  it('a confirmation whose answer never came and that the history does not hold: said so, the sheet stays', async () => {
+  it('a confirmation whose answer never came and that the history does not hold yet: not known, never "failed"', async () => {
     const { confirms } = await openPayment({
       confirm: () => Promise.reject(new TransportFailure('unknown')),
     });
     await toOtpSheet();
     await typeOtp('123456');
     await tap('numpad.confirm');
-    expect(stackNames()).toEqual(['/home/comfirmTopupSim', 'otpTopupSim', 'dialog.outcomeChecking']);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(5_000);
-    });
-    expect(text('alert.detail')).toBe('ລາຍການນີ້ບໍ່ສຳເລັດ, ກະລຸນາລອງໃໝ່');
-    await tap('alert.ok');
-    expect(stackNames()).toEqual(['/home/comfirmTopupSim', 'otpTopupSim']);
+    expect(stackNames()).toEqual(['/home/comfirmTopupSim', 'otpTopupSim', 'dialog.outcomeUnknown']);
+    expect(text('outcomeUnknown.title')).toBe('ຍັງບໍ່ຮູ້ຜົນ');
+    expect(screen.queryByText(/ບໍ່ສຳເລັດ/)).toBeNull();
+    await tap('outcomeUnknown.no');
+    expect(stackNames().at(-1)).toBe('/home');
     expect(confirms).toHaveLength(1);
   });
 

@@ -100,7 +100,7 @@ function setup(replies: Replies = {}, searchPauseMs = 0) {
     list: [] as { type: number; pageKey: number; pageSize: number; signal?: AbortSignal }[],
     search: [] as { text: string; signal?: AbortSignal }[],
     request: [] as { payload: RequestCashOutMMoneyPayloadJson; signal?: AbortSignal }[],
-    confirm: [] as { payload: ConfirmCashOutMMoneyPayloadJson; signal?: AbortSignal }[],
+    confirm: [] as { payload: ConfirmCashOutMMoneyPayloadJson; extra?: unknown }[],
   };
   const bloc = new TopupSimBloc(
     {
@@ -117,9 +117,9 @@ function setup(replies: Replies = {}, searchPauseMs = 0) {
         calls.request.push({ payload: json, signal });
         return answered((replies.request ?? (() => cashOut('1')))(json), RequestCashOutMMoney.fromJson);
       },
-      confirmCashOutMMOney: (payload, signal) => {
+      confirmCashOutMMOney: (payload, extra) => {
         const json = ConfirmCashOutMMoneyPayload.toJson(payload);
-        calls.confirm.push({ payload: json, signal });
+        calls.confirm.push({ payload: json, extra });
         return answered((replies.confirm ?? (() => confirmed('0')))(json), ConfirmCashOutMMoney.fromJson);
       },
     },
@@ -531,7 +531,7 @@ describe('TopupSimBloc, the payment', () => {
     ]);
     await bloc.idle();
     expect([calls.request.length, calls.confirm.length]).toEqual([1, 1]);
-    expect([calls.request[0].signal, calls.confirm[0].signal]).toEqual([undefined, undefined]);
+    expect([calls.request[0].signal, calls.confirm[0].extra]).toEqual([undefined, undefined]);
     // Once answered, the next press goes through.
     expect(bloc.add(confirm)).toBe(true);
   });

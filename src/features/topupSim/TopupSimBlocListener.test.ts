@@ -1,5 +1,5 @@
 import type { ConfirmCashOutMMoney } from '@/models/topupSim/ConfirmCashOutMMoney';
-import type { MoneyOutcome } from '@/services/moneyLedger';
+import type { LostOutcome } from '@/features/moneySafety';
 import { paidRow } from '@/test/fakeHistory';
 import type { RequestCashOutMMoney } from '@/models/topupSim/RequestCashOutMMoney';
 import { TopupSimBlocListener, type TopupSimListenerContext } from './TopupSimBlocListener';
@@ -28,7 +28,7 @@ const confirmResult: ConfirmCashOutMMoney = {
 const bg = { backgroundImage: 'assets/images/Sendro_AW.jpg' };
 
 /** Every state through both reactions, as the payment screen hands them; what the screen was asked to do. */
-function react(state: TopupSimState, isShown = true, lookUp: MoneyOutcome = { kind: 'unknown' }): string[] {
+function react(state: TopupSimState, isShown = true, lookUp: LostOutcome = { kind: 'unknown' }): string[] {
   const done: string[] = [];
   const ctx: TopupSimListenerContext = {
     isShown: () => isShown,
@@ -112,18 +112,13 @@ describe('a payment whose answer was lost', () => {
     isOutcomeUnknown: true,
   };
   const row = paidRow('2077000001', 150000, { type: 'BOOKSIM', id: '88', channel: 'MMONEY' });
-  it.each<[string, MoneyOutcome, string]>([
+  it.each<[string, LostOutcome, string]>([
     [
       'found in the history: the receipt, from its row',
       { kind: 'found', row },
       'receipt 88 2077000001 MMONEY',
     ],
-    [
-      'not there: said so, the sheet left for another try',
-      { kind: 'notFound' },
-      'alert ເກິດຂໍ້ຂັດຂ້ອງ: ລາຍການນີ້ບໍ່ສຳເລັດ, ກະລຸນາລອງໃໝ່',
-    ],
-    ['still unknown: the main menu', { kind: 'unknown' }, 'home'],
+    ['not known yet (the app goes on looking): the main menu, never "failed"', { kind: 'unknown' }, 'home'],
   ])('%s', async (_name, outcome, shown) => {
     const done = react(lost, true, outcome);
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,4 +1,4 @@
-import { moneySafetyTexts, type MoneySafety } from '@/features/moneySafety';
+import type { MoneySafety } from '@/features/moneySafety';
 import type { HistoryDetail } from '@/models/history/HistoryDetail';
 import type { ConfirmCashOutMMoney } from '@/models/topupSim/ConfirmCashOutMMoney';
 import type { RequestCashOutMMoney } from '@/models/topupSim/RequestCashOutMMoney';
@@ -100,8 +100,8 @@ export function receiptFromHistory(row: HistoryDetail): {
 
 /**
  * Without an answer the payment may have gone through: the history tells, and until it has, the sheet does not
- * invite the same confirmation again. Found: the receipt, from the history's row. Not found: said so, and the
- * sheet stays for another try. Still unknown after the agent gave up looking: the main menu.
+ * invite the same confirmation again. Found: the receipt, from the history's row. Not known yet: the main
+ * menu, where the outcome is said once the history tells.
  */
 async function onPaymentAnswerLost(ctx: TopupSimListenerContext, reason: string) {
   const outcome = await ctx.safety.settleLostRequest(
@@ -112,8 +112,7 @@ async function onPaymentAnswerLost(ctx: TopupSimListenerContext, reason: string)
   if (outcome.kind === 'found') {
     const { confirmResult } = receiptFromHistory(outcome.row);
     ctx.openReceipt(confirmResult, ctx.simcardDetail, MMONEY_CHANNEL);
-  } else if (outcome.kind === 'notFound') ctx.showAlert(texts.errorTitle, moneySafetyTexts.notThrough);
-  else ctx.goHome();
+  } else ctx.goHome();
 }
 
 /**

@@ -12,9 +12,10 @@ import { MyApp } from '@/root/MyApp';
 import { PlatformModel } from '@/services/device/PlatformModel';
 import { AuthRepository } from '@/services/repositories/AuthRepository';
 import { fakeScope, routesDrawing, sessionWith, settle, stackNames } from '@/test/screenTestKit';
-import { guardTransfers, MoneyLedger } from '@/services/moneyLedger';
+import { guardTransfers, isReference, MoneyLedger } from '@/services/moneyLedger';
+import { SharedPref } from '@/services/sessionStore';
 import type { TransferRepository } from '@/services/repositories/TransferRepository';
-import { fakeHistory, paidRow } from '@/test/fakeHistory';
+import { fakeHistory, paidRow, serverTime } from '@/test/fakeHistory';
 import { texts } from './texts';
 
 jest.useFakeTimers();
@@ -69,8 +70,11 @@ afterEach(() => {
 async function openConfirm(amount: number, amountText: string, fakes: Fakes = {}) {
   const calls = { stamps: [] as unknown[][], sims: [] as unknown[][], transfers: [] as unknown[][] };
   const agentTransfers: unknown[][] = [];
-  const moneyLedger = new MoneyLedger();
   const { historyRepository, pages } = fakeHistory(fakes.historyRows ?? (() => []));
+  const moneyLedger = new MoneyLedger(new SharedPref(), Date.now, {
+    history: historyRepository,
+    windowMs: 20_000,
+  });
   const scope = fakeScope({
     ...(fakes.history ? { historyBloc: fakes.history } : {}),
     moneyLedger,
@@ -211,8 +215,9 @@ describe('ConfirmTransferScreen, the transfer', () => {
       await settle();
       expect(sims).toEqual([['2055512345']]);
       expect(transfers.map((t) => t.slice(0, 7))).toEqual(customer);
-      expect(agentTransfers).toEqual(agent);
-      expect(transfers.every((t) => t.length === 7)).toBe(true);
+      expect(agentTransfers.map((t) => t.slice(0, 5))).toEqual(agent);
+      // The one argument added is the confirm's client reference.
+      expect([...transfers, ...agentTransfers].map((t) => isReference(t.at(-1) as string))).toEqual([true]);
       expect(sendOTP).not.toHaveBeenCalled();
       expect(screen.getByTestId('alert.title')).toHaveTextContent('ສຳເລັດ');
       expect(screen.getByTestId('alert.detail')).toHaveTextContent('ການໂອນສຳເລັດ');
@@ -379,7 +384,11 @@ describe('ConfirmTransferScreen, a lost answer', () => {
       historyRows: () => rows,
     });
     await confirmTo('2055512345');
-    expect(pages).toEqual([{ type: 'TOPUP', pageNo: 1 }]);
+    // The rows known before the send, then the look-up.
+    expect(pages).toEqual([
+      { type: 'TOPUP', pageNo: 1 },
+      { type: 'TOPUP', pageNo: 1 },
+    ]);
     expect(stackNames()).toEqual([...below, 'dialog.alert']);
     expect(screen.getByTestId('alert.title')).toHaveTextContent('ສຳເລັດ');
     expect(screen.getByTestId('alert.detail')).toHaveTextContent('ການໂອນສຳເລັດ');
@@ -388,46 +397,60 @@ describe('ConfirmTransferScreen, a lost answer', () => {
     expect(transfers).toHaveLength(1);
   });
 
-  it('says a transfer the history does not hold did not go through, and lets the agent confirm again', async () => {
-    let reply: () => Promise<TransferModel> = lost;
-    const { transfers, pages } = await openConfirm(50000, '50,000', { transfer: () => reply() });
-    await confirmTo('2055512345');
-    expect(stackNames()).toEqual([...below, 'dialog.outcomeChecking']);
-    expect(screen.getByTestId('outcomeChecking.detail')).toHaveTextContent(/^ຍັງບໍ່ຮູ້ຜົນຂອງລາຍການນີ້/);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(5_000);
+  it('never says failed: not known yet, the main menu, and the same transfer asked about and sent with its reference', async () => {
+    // An identical transfer made a minute earlier is in the history: it is not this one's.
+    const earlier = paidRow('2055512345', 50000, { id: 'earlier', cdate: serverTime(Date.now() - 60_000) });
+    const { transfers } = await openConfirm(50000, '50,000', {
+      transfer: lost,
+      historyRows: () => [earlier],
     });
-    expect(pages).toHaveLength(2);
-    expect(screen.getByTestId('alert.detail')).toHaveTextContent('ລາຍການນີ້ບໍ່ສຳເລັດ, ກະລຸນາລອງໃໝ່');
-    await pressOk();
-    expect(stackNames()).toEqual(below);
-    reply = async () => transferAnswer('100');
     await confirmTo('2055512345');
+    expect(stackNames()).toEqual([...below, 'dialog.outcomeUnknown']);
+    expect(screen.getByTestId('outcomeUnknown.detail')).toHaveTextContent(
+      /^unable to connect to the server ຍັງບໍ່ຮູ້ຜົນຂອງລາຍການນີ້. ແອັບຈະກວດສອບປະຫວັດຕໍ່/,
+    );
+    fireEvent.press(screen.getByTestId('outcomeUnknown.no'));
+    await settle();
+    expect(stackNames()).toEqual(['/', '/home']);
+    expect(screen.queryByText(/ບໍ່ສຳເລັດ/)).toBeNull();
+
+    await act(async () => {
+      void pushNamed('/home/ConfirmTransfer', { amountText: '50,000', amount: 50000 });
+    });
+    await settle();
+    await confirmTo('2055512345');
+    expect(screen.getByTestId('repeat.detail')).toHaveTextContent(
+      'ລາຍການດຽວກັນທີ່ສົ່ງ 1 ນາທີກ່ອນ ຍັງບໍ່ຮູ້ຜົນ ແລະ ອາດຈະເຂົ້າຢູ່. ສົ່ງອີກຄັ້ງບໍ?',
+    );
+    fireEvent.press(screen.getByTestId('repeat.yes'));
+    await settle();
     expect(transfers).toHaveLength(2);
-    expect(screen.getByTestId('alert.detail')).toHaveTextContent('ການໂອນສຳເລັດ');
+    expect(transfers[1][7]).toBe(transfers[0][7]);
   });
 
-  it('when the history cannot be read, says so and offers another look', async () => {
-    let isReadable = false;
-    const { transfers, pages } = await openConfirm(50000, '50,000', {
-      transfer: lost,
-      historyRows: () => {
-        if (!isReadable) throw new TransportFailure('unknown');
-        return [paidRow('2055512345', 50000)];
-      },
+  it.each<[string, number, string, string]>([
+    ['an error status', 400, '{"Detail":"Insufficient balance"}', 'Insufficient balance'],
+    ['an error status with a "ResultDesc"', 409, '{"ResultDesc":"Try later"}', 'Try later'],
+    ['an error status without a text', 400, '{}', 'Something went wrong'],
+  ])("shows the server's text of %s the history does not contradict", async (_n, status, body, shown) => {
+    await openConfirm(50000, '50,000', {
+      transfer: () => Promise.reject(new TransportFailure('badResponse', { status, body })),
     });
     await confirmTo('2055512345');
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(5_000);
+    expect(screen.getByTestId('alert.detail')).toHaveTextContent(shown);
+  });
+
+  it('shows the success, not the refusal, when the history holds the transfer refused', async () => {
+    let rows: HistoryDetail[] = [];
+    const { transfers } = await openConfirm(50000, '50,000', {
+      transfer: async () => {
+        // The copy the browser resent was refused; the first one moved the money.
+        rows = [paidRow('2055512345', 50000)];
+        throw new TransportFailure('badResponse', { status: 400, body: '{"Detail":"duplicate"}' });
+      },
+      historyRows: () => rows,
     });
-    expect(stackNames()).toEqual([...below, 'dialog.outcomeUnknown']);
-    // Why the transfer failed comes first.
-    expect(screen.getByTestId('outcomeUnknown.detail')).toHaveTextContent(/^unable to connect to the server/);
-    // Another look, which finds it.
-    isReadable = true;
-    fireEvent.press(screen.getByTestId('outcomeUnknown.yes'));
-    await settle();
-    expect(pages).toHaveLength(3);
+    await confirmTo('2055512345');
     expect(screen.getByTestId('alert.detail')).toHaveTextContent('ການໂອນສຳເລັດ');
     expect(transfers).toHaveLength(1);
   });

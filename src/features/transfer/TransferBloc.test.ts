@@ -188,7 +188,10 @@ describe('TransferBloc failures', () => {
 
   it.each<[string, TransferEvent, Operation, FakeReply, string]>([
     ['customer, 401', confirmCustomer, 'transfer', bad(401), 'somethin went wrong'],
-    ['customer, 400', confirmCustomer, 'transfer', bad(400), 'Something went wrong'],
+    // A 4xx the row does not list shows the server's own words.
+    ['customer, 400 with a "Detail"', confirmCustomer, 'transfer', bad(400), 'server text'],
+    ['customer, 400 without a text', confirmCustomer, 'transfer', bad(400, {}), 'Something went wrong'],
+    ['agent, 422 with a "ResultDesc"', confirmAgent, 'mtransfer', bad(422, { ResultDesc: 'x' }), 'x'],
     ['customer, 503', confirmCustomer, 'transfer', bad(503, ''), 'Something went wrong'],
     [
       'customer, code as a number',

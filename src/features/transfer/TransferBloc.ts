@@ -91,9 +91,11 @@ const LostTransferError = (message: string): TransferState => ({
 /** The error state of a failed transfer: one whose answer was lost must not look like a safe retry. */
 const transferErrorFor = (error: unknown) => (isAnswerLost(error) ? LostTransferError : TransferError);
 
+// A refusal the server words itself (a 4xx with its "Detail" or "ResultDesc") is shown as worded.
 const transferRow: FailureRow = {
   statuses: { 401: fixed('somethin went wrong') },
   otherFailure: 'Cannot Transfer',
+  showsClientErrorText: true,
 };
 
 /** Each handler's line of the failure convention; any status not listed ends in "Something went wrong". */

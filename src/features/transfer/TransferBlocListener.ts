@@ -1,6 +1,6 @@
 import type { ListenerContext } from '@/components/listener/ListenerContext';
 import type { SessionCredentials } from '@/features/account';
-import { moneySafetyTexts, type MoneySafety } from '@/features/moneySafety';
+import type { MoneySafety } from '@/features/moneySafety';
 import { sendOtpThenOpen } from '@/features/otp';
 import { parseIsoDateTime } from '@/lib/isoDateTime';
 import { SimTypeModel } from '@/models/SimTypeModel';
@@ -98,8 +98,8 @@ async function onSimLoaded(ctx: TransferListenerContext, run: ConfirmRun, model:
 
 /**
  * The transfer may have moved money although its answer was lost: the history tells, and until it has, the
- * same transfer is not offered again. Found: the success the answer would have led to. Not found: the agent
- * may confirm again. Still unknown after the agent gave up looking: the main menu.
+ * same transfer is not offered again. Found: the success the answer would have led to. Not known yet: the
+ * main menu, where the outcome is said once the history tells.
  */
 async function onAnswerLost(ctx: TransferListenerContext, reason: string) {
   const run = ctx.running();
@@ -113,12 +113,8 @@ async function onAnswerLost(ctx: TransferListenerContext, reason: string) {
     done(ctx, parseIsoDateTime(outcome.row.cdate) ?? new Date());
     return;
   }
-  if (outcome.kind === 'unknown') {
-    if (ctx.isShown()) void ctx.navigate.pushNamedAndRemoveUntil('/home', keptDownTo);
-    return;
-  }
-  endConfirm(ctx);
-  if (ctx.isShown()) ctx.showAlert(texts.errorTitle, moneySafetyTexts.notThrough);
+  // Not known yet: the app goes on looking and says the outcome on the main menu; the agent goes on there.
+  if (ctx.isShown()) void ctx.navigate.pushNamedAndRemoveUntil('/home', keptDownTo);
 }
 
 /** The confirmation screen's reactions to the transfer states. */

@@ -35,6 +35,16 @@ export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 /** A hung server must not keep a modal spinner open for ever. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
+let defaultTimeLimitMs = REQUEST_TIME_LIMIT_MS;
+
+/** The time limit of every client made without one of its own (a build setting, read at start-up). */
+export function setDefaultTimeLimit(ms: number): void {
+  defaultTimeLimitMs = ms;
+}
+
+/** The time limit a client made now without one of its own gets. */
+export const defaultTimeLimit = (): number => defaultTimeLimitMs;
+
 /**
  * Far beyond any reply the servers send (a page of history is a few kilobytes). A bigger reply is cut off
  * once this much has arrived instead of being held whole in a cheap phone's memory.
@@ -56,7 +66,7 @@ export class HttpClient {
 
   constructor(options: { fetch?: FetchLike; timeLimitMs?: number; maxReplyBytes?: number } = {}) {
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
-    this.timeLimitMs = options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS;
+    this.timeLimitMs = options.timeLimitMs ?? defaultTimeLimitMs;
     this.maxReplyBytes = options.maxReplyBytes ?? REPLY_SIZE_LIMIT_BYTES;
   }
 

@@ -27,7 +27,24 @@ export const OWN_TEXT = Symbol('the error text');
 export type FailureRow = {
   readonly statuses: Readonly<Record<number, ReplyMessage>>;
   readonly otherFailure: string | typeof OWN_TEXT;
+  /** A 4xx `statuses` does not list shows the "Detail" or "ResultDesc" text of its JSON body, if it has one. */
+  readonly showsClientErrorText?: true;
 };
+
+/** The server's own text of a 4xx reply ("Detail", else "ResultDesc"), or undefined. */
+function clientErrorText(response: { status: number; body: string }): string | undefined {
+  if (response.status < 400 || response.status > 499) return undefined;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(response.body);
+  } catch {
+    return undefined;
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return undefined;
+  const { Detail, ResultDesc } = decoded as Record<string, unknown>;
+  const text = [Detail, ResultDesc].find((v): v is string => typeof v === 'string' && v.trim() !== '');
+  return text;
+}
 
 export const fixed = (text: string): ReplyMessage => ({ text });
 export const detail: ReplyMessage = { field: 'Detail' };
@@ -98,6 +115,7 @@ export function replyMessage(
   row: FailureRow,
   response: { status: number; body: string },
 ): string | undefined {
+  if (!(response.status in row.statuses) && row.showsClientErrorText) return clientErrorText(response);
   const decodes = Object.values(row.statuses).some((m) => 'field' in m);
   let decoded: unknown;
   if (decodes) {

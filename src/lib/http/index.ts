@@ -1,4 +1,11 @@
-export { HttpClient, REQUEST_TIME_LIMIT_MS, TransportFailure, isTransportFailure } from './HttpClient';
+export {
+  HttpClient,
+  REQUEST_TIME_LIMIT_MS,
+  TransportFailure,
+  defaultTimeLimit,
+  isTransportFailure,
+  setDefaultTimeLimit,
+} from './HttpClient';
 export type { FailureKind, FetchLike, HttpResponse, RequestOptions } from './HttpClient';
 export { isInternetReachable, setConnectivityProbe } from './connectivity';
 export type { ConnectivityProbe } from './connectivity';

@@ -1,5 +1,15 @@
-// The app's record of its money requests, and the history look-up that settles those whose answer was lost.
-export { MoneyLedger, RECENT_WINDOW_MS, type LedgerStore } from './MoneyLedger';
+// The app's record of its money requests, and the history look-ups that settle those whose answer was lost.
+export {
+  LOOK_AGAIN_AFTER_MS,
+  MoneyLedger,
+  OUTCOME_WINDOW_MS,
+  RECENT_WINDOW_MS,
+  UNRECORDED,
+  type LedgerOptions,
+  type LedgerStore,
+  type MoneyNotice,
+  type MoneyOutcome,
+} from './MoneyLedger';
 export {
   historyTypeOf,
   isSameRequest,
@@ -8,12 +18,14 @@ export {
   type PendingMoney,
   type SentMoney,
 } from './moneyRequest';
-export { CLOCK_SKEW_MS, judgeHistory, lastSentWithin, recordsRequest, rowTime } from './historyMatch';
 export {
-  LOOK_AGAIN_AFTER_MS,
-  lookUpOutcome,
-  type HistoryReader,
-  type LookUpDeps,
-  type MoneyOutcome,
-} from './lookUpOutcome';
+  CLOCK_SKEW_MS,
+  judgeHistory,
+  lastSentWithin,
+  newRowsOf,
+  recordsRequest,
+  rowTime,
+} from './historyMatch';
+export { readWindow, type HistoryReader } from './historyWindow';
+export { isReference, newReference } from './reference';
 export { guardCardSales, guardSimPayments, guardTransfers } from './guardedRepositories';

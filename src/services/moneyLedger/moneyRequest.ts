@@ -27,6 +27,20 @@ export type PendingMoney = MoneyRequest & {
   readonly agent: string;
   /** The phone's clock just before the request left, in ms. */
   readonly sentAt: number;
+  /**
+   * The client reference sent as the "Idempotency-Key" header: a server that keeps it acts on the request
+   * once, however many copies reach it. A deliberate new attempt of this request sends it again.
+   */
+  readonly reference: string;
+  /**
+   * The ids of the history rows like this request that the agent's history held just before it left: none
+   * of them can be its own. Absent when that read failed.
+   */
+  readonly knownIds?: readonly string[];
+  /** The phone's clock when the last deliberate new attempt of it left (its window counts from then). */
+  readonly attemptAt?: number;
+  /** The agent was told that the history has not shown it: said once, whatever later looks find nothing. */
+  readonly isTold?: boolean;
 };
 
 /** A request that moved money, as the app recorded it. */
@@ -57,11 +71,22 @@ const time = (value: unknown): value is number => typeof value === 'number' && N
 /** The stored list as far as it can be read: anything malformed is left out rather than trusted. */
 export function readPendingList(value: unknown): PendingMoney[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(
-    (item): item is PendingMoney =>
-      isRecord(item) && isRequest(item) && typeof item.id === 'string' && time(item.sentAt),
-  );
+  return value
+    .filter(
+      (item): item is PendingMoney =>
+        isRecord(item) && isRequest(item) && typeof item.id === 'string' && time(item.sentAt),
+    )
+    .map((item) => ({
+      ...item,
+      reference: typeof item.reference === 'string' ? item.reference : '',
+      knownIds: isTextList(item.knownIds) ? item.knownIds : undefined,
+      attemptAt: time(item.attemptAt) ? item.attemptAt : undefined,
+      isTold: item.isTold === true,
+    }));
 }
+
+const isTextList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((id) => typeof id === 'string');
 
 export function readSentList(value: unknown): SentMoney[] {
   if (!Array.isArray(value)) return [];

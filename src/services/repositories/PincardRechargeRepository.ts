@@ -27,7 +27,8 @@ export class PincardRechargeRepository {
 
   async comfirmPincardRecharge(
     order: PincardRechargeOrder,
-    signal?: AbortSignal,
+    /** The confirm's client reference (a sale moves money: it never takes an abort signal). */
+    reference?: string,
   ): Promise<ConfirmPincardRecharge> {
     const model: PincardRechargeModel = {
       masterSim: order.masterSim ?? null,
@@ -41,7 +42,7 @@ export class PincardRechargeRepository {
     };
     const reply = await this.api.post('/VexaAppAPI/api/refillcard', PincardRechargeModel.toJson(model), {
       token: order.token,
-      signal,
+      reference,
     });
     return decodeReply(reply.body, ConfirmPincardRecharge.fromJson);
   }

@@ -50,10 +50,11 @@ export class TopupSimRepository {
 
   async confirmCashOutMMOney(
     payload: ConfirmCashOutMMoneyPayload,
-    signal?: AbortSignal,
+    /** The confirm's client reference (a payment moves money: it never takes an abort signal). */
+    reference?: string,
   ): Promise<ConfirmCashOutMMoney> {
     const reply = await this.api.post('/ConfirmCashOutMMoney', ConfirmCashOutMMoneyPayload.toJson(payload), {
-      signal,
+      reference,
     });
     return decodeReply(reply.body, ConfirmCashOutMMoney.fromJson);
   }

@@ -3,7 +3,10 @@ import type { JsonObject } from '@/models/decoding';
 import { TransferModel } from '@/models/TransferModel';
 import { ContentType, decodeReply, JsonApi, type Value } from './request';
 
-/** Balance transfers to a customer's number or to another agent's master SIM, on the app API server. */
+/**
+ * Balance transfers to a customer's number or to another agent's master SIM, on the app API server. Both move
+ * money: they never take an abort signal, and `reference` is the confirm's client reference.
+ */
 export class TransferRepository {
   private readonly api: JsonApi;
 
@@ -19,10 +22,10 @@ export class TransferRepository {
     ip: Value<string>,
     userId: Value<number>,
     token: string,
-    signal?: AbortSignal,
+    reference?: string,
   ): Promise<TransferModel> {
     const body = { master_sim: masterSim, amount, telephone, simtype: simType, ip, user_id: userId };
-    const reply = await this.api.post('/VexaAppAPI/api/transfer', body, { token, signal });
+    const reply = await this.api.post('/VexaAppAPI/api/transfer', body, { token, reference });
     return decodeReply(reply.body, TransferModel.fromJson);
   }
 
@@ -36,10 +39,10 @@ export class TransferRepository {
     type: Value<string>,
     ip: Value<string>,
     token: string,
-    signal?: AbortSignal,
+    reference?: string,
   ): Promise<JsonObject> {
     const body = { master_sim: null, amount, msisdn, type, ip };
-    const reply = await this.api.post('/VexaAppAPI/api/mtransfer', body, { token, signal });
+    const reply = await this.api.post('/VexaAppAPI/api/mtransfer', body, { token, reference });
     return decodeReply(reply.body, (json) => json);
   }
 }

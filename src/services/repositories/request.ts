@@ -37,6 +37,11 @@ export type PostOptions = {
   readonly contentType?: string;
   /** Only for reads: an abort does not undo what a server has done, it only loses the answer. */
   readonly signal?: AbortSignal;
+  /**
+   * A money request's client reference, sent as "Idempotency-Key" after the operation's other headers: a
+   * server that keeps it acts on the request once, however many copies of it arrive.
+   */
+  readonly reference?: string;
 };
 
 /** One server as a repository speaks to it: each operation POSTs its JSON text with its own headers. */
@@ -49,11 +54,12 @@ export class JsonApi {
   ) {}
 
   post(path: string, body: object, options: PostOptions = {}): Promise<HttpResponse> {
-    const { token, contentType = this.contentType, signal } = options;
+    const { token, contentType = this.contentType, signal, reference } = options;
     const headers = {
       'Content-Type': contentType,
       ...this.headers,
       ...(token === undefined ? {} : bearer(token)),
+      ...(reference === undefined ? {} : { 'Idempotency-Key': reference }),
     };
     return this.http.post(joinUrl(this.baseUrl, path), jsonBody(body), { headers, signal });
   }
