@@ -59,37 +59,47 @@ function recordRequests(page: Page, ports: Ports): Recorder {
  * these is a double fetch or a duplicate submit. Operations a journey sends that are missing here count as extra.
  */
 export const MINIMUM: Record<string, Record<string, number>> = {
-  // Store page, status check, sign-in with the PIN, then the home screen: both wallets and the newest rows.
-  'sign-in': { details: 1, auth: 1, login: 1, balance: 1, 'credit-scwallet': 1, vexalognew: 1 },
+  // Store page, status check, sign-in with the PIN, then the home screen: both wallets and the newest rows, and
+  // today's count (the demo agent's first page of every type already reaches a row of before today).
+  'sign-in': {
+    details: 1,
+    auth: 1,
+    login: 1,
+    balance: 1,
+    'credit-scwallet': 1,
+    vexalognew: 1,
+    vexalogbytype: 1,
+  },
   // Amount screen: the main wallet; confirmation: the stamp code; confirm: SIM type, the transfer's history
   // page before it (the rows it must never be taken for) and after it (a copy the server applied too), the
-  // transfer; back home: both wallets and the newest rows again.
+  // transfer; back home: both wallets and the newest rows again, and today counted again for the row the
+  // transfer added (a third history page).
   transfer: {
     balance: 2,
     createstampcode: 1,
     checktype: 1,
-    vexalogbytype: 2,
+    vexalogbytype: 3,
     transfer: 1,
     'credit-scwallet': 1,
     vexalognew: 1,
   },
   // Card-sale screen: the card-sale wallet; confirm: the buyer's wallet check, its SIM type, the sale with its
-  // history page before and after; home again.
+  // history page before and after; home again, with today counted again.
   'card sale': {
     'credit-scwallet': 2,
     'check-scwallet': 1,
     checktype: 1,
-    vexalogbytype: 2,
+    vexalogbytype: 3,
     refillcard: 1,
     balance: 1,
     vexalognew: 1,
   },
   // SIM screen: page 1 of the list shown first; pay: the cash-out request; the OTP: its confirmation with its
-  // history page before and after; home again.
+  // history page before and after; home again, with today counted again.
   'SIM sale': {
     QuerySimcardLists: 1,
     RequestCashOutMMoney: 1,
-    vexalogbytype: 2,
+    vexalogbytype: 3,
     ConfirmCashOutMMoney: 1,
     balance: 1,
     'credit-scwallet': 1,

@@ -4,7 +4,17 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { ledger, logout, moves, pullToRefresh, signIn, signInHere, top, WAIT } from './harness/agent';
+import {
+  historyPageAnswered,
+  ledger,
+  logout,
+  moves,
+  pullToRefresh,
+  signIn,
+  signInHere,
+  top,
+  WAIT,
+} from './harness/agent';
 import { journey } from './harness/fixture';
 import { confirmTo, openConfirm, openTransfer, transferDone } from './harness/transfer';
 
@@ -230,8 +240,11 @@ journey(
     ]) {
       await confirmTo(await openConfirm(page, await openTransfer(page), tile), receiver, 'customer');
       const latest = latestHistoryAnswered(page);
+      // Today's card counts the transfer in once the latest rows show it.
+      const counted = historyPageAnswered(page);
       await transferDone(page);
       await latest;
+      await counted;
     }
 
     const historyReads = countRequests(page, 'vexalognew', 'vexalogbytype');

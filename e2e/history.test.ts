@@ -228,8 +228,9 @@ journey(
 journey(
   'the history tab: the count, every row once to the end, today first, each tab its type, a bill and back',
   async ({ page, web, client }) => {
-    const asked = watchPages(page);
     await signIn(page, web, REGISTERED.number, REGISTERED.pin);
+    // From here: the home's count of today has read its pages by now.
+    const asked = watchPages(page);
     const { token } = await client.signIn(REGISTERED.number, REGISTERED.pin);
 
     await openHistory(page);
@@ -428,8 +429,9 @@ journey(
 journey(
   'a long history: the count of a thousand rows, and only the rows near sight are drawn as it pages on',
   async ({ page, web }) => {
-    const asked = watchPages(page);
     await signIn(page, web, REGISTERED.number, REGISTERED.pin);
+    // From here: the home's count of today has read its pages by now.
+    const asked = watchPages(page);
     await openHistory(page);
     await countShows(page, 1000).waitFor(WAIT);
     const dashboard = historyTab(page).getByTestId('dashboardCard.count');

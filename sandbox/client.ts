@@ -189,7 +189,23 @@ export class SandboxClient {
     }>;
   }
 
+  /** The agent's history summed per day (as "Cdate" names it), type and direction. */
+  async historySums(number: string): Promise<HistorySum[]> {
+    return (await this.controlFetch(`/history-sums?${new URLSearchParams({ number })}`)).json() as Promise<
+      HistorySum[]
+    >;
+  }
+
   async balanceOf(account: string): Promise<number | undefined> {
     return (await this.balances()).accounts.find((a) => a.account === account)?.amount;
   }
 }
+
+/** One day's rows of one type and direction ("Minus" or "Plus"): how many, and their amounts added up. */
+export type HistorySum = {
+  readonly day: string;
+  readonly type: string;
+  readonly direction: string;
+  readonly count: number;
+  readonly total: number;
+};

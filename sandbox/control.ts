@@ -5,6 +5,7 @@ import { parseFault } from './faults';
 import { ServerContext } from './http';
 import { DEMO_ACCOUNTS } from './seed';
 import { OtpPurpose } from './store';
+import { isoLocal } from './clock';
 
 export const CONTROL_PREFIX = '/__sandbox';
 
@@ -182,6 +183,25 @@ export function registerControls(app: FastifyInstance, ctx: ServerContext, contr
           200,
           ctx.store.transfers(number ?? '').map((t) => ({ ...t, at: new Date(t.at).toISOString() })),
         );
+      });
+
+      // The agent's history summed by the day its "Cdate" names, type and direction: what a day's figures must be.
+      scope.get('/history-sums', async (request, reply) => {
+        const number = single(request, 'number');
+        if (!number) return json(reply, 400, { Detail: 'Give ?number=<phone number> once' });
+        const sums = new Map<
+          string,
+          { day: string; type: string; direction: string; count: number; total: number }
+        >();
+        for (const row of ctx.store.historyOf(number)) {
+          const day = isoLocal(row.at).slice(0, 10);
+          const key = `${day} ${row.type} ${row.direction}`;
+          const sum = sums.get(key) ?? { day, type: row.type, direction: row.direction, count: 0, total: 0 };
+          sum.count += 1;
+          sum.total += row.amount;
+          sums.set(key, sum);
+        }
+        return json(reply, 200, [...sums.values()]);
       });
 
       scope.get('/balances', async (_request, reply) =>

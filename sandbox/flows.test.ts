@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
 import { CARDS } from './catalogue';
-import { DEMO_ACCOUNTS } from './seed';
+import { isoLocal } from './clock';
+import { DEMO_ACCOUNTS, WEEK_ROWS_PER_DAY } from './seed';
 import { wallet } from './store';
 import { cashOutRequest, startTestSandbox, TestSandbox } from './testSandbox';
 
@@ -590,6 +591,27 @@ describe('history', { concurrency: false }, () => {
       assert.equal(orphans, 0, 'every refill-card row has card lines');
     } finally {
       await big.close();
+    }
+  });
+
+  test('the known week: every day of it holds its rows, the first and last a minute from its midnights', async () => {
+    const week = await startTestSandbox({ historyWeek: true });
+    try {
+      const sums = await week.client.historySums(REGISTERED.number);
+      const days = [...new Set(sums.map((x) => x.day))].sort().reverse();
+      assert.equal(days.length, WEEK_ROWS_PER_DAY.length);
+      const perDay = days.map((day) => sums.filter((x) => x.day === day).reduce((n, x) => n + x.count, 0));
+      assert.deepEqual(perDay, WEEK_ROWS_PER_DAY);
+      assert.ok(
+        sums.some((x) => x.direction === 'Plus' && x.type === 'TOPUP'),
+        'a transfer received',
+      );
+      const times = week.sandbox.store.historyOf(REGISTERED.number).map((r) => isoLocal(r.at).slice(11));
+      assert.ok(times.includes('23:59:00') && times.includes('00:01:00'), 'rows on both sides of midnight');
+      const types = new Set(sums.map((x) => x.type));
+      assert.deepEqual([...types].sort(), ['BOOKSIM', 'RECHARGE', 'REFILLCARD', 'TOPUP']);
+    } finally {
+      await week.close();
     }
   });
 

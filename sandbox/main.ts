@@ -3,15 +3,18 @@ import { MAX_HISTORY_ROWS } from './seed';
 import { startSandbox } from './server';
 
 async function main(): Promise<void> {
-  const usage = `Usage: npm run sandbox [-- [--reset] [--history-rows N] [--ignore-idempotency-key]]`;
+  const usage = `Usage: npm run sandbox [-- [--reset] [--history-rows N | --history-week] [--ignore-idempotency-key]]`;
   const args = process.argv.slice(2);
   let reset = false;
   let historyRows: number | undefined;
+  let historyWeek = false;
   let ignoreIdempotencyKey = false;
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
     if (arg === '--reset') {
       reset = true;
+    } else if (arg === '--history-week') {
+      historyWeek = true;
     } else if (arg === '--ignore-idempotency-key') {
       ignoreIdempotencyKey = true;
     } else if (arg === '--history-rows' || arg.startsWith('--history-rows=')) {
@@ -27,9 +30,11 @@ async function main(): Promise<void> {
     }
   }
   const settings = settingsFromEnv();
-  const sandbox = await startSandbox({ ...settings, reset, historyRows, ignoreIdempotencyKey });
-  if (historyRows !== undefined && !sandbox.seeded) {
-    console.log('The database was kept, so --history-rows changed nothing: add --reset to seed it afresh.');
+  const sandbox = await startSandbox({ ...settings, reset, historyRows, historyWeek, ignoreIdempotencyKey });
+  if ((historyRows !== undefined || historyWeek) && !sandbox.seeded) {
+    console.log(
+      'The database was kept, so --history-rows or --history-week changed nothing: add --reset to seed it afresh.',
+    );
   }
   const { urls } = sandbox;
   console.log(

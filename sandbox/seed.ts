@@ -117,9 +117,6 @@ const CUSTOMERS = ['2091234567', '2022334455', '2056781234', '2099887766', '2023
  */
 function demoHistory(store: SandboxStore, owner: string, now: number, count: number): void {
   const hour = 60 * 60_000;
-  const cardLine = store.db.prepare(
-    'INSERT INTO card_sale_lines (sale_id, line, master_sim, receiver, card_id, card_name, qty, price, at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  );
   const dayStart = startOfLocalDay(now);
   // Spread over what has passed of today, however early it is.
   const todayStep = Math.max(1, Math.min(50 * 60_000, Math.floor((now - dayStart) / (ROWS_TODAY + 1))));
@@ -127,8 +124,52 @@ function demoHistory(store: SandboxStore, owner: string, now: number, count: num
     i < ROWS_TODAY
       ? now - (i + 1) * todayStep
       : dayStart - 1 - (i - ROWS_TODAY) * 3 * hour - ((i * 37) % 60) * 60_000;
-  for (let i = count - 1; i >= 0; i--) {
-    const at = timeOf(i);
+  writeHistory(
+    store,
+    owner,
+    Array.from({ length: count }, (_, i) => timeOf(i)),
+  );
+}
+
+/** Rows of the known week, by days back from today (0); the eighth day is the one before the week. */
+export const WEEK_ROWS_PER_DAY = [13, 9, 14, 10, 12, 11, 9, 5];
+
+/**
+ * A known week for the day and week summaries: today and the seven days before it, each with rows of every kind
+ * (9 to 14 a day, so a day spans two pages), one a minute after midnight and one a minute before the next
+ * midnight wherever the day has passed that far. Today's rows are spread over what has passed of it.
+ */
+function weekHistory(store: SandboxStore, owner: string, now: number): void {
+  const times: number[] = [];
+  WEEK_ROWS_PER_DAY.forEach((rows, back) => {
+    const dayStart = localDayBack(now, back);
+    // Today only as far as it has gone: just before now, and soon after midnight even at 00:00:30.
+    const passed = now - dayStart;
+    const end = back === 0 ? now - Math.min(1_000, passed / 4) : localDayBack(now, back - 1) - 60_000;
+    const first = dayStart + (back === 0 ? Math.min(60_000, passed / 2) : 60_000);
+    // Newest first: the last minute of the day (or now), down to the first minute after its midnight.
+    for (let i = 0; i < rows; i++) times.push(Math.round(end - ((end - first) * i) / (rows - 1)));
+  });
+  writeHistory(store, owner, times);
+}
+
+/** Midnight `back` days before today's, in the sandbox's time zone (daylight saving kept). */
+function localDayBack(now: number, back: number): number {
+  const d = new Date(now);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - back).getTime();
+}
+
+/**
+ * Writes one row per time (newest first): the four types in turn (so every type has a quarter of the rows);
+ * refill-card sales with their card lines, SIM sales with their payment channel. Written oldest first, so
+ * transaction ids grow with time as real ones do.
+ */
+function writeHistory(store: SandboxStore, owner: string, times: readonly number[]): void {
+  const cardLine = store.db.prepare(
+    'INSERT INTO card_sale_lines (sale_id, line, master_sim, receiver, card_id, card_name, qty, price, at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  for (let i = times.length - 1; i >= 0; i--) {
+    const at = times[i];
     const customer = CUSTOMERS[i % CUSTOMERS.length];
     const txn = store.newTransaction('seed', at);
     const base = { txn_id: txn, owner, status: 'SUCCESS', at };
@@ -195,6 +236,8 @@ function demoHistory(store: SandboxStore, owner: string, now: number, count: num
 export type SeedOptions = {
   /** Rows of the registered demo agent's history (default DEMO_HISTORY_ROWS). */
   readonly historyRows?: number;
+  /** The registered agent's history is the known week (`WEEK_ROWS_PER_DAY`) instead of the demo rows. */
+  readonly historyWeek?: boolean;
 };
 
 /** The most history rows a seed writes: enough for any paging test, few enough to seed in a second or two. */
@@ -233,7 +276,8 @@ export async function seedIfEmpty(
     }
     store.seedBalance(wallet.operator, OPERATOR_FLOAT);
     simNumbers(store);
-    demoHistory(store, AGENTS[0].number, now, historyRows);
+    if (options.historyWeek) weekHistory(store, AGENTS[0].number, now);
+    else demoHistory(store, AGENTS[0].number, now, historyRows);
     store.setMeta('seeded_at', String(now));
   });
   return true;

@@ -63,7 +63,10 @@ export async function startSandbox(options: StartOptions = {}): Promise<Sandbox>
   const store = new SandboxStore(settings.dbPath, clock);
   const started: FastifyInstance[] = [];
   try {
-    const seeded = await seedIfEmpty(store, settings.scryptCost, { historyRows: options.historyRows });
+    const seeded = await seedIfEmpty(store, settings.scryptCost, {
+      historyRows: options.historyRows,
+      historyWeek: options.historyWeek,
+    });
     let storeVersion = settings.storeVersion;
     let webOrigins = new Set<string>(settings.extraCorsOrigins);
     const ctx: ServerContext = {

@@ -425,6 +425,15 @@ export class SandboxStore {
     return this.s.transfers.all(number, number, number);
   }
 
+  /** The agent's history rows as the sums check reads them: time, type, direction and amount. */
+  historyOf(owner: string): { at: number; type: string; direction: string; amount: number }[] {
+    return this.db
+      .prepare<[string], { at: number; type: string; direction: string; amount: number }>(
+        'SELECT at, type, direction, amount FROM history WHERE owner = ? ORDER BY at DESC',
+      )
+      .all(owner);
+  }
+
   addHistory(row: HistoryRow): void {
     this.s.insertHistory.run(row);
   }

@@ -57,8 +57,29 @@ export async function signInHere(page: Page, number: string, pin: string): Promi
   await pinScreen.getByTestId('pin.confirm').tap();
   const home = top(page, '/home');
   await home.waitFor(WAIT);
+  await todaySettled(home);
   return home;
 }
+
+/**
+ * Waits until today's card on the home has counted (or failed): its history pages then no longer race a
+ * journey's own history requests or the faults it injects into them.
+ */
+export async function todaySettled(home: Locator): Promise<void> {
+  await home.locator('[data-testid="today.figures"], [data-testid="today.error"]').first().waitFor(WAIT);
+}
+
+/**
+ * The next answer to a page of every type ("ALL"): today's count after a sale, say (a money request reads pages
+ * of its own type), to wait for once it is due.
+ */
+export const historyPageAnswered = (page: Page) =>
+  page.waitForResponse(
+    (r) =>
+      r.url().endsWith('/VexaAppAPI/api/vexalogbytype') &&
+      (r.request().postDataJSON() as { Type?: string } | null)?.Type === 'ALL',
+    WAIT,
+  );
 
 /** Settings, logout: back on the login screen. */
 export async function logout(page: Page): Promise<void> {

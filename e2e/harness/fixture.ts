@@ -42,6 +42,8 @@ export type JourneyOptions = {
   readonly storeVersion?: string;
   /** Rows of the registered agent's history (the sandbox's `historyRows` seed option; default its demo rows). */
   readonly historyRows?: number;
+  /** The registered agent's history is the sandbox's known week (its `historyWeek` seed option). */
+  readonly historyWeek?: boolean;
   /** The servers serve a resent money request anew, as today's do (default: they replay its first answer). */
   readonly ignoreIdempotencyKey?: boolean;
   /** A money request without an `Idempotency-Key` breaks the contract (default: the header is optional). */
@@ -88,6 +90,7 @@ export function journey(
       log: (line) => logs.push(line),
       ...(options.storeVersion ? { storeVersion: options.storeVersion } : {}),
       historyRows: options.historyRows,
+      historyWeek: options.historyWeek,
       ignoreIdempotencyKey: options.ignoreIdempotencyKey ?? false,
       requireIdempotencyKey: options.requireIdempotencyKey ?? false,
     });

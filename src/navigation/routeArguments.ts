@@ -29,6 +29,8 @@ export type RouteArguments = {
   '/home/comfirmTopupSim': SimcardDetail;
   '/bill': HistoryDetail;
   '/about': undefined;
+  '/lowBalance': undefined;
+  '/home/WeekSummary': undefined;
 };
 
 export type RouteName = keyof RouteArguments;

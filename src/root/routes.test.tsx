@@ -28,7 +28,7 @@ describe('generateRoute', () => {
   it('names every row once', () => {
     const names = routeTable.map((r) => r.name);
     expect(new Set(names).size).toBe(names.length);
-    expect(names).toHaveLength(16);
+    expect(names).toHaveLength(18);
   });
 });
 

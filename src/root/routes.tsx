@@ -26,6 +26,8 @@ import {
 import { ConfirmTopupSimScreen, simcardArgument, TopupSimScreen } from '@/features/topupSim';
 import { ConfirmTransferScreen, confirmTransferRouteArgument, TransferScreen } from '@/features/transfer';
 import { ValidationScreen } from '@/features/validation/ValidationScreen';
+import { LowBalanceScreen } from '@/features/lowBalance';
+import { WeekSummaryScreen } from '@/features/daySummary';
 
 type RouteRow = {
   readonly name: RouteName;
@@ -123,6 +125,18 @@ export const routeTable: readonly RouteRow[] = [
     build: (args) => <BillScreen detail={billRouteArgument(args)} />,
   },
   { name: '/about', style: 'sliding', recordedName: '/about', build: () => <AboutScreen /> },
+  {
+    name: '/home/WeekSummary',
+    style: 'sliding',
+    recordedName: '/home/WeekSummary',
+    build: () => <WeekSummaryScreen />,
+  },
+  {
+    name: '/lowBalance',
+    style: 'sliding',
+    recordedName: '/lowBalance',
+    build: () => <LowBalanceScreen />,
+  },
 ];
 
 /** Any other name, "/" included, is the start screen. */

@@ -25,6 +25,8 @@ import { NewVersionPlus } from '@/features/validation/NewVersionPlus';
 import { ValidationBloc } from '@/features/validation/ValidationBloc';
 import { ValidationBlocProvider } from '@/features/validation/validationBlocContext';
 import { LatestRowsProvider } from '@/features/moneySafety/latestRowsContext';
+import { DaySummaryBloc } from '@/features/daySummary/DaySummaryBloc';
+import { DaySummaryBlocProvider } from '@/features/daySummary/daySummaryBlocContext';
 
 /**
  * Everything that lives for the whole app: the repositories and the app-wide Blocs. Each is made on its first
@@ -98,6 +100,11 @@ export class AppScope implements Services {
 
   get historyBloc(): HistoryBloc {
     return this.lazy('historyBloc', () => new HistoryBloc(this.historyRepository));
+  }
+
+  /** Today's figures, read from the shared history repository's pages. */
+  get daySummaryBloc(): DaySummaryBloc {
+    return this.lazy('daySummaryBloc', () => new DaySummaryBloc(this.historyRepository));
   }
 
   get bottomNavbarBloc(): BottomNavbarBloc {
@@ -184,6 +191,7 @@ export function AppScopeProvider({ scope, children }: { scope: AppScope; childre
       bottomNavbarBloc: () => scope.bottomNavbarBloc,
       accountBloc: () => scope.accountBloc,
       historyBloc: () => scope.historyBloc,
+      daySummaryBloc: () => scope.daySummaryBloc,
       pincardRechargeBloc: () => scope.pincardRechargeBloc,
       topupSimBloc: () => scope.topupSimBloc,
       latestRows: () => scope.historyBloc.helper.latestHistory.details ?? [],
@@ -198,7 +206,9 @@ export function AppScopeProvider({ scope, children }: { scope: AppScope; childre
             <HistoryBlocProvider get={get.historyBloc}>
               <PincardRechargeBlocProvider get={get.pincardRechargeBloc}>
                 <TopupSimBlocProvider get={get.topupSimBloc}>
-                  <LatestRowsProvider get={get.latestRows}>{children}</LatestRowsProvider>
+                  <LatestRowsProvider get={get.latestRows}>
+                    <DaySummaryBlocProvider get={get.daySummaryBloc}>{children}</DaySummaryBlocProvider>
+                  </LatestRowsProvider>
                 </TopupSimBlocProvider>
               </PincardRechargeBlocProvider>
             </HistoryBlocProvider>

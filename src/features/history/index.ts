@@ -1,6 +1,7 @@
 // What other features use of the history: its state machine, the row view, the bills and the history tab.
 export * from './HistoryBloc';
 export { historyTabs, HISTORY_PAGE_SIZE, type HistoryTab } from './historyTabs';
+export { typeLabel, isOutgoing } from './historyRows';
 export { HistoryListItems, type HistoryListItemsProps } from './components/HistoryListItems';
 export { GetLatestHistoryBillDetail } from './bill/GetLatestHistoryBillDetail';
 export { LatestHistoryBillDetail } from './bill/LatestHistoryBillDetail';

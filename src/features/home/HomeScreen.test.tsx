@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { AccountBloc, type AccountWalletRepository } from '@/features/account';
 import { HistoryBloc, type HistoryBlocRepository } from '@/features/history';
+import { DaySummaryBloc } from '@/features/daySummary';
 import { BottomNavbarBloc } from '@/features/mainMenu/BottomNavbarBloc';
 import type { History } from '@/models/history/History';
 import type { HistoryDetail } from '@/models/history/HistoryDetail';
@@ -64,7 +65,9 @@ function blocs() {
       return fakes.latest();
     },
   } as unknown as HistoryBlocRepository);
-  return { account, history, navbar: new BottomNavbarBloc() };
+  // Today's count reads the same fake history: an empty one.
+  const day = new DaySummaryBloc({ fetchHistory: async () => page([]) });
+  return { account, history, day, navbar: new BottomNavbarBloc() };
 }
 
 beforeEach(() => {
@@ -89,6 +92,7 @@ async function openHome(session: Record<string, string> = SESSION) {
       scope={fakeScope({
         accountBloc: made.account,
         historyBloc: made.history,
+        daySummaryBloc: made.day,
         bottomNavbarBloc: made.navbar,
       })}
       initialRoute={{ name: '/home' }}

@@ -19,7 +19,9 @@ import {
   useAccountBloc,
   type AccountState,
 } from '@/features/account';
+import { TodayCard } from '@/features/daySummary';
 import { OnGetLatestHistory, useHistoryBloc } from '@/features/history';
+import { LowBalanceBanner } from '@/features/lowBalance';
 import { useBottomNavbarBloc } from '@/features/mainMenu';
 import { FeatureModel } from '@/models/FeatureModel';
 import { entrySpec, pop, pushNamed, shownRoutes } from '@/navigation/navigator';
@@ -58,6 +60,7 @@ export function HomeScreen() {
   const [store] = useState(() => new SharedPref());
   const [phone, setPhone] = useState<string | undefined>(undefined);
   const [isRefreshing, setRefreshing] = useState(false);
+  const [refreshCount, setRefreshCount] = useState(0);
   const [isScrolled, setScrolled] = useState(false);
   const [scrollY] = useState(() => new Animated.Value(0));
   const accountState = useBlocState(accountBloc);
@@ -89,6 +92,7 @@ export function HomeScreen() {
 
   const onRefresh = () => {
     setRefreshing(true);
+    setRefreshCount((n) => n + 1);
     void loadSharedPrefs().finally(() => {
       if (isMounted.current) setRefreshing(false);
     });
@@ -146,6 +150,8 @@ export function HomeScreen() {
         testID="home.list"
       >
         <View style={{ height: expanded + screen.height * 0.225 + s(4) }} />
+        <LowBalanceBanner />
+        <TodayCard refreshCount={refreshCount} />
         <Text style={styles.section} accessibilityRole="header">
           {texts.services}
         </Text>

@@ -131,6 +131,7 @@ describe('LoginBloc', () => {
       ['Biometrics', 'removed'],
       ['User', 'removed'],
       ['LastBalances', 'removed'],
+      ['LowBalance', 'removed'],
       ['Phone', '2055512345'],
     ]);
   });

@@ -40,10 +40,10 @@ describe('Logout', () => {
   });
   afterEach(() => push.mockRestore());
 
-  it('removes Biometrics, User, Pincode, the last-known balances and the money record one after the other, then opens a sliding start screen down to "/"', async () => {
+  it('removes Biometrics, User, Pincode, the last-known balances, the low-balance thresholds and the money record one after the other, then opens a sliding start screen down to "/"', async () => {
     const { store, log, finishNext } = slowStore();
     const done = new Logout(store as never).onLogoutPressed(() => true);
-    for (let i = 0; i < 5; i++) await finishNext();
+    for (let i = 0; i < 6; i++) await finishNext();
     expect(push).not.toHaveBeenCalled();
     await finishNext();
     await done;
@@ -56,6 +56,8 @@ describe('Logout', () => {
       'done Pincode',
       'start LastBalances',
       'done LastBalances',
+      'start LowBalance',
+      'done LowBalance',
       'start PendingMoney',
       'done PendingMoney',
       'start RecentMoney',

@@ -12,6 +12,8 @@ const AGENT_KEYS: readonly SessionKeyName[] = [
   SessionKey.Pincode,
   // The balances kept for offline use are this agent's too.
   SessionKey.LastBalances,
+  // So are the low-balance reminder's thresholds.
+  SessionKey.LowBalance,
   // The app's record of this agent's money requests goes too: the next agent must not be warned or told
   // about them.
   SessionKey.PendingMoney,

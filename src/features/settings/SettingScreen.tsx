@@ -9,6 +9,7 @@ import { MenuButton, MenuRow } from '@/components/controls/MenuButton';
 import { SessionKey, SharedPref, readBiometrics } from '@/services/sessionStore';
 import { useOnOpen } from '@/lib/useOnOpen';
 import { useSinglePress } from '@/lib/useSinglePress';
+import { lowBalanceTexts } from '@/features/lowBalance';
 import { texts } from './texts';
 
 export type SettingScreenProps = {
@@ -50,6 +51,7 @@ export function SettingScreen({ onLogout }: SettingScreenProps) {
   const openChangePin = useSinglePress(() => pushNamed('/Set_Pin', { isChangePin: true }));
   const openPolicy = useSinglePress(() => pushNamed('/Policy', { withAcceptButton: false }));
   const openAbout = useSinglePress(() => pushNamed('/about'));
+  const openLowBalance = useSinglePress(() => pushNamed('/lowBalance'));
   const logout = useSinglePress(() => onLogout(isShown));
 
   useOnOpen(() => {
@@ -98,6 +100,12 @@ export function SettingScreen({ onLogout }: SettingScreenProps) {
               style={styles.switch}
             />
           }
+        />
+        <MenuButton
+          label={lowBalanceTexts.title}
+          icon="wallet"
+          onTap={openLowBalance}
+          testID="settings.lowBalance"
         />
         <MenuButton label={texts.policy} icon="file-lines" onTap={openPolicy} testID="settings.policy" />
         <MenuButton label={texts.about} icon="circle-question" onTap={openAbout} testID="settings.about" />

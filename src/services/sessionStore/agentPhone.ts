@@ -23,6 +23,7 @@ export function keepAgentPhone(
       store.remove(SessionKey.Biometrics),
       store.remove(SessionKey.User),
       store.remove(SessionKey.LastBalances),
+      store.remove(SessionKey.LowBalance),
     );
   }
   writes.push(store.save(SessionKey.Phone, phone));

@@ -12,6 +12,8 @@ export const SessionKey = {
   PendingMoney: 'PendingMoney',
   /** Money requests that moved money in the last minutes, for the warning before the same one again. */
   RecentMoney: 'RecentMoney',
+  /** The agent's low-balance reminder thresholds, with the agent's number; removed at logout. */
+  LowBalance: 'LowBalance',
 } as const;
 
 export type SessionKeyName = (typeof SessionKey)[keyof typeof SessionKey];

@@ -1,0 +1,21 @@
+/** The day and week summaries' own texts. */
+export const texts = {
+  today: 'ມື້ນີ້',
+  week: '7 ມື້ຜ່ານມາ',
+  received: 'ເຂົ້າ',
+  items: ' ລາຍການ',
+  outTotal: 'ລວມອອກ',
+  inTotal: 'ລວມເຂົ້າ',
+  countFailed: 'ນັບຍອດມື້ນີ້ບໍ່ໄດ້',
+  seeWeek: 'ເບິ່ງ 7 ມື້',
+  counting: 'ກຳລັງນັບ',
+  daysCounted: (days: number) => `ນັບແລ້ວ ${days}/7 ມື້`,
+  stop: 'ຢຸດ',
+  weekFailed: 'ນັບບໍ່ສຳເລັດ',
+  retry: 'ລອງໃໝ່',
+  notCounted: 'ຍັງບໍ່ໄດ້ນັບ',
+  noRows: 'ບໍ່ມີລາຍການ',
+  share: 'ແບ່ງປັນ',
+  agent: 'ເບີໂທ: ',
+  reportTitle: 'ສະຫຼຸບປະຈຳວັນ',
+} as const;
