@@ -102,7 +102,9 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
     rules: {
-      'import/no-cycle': 'error',
+      // A cycle through `import()` runs its modules on demand, after both ends are set up: the screens fetched
+      // as a chunk may use the scope that names them.
+      'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
       'import/no-restricted-paths': [
         'error',
         {

@@ -36,3 +36,21 @@ console.warn = (...args: unknown[]) => {
   if (args.length === 1 && args[0] === interactionManagerDeprecation) return;
   warn(...args);
 };
+
+// Jest cannot fetch a chunk (`import()`): the screens behind the main menu are required where a test reaches them.
+jest.mock('@/root/signedIn', () => {
+  const { lazyModule } = jest.requireActual('@/components/lazy/lazyModule');
+  const load = () => jest.requireActual('@/root/signedInScreens');
+  const screens = lazyModule(async () => load());
+  return { signedInScreens: { ...screens, loaded: load } };
+});
+
+// The receipt share likewise, required when a share asks for it (so a test's own mock of the share is the one taken).
+jest.mock('@/components/share/shareService', () => {
+  const { lazyModule } = jest.requireActual('@/components/lazy/lazyModule');
+  // A plain require, so that a test's own jest.mock of the share is the module it gets.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const load = () => require('@/services/share/shareView');
+  const service = lazyModule(async () => load());
+  return { shareService: { ...service, loaded: load } };
+});

@@ -29,7 +29,7 @@ const count = (text: string, part: string) => text.split(part).length - 1;
 test('prebuild writes a MainApplication whose HTTP client never retries on its own, once however often it runs', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sendro-prebuild-'));
   try {
-    for (const file of ['app.json', 'package.json', 'plugins']) {
+    for (const file of ['app.json', 'package.json', 'plugins', 'assets']) {
       fs.cpSync(path.join(ROOT, file), path.join(dir, file), { recursive: true });
     }
     fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));

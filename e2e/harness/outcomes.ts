@@ -14,8 +14,6 @@ export const NEVER_FOR_MONEY_THAT_MOVED = [
   'No pending cash-out matches this confirmation',
   'This number is no longer available',
   'otp is expired or already in used.',
-  'something went wrong',
-  'Something went wrong',
 ];
 
 /** The title of the notice that a request was applied more than once. */

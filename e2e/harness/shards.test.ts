@@ -63,6 +63,24 @@ describe('a shard copy of the shared web build', () => {
     assert.ok(fs.readFileSync(path.join(base, '_expo/static/js/web/index-1.js'), 'utf8').includes(APP));
   });
 
+  test('rewrites each address in whichever chunk the export put it, the chunks fetched later included', () => {
+    const chunk = '_expo/static/js/web/signedInScreens-9.js';
+    const base = baseBuild({
+      '_expo/static/js/web/index-1.js': `!function(){const t={appApiBaseUrl:"${APP}",storeBaseUrl:'${STORE}'};}();`,
+      [chunk]: `__d(function(){const c={apiCentreBaseUrl:"${CENTRE}"};},7);`,
+    });
+    const out = path.join(base, '..', `${path.basename(base)}-copy`);
+    copyWithSettings(base, out, shardSettings(ports));
+    assert.equal(
+      fs.readFileSync(path.join(out, chunk), 'utf8'),
+      '__d(function(){const c={apiCentreBaseUrl:"http://127.0.0.1:40002/qelvoapp"};},7);',
+    );
+    assert.match(
+      fs.readFileSync(path.join(out, '_expo/static/js/web/index-1.js'), 'utf8'),
+      /127\.0\.0\.1:40001/,
+    );
+  });
+
   test('an earlier copy in the same place is replaced whole', () => {
     const base = baseBuild();
     const out = path.join(base, '..', `${path.basename(base)}-copy`);

@@ -1,9 +1,9 @@
-import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { faceOf, glyphCodes, type IconName } from '@/lib/glyphs';
 import { iconFamilies, iconFontSources } from '@/theme/fontFaces';
+import { isFaceLoaded, loadFaces } from '@/theme/fontLoading';
 
 export type IconProps = {
   /** A Font Awesome 6 glyph name, such as "house", from the app's own icon set (src/lib/glyphs.ts). */
@@ -26,7 +26,7 @@ const loading = new Map<string, Promise<boolean>>();
 function loadFace(family: string): Promise<boolean> {
   let load = loading.get(family);
   if (!load) {
-    load = Font.loadAsync({ [family]: iconFontSources[family] }).then(
+    load = loadFaces({ [family]: iconFontSources[family] }).then(
       () => true,
       () => false,
     );
@@ -42,7 +42,7 @@ function loadFace(family: string): Promise<boolean> {
  */
 export function Icon({ name, size, color, variant = 'solid', style, testID }: IconProps) {
   const family = iconFamilies[faceOf(name, variant)];
-  const [loadedFamily, setLoadedFamily] = useState(() => (Font.isLoaded(family) ? family : null));
+  const [loadedFamily, setLoadedFamily] = useState(() => (isFaceLoaded(family) ? family : null));
 
   useEffect(() => {
     if (loadedFamily === family) return;

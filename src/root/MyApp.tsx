@@ -4,9 +4,8 @@ import {
   TransitionPresets,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Easing } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -22,12 +21,13 @@ import {
 } from '@/navigation/navigator';
 import { RouteHost, type RouteErrorFallback, type RouteHostProps } from '@/navigation/RouteHost';
 import { AppErrorFallback, ErrorBoundary, ScreenErrorFallback } from '@/components/errors';
-import { HeroOverlay } from '@/components/hero/HeroOverlay';
 import { AutoLock } from '@/features/pincode/AutoLock';
 import { AppBreaker, areE2EHooksOn, withE2EHooks } from './e2eHooks';
 import { generateRoute } from './routes';
+import { signedInScreens } from './signedIn';
 import { AppScope, AppScopeProvider, getAppScope } from './scope';
-import { fontFaces } from '@/theme/fontFaces';
+import { firstScreenFaces } from '@/theme/fontFaces';
+import { isFaceLoaded, loadFaces } from '@/theme/fontLoading';
 import { colors, lightTheme } from '@/theme/theme';
 
 const Stack = createStackNavigator<StackParams>();
@@ -79,6 +79,19 @@ const styleOptions: Record<RouteStyle, StackNavigationOptions> = {
   },
 };
 
+/**
+ * The flights of a SIM number into its payment screen, above every route. Only the screens behind the main menu
+ * start one, so the overlay comes with their chunk and is drawn once it has arrived.
+ */
+function HeroLayer() {
+  const [screens, setScreens] = useState(() => signedInScreens.loaded());
+  useEffect(() => {
+    if (screens) return;
+    return signedInScreens.onArrival((arrived) => setScreens(() => arrived));
+  }, [screens]);
+  return screens ? <screens.HeroOverlay /> : null;
+}
+
 export type MyAppProps = {
   /** The app-wide scope; tests pass one holding fakes. */
   scope?: AppScope;
@@ -111,7 +124,20 @@ export function MyApp(props: MyAppProps) {
 
 function AppRoot({ scope, initialRoute, routeGenerator: given = generateRoute }: MyAppProps) {
   const appScope = useMemo(() => scope ?? getAppScope(), [scope]);
-  const [fontsLoaded, fontError] = useFonts(fontFaces);
+  const [areFacesSettled, setFacesSettled] = useState(() =>
+    Object.keys(firstScreenFaces).every(isFaceLoaded),
+  );
+  useEffect(() => {
+    if (areFacesSettled) return;
+    let isCurrent = true;
+    const settle = () => {
+      if (isCurrent) setFacesSettled(true);
+    };
+    loadFaces(firstScreenFaces).then(settle, settle);
+    return () => {
+      isCurrent = false;
+    };
+  }, [areFacesSettled]);
   const [firstEntry] = useState(() => {
     const routeGenerator = areE2EHooksOn ? withE2EHooks(given) : given;
     setRouteGenerator(routeGenerator);
@@ -119,8 +145,9 @@ function AppRoot({ scope, initialRoute, routeGenerator: given = generateRoute }:
     return { style: spec.style, entryId: register(spec) };
   });
 
-  // Without its fonts the app still works; it just draws in the system face.
-  if (!fontsLoaded && !fontError) return null;
+  // The start screen's faces (the later ones are fetched meanwhile, see preload.ts). Without them the app still
+  // works; it just draws in the system face.
+  if (!areFacesSettled) return null;
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
@@ -149,7 +176,7 @@ function AppRoot({ scope, initialRoute, routeGenerator: given = generateRoute }:
               ))}
             </Stack.Navigator>
           </NavigationContainer>
-          <HeroOverlay />
+          <HeroLayer />
           {areE2EHooksOn ? <AppBreaker /> : null}
         </AppScopeProvider>
       </SafeAreaProvider>

@@ -8,26 +8,26 @@ import {
 } from '@/navigation/AuthArgument';
 import type { RouteSpec, RouteStyle } from '@/navigation/navigator';
 import { billRouteArgument, type RouteName } from '@/navigation/routeArguments';
-import { BillScreen } from '@/features/history';
-import { MainMenu } from '@/features/mainMenu/MainMenu';
+import { LazyScreen } from '@/components/lazy/LazyScreen';
+import { shareService } from '@/components/share/shareService';
 import { ConfirmPINCodeScreen } from '@/features/pincode/ConfirmPINCodeScreen';
 import { PINCodeScreen } from '@/features/pincode/PINCodeScreen';
 import { ForgotPasswordScreen } from '@/features/resetPassword/ForgotPasswordScreen';
-import { AboutScreen } from '@/features/about/AboutScreen';
-import { PolicyScreen } from '@/features/about/PolicyScreen';
 import { LoginScreen } from '@/features/login/LoginScreen';
 import { OTPScreen } from '@/features/otp/OTPScreen';
-import {
-  ConfirmPinCardSellScreen,
-  PincardRechargeBillPayment,
-  PincardRechargeScreen,
-  receiptArgument,
-} from '@/features/pincardRecharge';
-import { ConfirmTopupSimScreen, simcardArgument, TopupSimScreen } from '@/features/topupSim';
-import { ConfirmTransferScreen, confirmTransferRouteArgument, TransferScreen } from '@/features/transfer';
 import { ValidationScreen } from '@/features/validation/ValidationScreen';
-import { LowBalanceScreen } from '@/features/lowBalance';
-import { WeekSummaryScreen } from '@/features/daySummary';
+import { signedInScreens, type SignedInScreens } from './signedIn';
+
+/** Starts fetching the screens behind the main menu and the receipt share; a failure waits for what needs them. */
+export function prefetchSignedInScreens(): void {
+  signedInScreens.prefetch();
+  shareService.prefetch();
+}
+
+// The start screen, the sign-in screens and the dialogs are imported above; the rest comes in one chunk.
+const signedIn = (render: (screens: SignedInScreens) => ReactElement) => (
+  <LazyScreen module={signedInScreens} render={render} />
+);
 
 type RouteRow = {
   readonly name: RouteName;
@@ -42,19 +42,27 @@ type RouteRow = {
 /** Every named route of the app, matched top to bottom by exact, case-sensitive name. */
 export const routeTable: readonly RouteRow[] = [
   { name: '/login', style: 'plain', recordedName: null, build: () => <LoginScreen fromRoute="" /> },
-  { name: '/home', style: 'plain', recordedName: '/home', build: () => <MainMenu /> },
+  { name: '/home', style: 'plain', recordedName: '/home', build: () => signedIn((m) => <m.MainMenu />) },
   {
     name: '/Policy',
     style: 'plain',
     recordedName: '/Policy',
-    build: (args) => <PolicyScreen {...policyRouteArgument(args)} />,
+    build: (args) => signedIn((m) => <m.PolicyScreen {...policyRouteArgument(args)} />),
   },
   {
     name: '/OTP',
     style: 'plain',
     isSecret: true,
     recordedName: '/OTP',
-    build: (args) => <OTPScreen {...otpRouteArgument(args)} />,
+    // A large transfer's OTP is opened from the transfer confirmation, behind the main menu.
+    build: (args) => {
+      const argument = otpRouteArgument(args);
+      return argument.isTransfer ? (
+        signedIn((m) => <m.OTPTransferScreen {...argument} />)
+      ) : (
+        <OTPScreen {...argument} />
+      );
+    },
   },
   {
     name: '/Set_Pin',
@@ -80,62 +88,67 @@ export const routeTable: readonly RouteRow[] = [
     name: '/home/Transfer',
     style: 'slidingFullScreen',
     recordedName: '/home/Transfer',
-    build: () => <TransferScreen />,
+    build: () => signedIn((m) => <m.TransferScreen />),
   },
   {
     name: '/home/ConfirmTransfer',
     style: 'sliding',
     recordedName: '/home/ConfirmTransfer',
-    build: (args) => <ConfirmTransferScreen {...confirmTransferRouteArgument(args)} />,
+    build: (args) => signedIn((m) => <m.ConfirmTransferScreen {...m.confirmTransferRouteArgument(args)} />),
   },
   {
     name: '/home/PincardSell',
     style: 'slidingFullScreen',
     recordedName: '/home/PincardSell',
-    build: () => <PincardRechargeScreen />,
+    build: () => signedIn((m) => <m.PincardRechargeScreen />),
   },
   {
     name: '/home/ConfirmPincardSell',
     style: 'sliding',
     recordedName: '/home/ConfirmPincardSell',
-    build: () => <ConfirmPinCardSellScreen />,
+    build: () => signedIn((m) => <m.ConfirmPinCardSellScreen />),
   },
   {
     name: '/home/PincardRechargeBillPayment',
     style: 'sliding',
     recordedName: '/home/PincardRechargeBillPayment',
-    build: (args) => <PincardRechargeBillPayment answer={receiptArgument(args)} />,
+    build: (args) => signedIn((m) => <m.PincardRechargeBillPayment answer={m.receiptArgument(args)} />),
   },
   {
     name: '/home/topupSim',
     style: 'slidingFullScreen',
     recordedName: null,
-    build: () => <TopupSimScreen />,
+    build: () => signedIn((m) => <m.TopupSimScreen />),
   },
   {
     name: '/home/comfirmTopupSim',
     style: 'sliding',
     recordedName: null,
-    build: (args) => <ConfirmTopupSimScreen simcardDetail={simcardArgument(args)} />,
+    build: (args) => signedIn((m) => <m.ConfirmTopupSimScreen simcardDetail={m.simcardArgument(args)} />),
   },
   {
     name: '/bill',
     style: 'sliding',
     recordedName: '/bill',
-    build: (args) => <BillScreen detail={billRouteArgument(args)} />,
+    build: (args) => signedIn((m) => <m.BillScreen detail={billRouteArgument(args)} />),
   },
-  { name: '/about', style: 'sliding', recordedName: '/about', build: () => <AboutScreen /> },
+  {
+    name: '/about',
+    style: 'sliding',
+    recordedName: '/about',
+    build: () => signedIn((m) => <m.AboutScreen />),
+  },
   {
     name: '/home/WeekSummary',
     style: 'sliding',
     recordedName: '/home/WeekSummary',
-    build: () => <WeekSummaryScreen />,
+    build: () => signedIn((m) => <m.WeekSummaryScreen />),
   },
   {
     name: '/lowBalance',
     style: 'sliding',
     recordedName: '/lowBalance',
-    build: () => <LowBalanceScreen />,
+    build: () => signedIn((m) => <m.LowBalanceScreen />),
   },
 ];
 

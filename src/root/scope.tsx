@@ -2,6 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 
 import type { SessionScoped } from '@/lib/bloc';
 import { config, type Config } from './config';
+import { signedInScreens, type SignedInScreens } from './signedIn';
 import { AccountRespository } from '@/services/repositories/AccountRespository';
 import { AuthRepository } from '@/services/repositories/AuthRepository';
 import { HistoryRepository } from '@/services/repositories/HistoryRepository';
@@ -11,21 +12,21 @@ import { TransferRepository } from '@/services/repositories/TransferRepository';
 import { guardCardSales, guardSimPayments, guardTransfers, MoneyLedger } from '@/services/moneyLedger';
 import { SharedPref } from '@/services/sessionStore';
 import { ServicesProvider, type Services } from '@/services/ServicesContext';
-import { AccountBloc } from '@/features/account/AccountBloc';
+import type { AccountBloc } from '@/features/account/AccountBloc';
 import { AccountBlocProvider } from '@/features/account/accountBlocContext';
-import { HistoryBloc } from '@/features/history/HistoryBloc';
+import type { HistoryBloc } from '@/features/history/HistoryBloc';
 import { HistoryBlocProvider } from '@/features/history/historyBlocContext';
-import { BottomNavbarBloc } from '@/features/mainMenu/BottomNavbarBloc';
+import type { BottomNavbarBloc } from '@/features/mainMenu/BottomNavbarBloc';
 import { BottomNavbarBlocProvider } from '@/features/mainMenu/bottomNavbarBlocContext';
-import { PincardRechargeBloc } from '@/features/pincardRecharge/PincardRechargeBloc';
+import type { PincardRechargeBloc } from '@/features/pincardRecharge/PincardRechargeBloc';
 import { PincardRechargeBlocProvider } from '@/features/pincardRecharge/pincardRechargeBlocContext';
-import { TopupSimBloc } from '@/features/topupSim/TopupSimBloc';
+import type { TopupSimBloc } from '@/features/topupSim/TopupSimBloc';
 import { TopupSimBlocProvider } from '@/features/topupSim/topupSimBlocContext';
 import { NewVersionPlus } from '@/features/validation/NewVersionPlus';
 import { ValidationBloc } from '@/features/validation/ValidationBloc';
 import { ValidationBlocProvider } from '@/features/validation/validationBlocContext';
 import { LatestRowsProvider } from '@/features/moneySafety/latestRowsContext';
-import { DaySummaryBloc } from '@/features/daySummary/DaySummaryBloc';
+import type { DaySummaryBloc } from '@/features/daySummary/DaySummaryBloc';
 import { DaySummaryBlocProvider } from '@/features/daySummary/daySummaryBlocContext';
 
 /**
@@ -50,6 +51,17 @@ export class AppScope implements Services {
     for (const entry of [...this.made.values(), ...Object.values(this.overrides)]) {
       if (hasSession(entry)) entry.clearSession();
     }
+  }
+
+  /**
+   * The classes of the Blocs that only the screens behind the main menu use: they come in those screens' chunk,
+   * which has arrived by the time such a screen asks for one.
+   */
+  private signedIn(): SignedInScreens {
+    const screens = signedInScreens.loaded();
+    if (!screens)
+      throw new Error('An app-wide Bloc of the signed-in screens was asked for before they arrived.');
+    return screens;
   }
 
   /** Returns the entry `key`, making it with `make` the first time. */
@@ -99,28 +111,32 @@ export class AppScope implements Services {
   }
 
   get historyBloc(): HistoryBloc {
-    return this.lazy('historyBloc', () => new HistoryBloc(this.historyRepository));
+    return this.lazy('historyBloc', () => new (this.signedIn().HistoryBloc)(this.historyRepository));
   }
 
   /** Today's figures, read from the shared history repository's pages. */
   get daySummaryBloc(): DaySummaryBloc {
-    return this.lazy('daySummaryBloc', () => new DaySummaryBloc(this.historyRepository));
+    return this.lazy('daySummaryBloc', () => new (this.signedIn().DaySummaryBloc)(this.historyRepository));
   }
 
   get bottomNavbarBloc(): BottomNavbarBloc {
-    return this.lazy('bottomNavbarBloc', () => new BottomNavbarBloc());
+    return this.lazy('bottomNavbarBloc', () => new (this.signedIn().BottomNavbarBloc)());
   }
 
   get pincardRechargeBloc(): PincardRechargeBloc {
     return this.lazy(
       'pincardRechargeBloc',
       () =>
-        new PincardRechargeBloc(this.accountRespository, this.authRepository, this.pincardRechargeRepository),
+        new (this.signedIn().PincardRechargeBloc)(
+          this.accountRespository,
+          this.authRepository,
+          this.pincardRechargeRepository,
+        ),
     );
   }
 
   get accountBloc(): AccountBloc {
-    return this.lazy('accountBloc', () => new AccountBloc(this.accountRespository));
+    return this.lazy('accountBloc', () => new (this.signedIn().AccountBloc)(this.accountRespository));
   }
 
   get validationBloc(): ValidationBloc {
@@ -148,7 +164,7 @@ export class AppScope implements Services {
     return this.lazy(
       'topupSimBloc',
       () =>
-        new TopupSimBloc(
+        new (this.signedIn().TopupSimBloc)(
           guardSimPayments(
             new TopupSimRepository(this.config.apiCentreBaseUrl, this.config.apiCentreKey),
             this.moneyLedger,

@@ -28,12 +28,19 @@ jest.mock('expo-font', () => ({
   loadAsync: jest.fn(() => Promise.resolve()),
 }));
 
+jest.mock('@/lib/launchScreen', () => ({
+  msSinceLaunchScreen: jest.fn(() => 0),
+  hideLaunchScreen: jest.fn(),
+}));
+
 const lockAsync = ScreenOrientation.lockAsync as jest.Mock;
+const sinceLaunchScreen = jest.requireMock('@/lib/launchScreen').msSinceLaunchScreen as jest.Mock;
 
 describe('start-up', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     lockAsync.mockReset();
+    sinceLaunchScreen.mockReturnValue(0);
   });
   afterEach(() => jest.useRealTimers());
 
@@ -49,22 +56,44 @@ describe('start-up', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(isDone).toBe(true);
   });
-  it('fetches every font face as the wait begins, so the root need not wait for them after it', async () => {
+  it("fetches the start screen's faces as the wait begins, and the other faces once those are in", async () => {
     lockAsync.mockResolvedValue(undefined);
     const loadAsync = Font.loadAsync as jest.Mock;
     loadAsync.mockClear();
+    let arrive = () => {};
+    loadAsync.mockImplementationOnce(() => new Promise<void>((resolve) => (arrive = resolve)));
     runStartup();
     await jest.advanceTimersByTimeAsync(0);
-    expect(loadAsync).toHaveBeenCalledTimes(1);
-    expect(Object.keys(loadAsync.mock.calls[0][0] as object)).toEqual(
+    const families = () => loadAsync.mock.calls.map((call) => Object.keys(call[0] as object));
+    expect(families()).toEqual([['NotoSansLao_400Regular', 'NotoSansLao_800ExtraBold']]);
+    arrive();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(families()[1]).toEqual(
       expect.arrayContaining([
-        'NotoSansLao_400Regular',
-        'NotoSansLao_800ExtraBold',
+        'NotoSansLao_500Medium',
+        'NotoSansLao_700Bold',
         'SendroIcons-Solid',
         'SendroIcons-Regular',
       ]),
     );
     await jest.advanceTimersByTimeAsync(3_000);
+  });
+
+  it.each([
+    ['just drawn', 0, 3_000],
+    ['drawn 1.2 s ago, while the start bundle arrived', 1_200, 1_800],
+    ['drawn longer ago than the wait', 4_000, 0],
+  ])('counts the wait from when the launch screen was drawn: %s', async (_name, since, finishesAfter) => {
+    lockAsync.mockResolvedValue(undefined);
+    sinceLaunchScreen.mockReturnValue(since);
+    let isDone = false;
+    runStartup().then(() => (isDone = true));
+    if (finishesAfter > 0) {
+      await jest.advanceTimersByTimeAsync(finishesAfter - 1);
+      expect(isDone).toBe(false);
+    }
+    await jest.advanceTimersByTimeAsync(1);
+    expect(isDone).toBe(true);
   });
 
   it('draws nothing of the app during the wait', async () => {

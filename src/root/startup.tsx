@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useState } from 'react';
 import { Dimensions, Platform, View } from 'react-native';
 
@@ -7,17 +6,22 @@ import { setBlocObserver } from '@/lib/bloc';
 import { consoleBlocObserver, consoleRenderErrorObserver } from '@/lib/bloc/devObserver';
 import { setRenderErrorObserver } from '@/lib/renderErrors';
 import { delay } from '@/lib/delay';
+import { lockPortraitOrientation } from '@/lib/portraitLock';
+import { hideLaunchScreen, holdLaunchScreen, msSinceLaunchScreen } from '@/lib/launchScreen';
 import { setDefaultTimeLimit } from '@/lib/http/HttpClient';
 import { config } from './config';
 import { installE2EHooks } from './e2eHooks';
 import { MyApp, type MyAppProps } from './MyApp';
-import { preloadFirstScreen } from './preload';
+import { preloadFirstScreen, preloadRest } from './preload';
+import { prefetchSignedInScreens } from './routes';
 import { initScale } from '@/theme/scale';
 import { colors } from '@/theme/theme';
 
 export const STARTUP_WAIT_MS = 3_000;
 // Browsers may never settle an orientation request outside full screen; the app must start regardless.
 const ORIENTATION_LOCK_LIMIT_MS = 2_000;
+// How long after the wait the page's launch screen may stay at most, should the start screen not draw.
+const LAUNCH_SCREEN_LIMIT_MS = 3_000;
 
 /** Resolves with the first non-zero window size the device reports. */
 export function waitForScreenSize(): Promise<{ width: number; height: number }> {
@@ -35,24 +39,26 @@ export function waitForScreenSize(): Promise<{ width: number; height: number }> 
 
 async function lockPortrait(): Promise<void> {
   try {
-    await Promise.race([
-      ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT),
-      delay(ORIENTATION_LOCK_LIMIT_MS),
-    ]);
+    await Promise.race([lockPortraitOrientation(), delay(ORIENTATION_LOCK_LIMIT_MS)]);
   } catch {
     // Refused (a browser outside full screen): the app works in any orientation.
   }
 }
 
 /**
- * The start-up sequence: screen size, the 3-second wait with nothing drawn (while the fonts and pictures of the
- * first screens are fetched, so the root can draw as soon as it ends), the portrait lock, then the root.
+ * The start-up sequence: screen size, the 3-second wait (counted from when the launch screen was first drawn, so
+ * that the time the start bundle took to arrive is part of it, never added to it), the portrait lock, then the
+ * root. The wait is not idle: the fonts and pictures of the start screen are fetched first, then the rest of the
+ * fonts and the screens behind the main menu, which the agent needs only after signing in.
  */
 export async function runStartup(): Promise<void> {
   const { width, height } = await waitForScreenSize();
   initScale(width, height);
-  void preloadFirstScreen();
-  await delay(STARTUP_WAIT_MS);
+  void preloadFirstScreen().then(() => {
+    prefetchSignedInScreens();
+    void preloadRest();
+  });
+  await delay(Math.max(0, STARTUP_WAIT_MS - msSinceLaunchScreen()));
   await lockPortrait();
 }
 
@@ -68,6 +74,12 @@ export function Startup({ appProps }: { appProps?: MyAppProps }) {
       isCancelled = true;
     };
   }, []);
+  useEffect(() => {
+    if (!isReady) return;
+    // The start screen takes the launch screen away once drawn; should it never draw, nothing stays covered.
+    const timer = setTimeout(hideLaunchScreen, LAUNCH_SCREEN_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [isReady]);
   if (!isReady) return <View style={{ flex: 1, backgroundColor: colors.background }} />;
   return <MyApp {...appProps} />;
 }
@@ -91,6 +103,7 @@ export function startApp(): void {
     // eslint-disable-next-line no-console
     setRenderErrorObserver(consoleRenderErrorObserver((line) => console.log(line)));
   }
+  holdLaunchScreen();
   setDefaultTimeLimit(config.requestTimeLimitMs);
   installE2EHooks();
   registerRootComponent(Startup);

@@ -17,11 +17,11 @@ export const iconFontSources: Readonly<Record<string, number>> = {
   [iconFamilies.regular]: require('../../assets/fonts/icons-regular.ttf'),
 };
 
+/** The faces the start screen draws (its tagline, and the app's name in extra bold): fetched before it is drawn. */
+export const firstScreenFaces = { NotoSansLao_400Regular, NotoSansLao_800ExtraBold };
+
+/** The faces only later screens draw: fetched after the start screen's, while it shows. */
+export const laterFaces = { NotoSansLao_500Medium, NotoSansLao_700Bold, ...iconFontSources };
+
 /** Every font the app draws with, by family name: the four Noto Sans Lao weights and the icon fonts. */
-export const fontFaces = {
-  NotoSansLao_400Regular,
-  NotoSansLao_500Medium,
-  NotoSansLao_700Bold,
-  NotoSansLao_800ExtraBold,
-  ...iconFontSources,
-};
+export const fontFaces = { ...firstScreenFaces, ...laterFaces };

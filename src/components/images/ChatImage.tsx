@@ -1,4 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Svg, Circle, Path } from '@/components/svg/shapes';
 
 /** "assets/images/chat.svg": two speech bubbles. */
 export function ChatImage({ size }: { size: number }) {

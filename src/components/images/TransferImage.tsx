@@ -1,4 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Svg, Circle, Path } from '@/components/svg/shapes';
 
 /** "assets/images/transfer.svg": two opposite arrows on a yellow disc. */
 export function TransferImage({ size }: { size: number }) {

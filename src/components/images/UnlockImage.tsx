@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Svg, Circle, Path, Rect } from '@/components/svg/shapes';
 
 /** "assets/images/unlock.svg": an open padlock. */
 export function UnlockImage({ size }: { size: number }) {

@@ -38,6 +38,12 @@ export function ErrorWithRetryButton({ message, onRetry }: { message: string; on
   );
 }
 
+/** A screen whose code could not be fetched (offline), with its retry. */
+export function ScreenLoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const styles = useStyles();
+  return <ErrorPanel text={message} onRetry={onRetry} retryTestID="screenLoad.retry" style={styles.around} />;
+}
+
 /** The first page of a paged list failed. */
 export function FirstPageErrorIndicator({
   message,

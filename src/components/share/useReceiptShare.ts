@@ -5,7 +5,7 @@ import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
 import { useSinglePress } from '@/lib/useSinglePress';
 import { pop } from '@/navigation/navigator';
 import { useIsRouteShown } from '@/navigation/RouteHost';
-import { prepareShare, shareView } from '@/services/share';
+import { shareService } from './shareService';
 import { texts } from './texts';
 
 /**
@@ -19,12 +19,25 @@ export function useReceiptShare(fileName: string): {
 } {
   const shotRef = useRef<View>(null);
   const isShown = useIsRouteShown();
-  useEffect(() => prepareShare(), []);
+  useEffect(() => {
+    let isCurrent = true;
+    shareService.load().then(
+      (share) => {
+        if (isCurrent) share.prepareShare();
+      },
+      // Not there (offline): the press asks again, and says so if it still cannot share.
+      () => undefined,
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, []);
   const onShare = useSinglePress(async () => {
     const view = shotRef.current;
     if (!view) return;
     try {
-      await shareView(view, { fileName, title: texts.sheetTitle });
+      const share = await shareService.load();
+      await share.shareView(view, { fileName, title: texts.sheetTitle });
     } catch {
       if (isShown())
         await ShowAlertDialog({ title: texts.errorTitle, detail: texts.failed, onPressed: () => pop() });

@@ -10,13 +10,12 @@ import { useListenerContext } from '@/components/listener/ListenerContext';
 import { TextField } from '@/components/controls/TextField';
 import { KeyboardDismissArea } from '@/components/controls/KeyboardDismissArea';
 import { useBlocListener } from '@/lib/bloc/react';
-import { useMoneySafety } from '@/features/moneySafety';
 import { AuthModel } from '@/models/AuthModel';
 import type { TransferType } from '@/models/TransferType';
 import { SharedPref, readPhone, readUser } from '@/services/sessionStore';
 import { useSinglePress } from '@/lib/useSinglePress';
 import { ConfirmOtp, type OtpBloc } from './OtpBloc';
-import { onOtpState, type OtpListenerContext } from './OtpBlocListener';
+import { onOtpState, type OtpListenerContext, type OtpTransferKit } from './OtpBlocListener';
 import { useOtpRequest } from '@/components/listener/useOtpRequest';
 import { texts } from './texts';
 
@@ -30,6 +29,8 @@ export type OTPFormProps = {
   readonly transferType: TransferType;
   /** The request before this screen failed with this message; null: the code is on its way. */
   readonly otpSendFailure?: string | null;
+  /** In transfer mode, what its outcomes need. */
+  readonly transfer?: OtpTransferKit | null;
 };
 
 const OTP_LENGTH = 6;
@@ -44,13 +45,13 @@ export function OTPForm({
   simType,
   transferType,
   otpSendFailure = null,
+  transfer = null,
 }: OTPFormProps) {
   const styles = useStyles();
   const screenContext = useListenerContext();
   const { isShown } = screenContext;
   // The device data for a transfer, and the OTP sent again.
   const otpRequest = useOtpRequest();
-  const safety = useMoneySafety();
   const [store] = useState(() => new SharedPref());
   const [otp, setOtp] = useState('');
   const [isOtpInvalid, setOtpInvalid] = useState(false);
@@ -89,7 +90,7 @@ export function OTPForm({
         setOtp('');
         setOtpSpent(true);
       },
-      safety,
+      transfer,
     }),
     [
       screenContext,
@@ -101,7 +102,7 @@ export function OTPForm({
       transferType,
       otpRequest,
       bloc,
-      safety,
+      transfer,
     ],
   );
   useBlocListener(bloc, (state) => void onOtpState(state, ctx));

@@ -8,6 +8,7 @@ import { TitleBar } from '@/components/controls/TitleBar';
 import { useScreenBloc } from '@/lib/bloc/react';
 import { OtpBloc } from './OtpBloc';
 import { OTPForm } from './OTPForm';
+import type { OtpTransferKit } from './OtpBlocListener';
 
 /**
  * Checks the OTP the server sent, for a new device, a password recovery or a large transfer. The device data
@@ -21,7 +22,8 @@ export function OTPScreen({
   simType,
   transferType,
   otpSendFailure,
-}: OtpRouteArgument) {
+  transfer = null,
+}: OtpRouteArgument & { readonly transfer?: OtpTransferKit | null }) {
   const styles = useStyles();
   const scope = useServices();
   const bloc = useScreenBloc(() => new OtpBloc(scope.authRepository, scope.transferRepository));
@@ -37,6 +39,7 @@ export function OTPScreen({
         simType={simType}
         transferType={transferType}
         otpSendFailure={otpSendFailure}
+        transfer={transfer}
       />
     </View>
   );

@@ -1,6 +1,6 @@
 import type { ListenerContext } from '@/components/listener/ListenerContext';
 import type { MoneySafety } from '@/features/moneySafety';
-import { alertTransferCode, doneThenHome, refusedThenHome, type TransferDone } from '@/features/transfer';
+import type { alertTransferCode, doneThenHome, refusedThenHome, TransferDone } from '@/features/transfer';
 import { parseIsoDateTime } from '@/lib/isoDateTime';
 import type { AuthModel } from '@/models/AuthModel';
 import type { TransferType } from '@/models/TransferType';
@@ -18,6 +18,18 @@ export type OtpRoute = {
   readonly transferType: TransferType;
 };
 
+/**
+ * What the transfer mode needs of the transfer and the money safety: handed in by the screen that the route table
+ * draws for a transfer (`OTPTransferScreen`), so that the sign-in's OTP screen does not carry them.
+ */
+export type OtpTransferKit = {
+  /** The history look-up after a transfer's lost answer. */
+  readonly safety: Pick<MoneySafety, 'settleLostRequest'>;
+  readonly doneThenHome: typeof doneThenHome;
+  readonly refusedThenHome: typeof refusedThenHome;
+  readonly alertTransferCode: typeof alertTransferCode;
+};
+
 /** What the OTP reactions need beyond every listener's context. */
 export type OtpListenerContext = ListenerContext & {
   readonly route: OtpRoute;
@@ -30,8 +42,8 @@ export type OtpListenerContext = ListenerContext & {
   readonly add: (event: OtpEvent) => void;
   /** The transfer failed and spent the OTP: the field is emptied and the screen asks for a new one. */
   readonly otpSpent: () => void;
-  /** The history look-up after a transfer's lost answer. */
-  readonly safety: Pick<MoneySafety, 'settleLostRequest'>;
+  /** In transfer mode, what its outcomes need; null in the sign-in and recovery modes. */
+  readonly transfer: OtpTransferKit | null;
 };
 
 /** The transfer's outcome leads to a fresh main menu over the one this screen was opened from. */
@@ -43,8 +55,8 @@ function submitted({ route }: OtpListenerContext): TransferDone {
 }
 
 /** The success alert, with the receipt of the transfer this screen submitted (made at `at`). */
-function done(ctx: OtpListenerContext, at?: Date) {
-  doneThenHome(ctx, keptDownTo, submitted(ctx), at);
+function done(ctx: OtpListenerContext, kit: OtpTransferKit, at?: Date) {
+  kit.doneThenHome(ctx, keptDownTo, submitted(ctx), at);
 }
 
 /**
@@ -52,19 +64,19 @@ function done(ctx: OtpListenerContext, at?: Date) {
  * does not invite the same transfer again. Found: the success alert. Not known yet: the main menu, where the
  * outcome is said once the history tells.
  */
-async function onTransferAnswerLost(ctx: OtpListenerContext, reason: string) {
-  const outcome = await ctx.safety.settleLostRequest(
+async function onTransferAnswerLost(ctx: OtpListenerContext, kit: OtpTransferKit, reason: string) {
+  const outcome = await kit.safety.settleLostRequest(
     { kind: 'transfer', receiver: ctx.route.phone, amount: ctx.route.amount },
     { reason },
   );
   // The receipt's time is the history's, when the server made the transfer.
-  if (outcome.kind === 'found') done(ctx, parseIsoDateTime(outcome.row.cdate) ?? new Date());
+  if (outcome.kind === 'found') done(ctx, kit, parseIsoDateTime(outcome.row.cdate) ?? new Date());
   else if (ctx.isShown()) void ctx.navigate.pushNamedAndRemoveUntil('/home', keptDownTo);
 }
 
 /** The OTP screen's reactions, for its three modes. */
 export async function onOtpState(state: OtpState, ctx: OtpListenerContext): Promise<void> {
-  const { route } = ctx;
+  const { route, transfer: kit } = ctx;
   switch (state.kind) {
     case 'OtpLoading':
       ctx.showLoading();
@@ -108,9 +120,9 @@ export async function onOtpState(state: OtpState, ctx: OtpListenerContext): Prom
     }
     case 'OtpError':
       ctx.hideLoading();
-      if (state.isOutcomeUnknown) await onTransferAnswerLost(ctx, state.detail);
+      if (state.isOutcomeUnknown && kit) await onTransferAnswerLost(ctx, kit, state.detail);
       // An agent transfer the server refused is a result like a customer transfer's refusal code.
-      else if (state.isRefused) refusedThenHome(ctx, keptDownTo, state.detail);
+      else if (state.isRefused && kit) kit.refusedThenHome(ctx, keptDownTo, state.detail);
       else if (!ctx.isShown()) return;
       else if (state.isTransferFailed) {
         // The server took this OTP with the failed transfer: confirming it again could only be refused.
@@ -122,12 +134,12 @@ export async function onOtpState(state: OtpState, ctx: OtpListenerContext): Prom
       ctx.hideLoading();
       // Every refusal the confirmation screen knows, "180" among them: the OTP is used, so staying here
       // would leave the agent nothing to do.
-      alertTransferCode(ctx, keptDownTo, state.transferModel.resultCode ?? '', submitted(ctx));
+      kit?.alertTransferCode(ctx, keptDownTo, state.transferModel.resultCode ?? '', submitted(ctx));
       return;
     }
     case 'TransferMasterConfirm':
       ctx.hideLoading();
-      done(ctx);
+      if (kit) done(ctx, kit);
       return;
     default:
       return;

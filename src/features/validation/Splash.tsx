@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Text, View } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Svg, Circle, Defs, LinearGradient, Rect, Stop } from '@/components/svg/shapes';
 
 import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font, textStyle } from '@/theme/theme';
 import { pictures } from '@/components/images/pictures';
+import { hideLaunchScreen } from '@/lib/launchScreen';
 import { texts } from './texts';
 import { a11yTexts } from '@/components/texts';
 
@@ -66,7 +67,14 @@ export function Splash() {
       </View>
       <View style={styles.lower}>
         <View style={styles.nameRow}>
-          <Image source={pictures.sendroLogo} style={styles.logo} />
+          {/* The launch screen drawn before the app goes once this logo, its last part to arrive, is drawn too. */}
+          <Image
+            source={pictures.sendroLogo}
+            style={styles.logo}
+            testID="splash.logo"
+            onLoad={hideLaunchScreen}
+            onError={hideLaunchScreen}
+          />
           <Text style={styles.name}>Sendro</Text>
         </View>
         <Text style={styles.tagline}>{texts.tagline}</Text>

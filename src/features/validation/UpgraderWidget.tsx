@@ -1,6 +1,5 @@
-import * as Linking from 'expo-linking';
 import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
-import { Text } from 'react-native';
+import { Linking, Text } from 'react-native';
 
 import { pop, showDialog } from '@/navigation/navigator';
 import { useIsRouteShown } from '@/navigation/RouteHost';

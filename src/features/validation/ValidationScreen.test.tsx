@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import { config } from '@/root/config';
 import { MyApp } from '@/root/MyApp';
@@ -30,7 +30,7 @@ jest.mock('@/features/pincode/PINCodeScreen', () => ({
     return <T>{`pin ${JSON.stringify(props)}`}</T>;
   },
 }));
-jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
+const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 
 jest.useFakeTimers();
 
@@ -152,7 +152,7 @@ describe('ValidationScreen', () => {
     await settle();
     fireEvent.press(screen.getByTestId('update.update'));
     await settle();
-    expect(Linking.openURL).toHaveBeenCalledWith(
+    expect(openURL).toHaveBeenCalledWith(
       'http://127.0.0.1:7800/store/apps/details?id=com.sendro.agent&hl=en_US',
     );
     expect(stack()).toEqual(['/', 'dialog.update']);

@@ -6,6 +6,7 @@ import { namedRoute, push, pushReplacement, shownRoutes, type RouteSpec } from '
 import { useIsRouteShown, useRouteEntryId } from '@/navigation/RouteHost';
 import { useBlocListener } from '@/lib/bloc/react';
 import { delay } from '@/lib/delay';
+import { laterFacesLoaded } from '@/theme/laterFaces';
 import { SharedPref, readPhone, readPincode } from '@/services/sessionStore';
 import { useAppConfig } from '@/services/ServicesContext';
 import { LoginScreen } from '@/features/login';
@@ -19,6 +20,11 @@ import { onValidationState, type ValidationListenerContext } from './validationL
 
 /** How long the splash stays once the start-up decision is made. */
 export const PAUSE_MS = 2_000;
+/**
+ * How much longer the splash may wait for the faces the next screens draw (fetched since the start), so that
+ * their text does not change face in front of the agent; a face stuck on a bad network holds nothing up longer.
+ */
+export const LATER_FACES_LIMIT_MS = 3_000;
 
 // An empty or unreadable value is as good as none: the agent signs in again.
 const nonEmpty = (text: string | undefined) => (text === '' ? undefined : text);
@@ -56,6 +62,8 @@ export function ValidationScreen() {
 
   const openLogin = useCallback(
     async (fromRoute: string) => {
+      await laterFacesLoaded(LATER_FACES_LIMIT_MS);
+      if (!isShown()) return;
       await push(loginRoute(fromRoute));
       // The login screen was closed by the back action and left the splash uncovered: start over, rather
       // than sit on a splash that will never move on.
@@ -79,6 +87,7 @@ export function ValidationScreen() {
   const openPinScreen = useCallback(async () => {
     const phone = nonEmpty(await readPhone(store));
     await delay(PAUSE_MS);
+    await laterFacesLoaded(LATER_FACES_LIMIT_MS);
     if (!isShown()) return;
     const args = { fromRoute: '/', phone, resultCode: 1000 };
     void pushReplacement(namedRoute('/Set_Pin', args, { style: 'sliding', recordedName: null }));
