@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { artifactsOf, screenshotOf } from './harness/artifacts';
+import { accessibilityRecordOf, summarise } from './harness/axe';
 import { BASE_DIR, ensureBaseBuild, ROOT, WEB_DIR_ENV } from './harness/build';
 import { FileRun, runFiles } from './harness/pool';
 import { claimPorts } from './harness/ports';
@@ -69,6 +70,18 @@ function report(run: FileRun): void {
   process.stdout.write(run.output.endsWith('\n') ? run.output : `${run.output}\n`);
 }
 
+/** The accessibility findings of this run by rule, each element counted once per route. */
+function printAccessibility(files: string[]): void {
+  const lines = files.flatMap((file) => {
+    const record = accessibilityRecordOf(file);
+    return fs.existsSync(record) ? fs.readFileSync(record, 'utf8').split('\n') : [];
+  });
+  const rows = summarise(lines);
+  console.log(`\nAccessibility (axe-core, WCAG 2.2 AA): ${rows.length ? '' : 'no findings'}`);
+  for (const row of rows)
+    console.log(`  ${row.rule} (${row.impact}): ${row.nodes} element(s) on ${row.routes} route(s)`);
+}
+
 async function main(): Promise<number> {
   const started = Date.now();
   const files = testFiles(process.argv.slice(2));
@@ -99,7 +112,10 @@ async function main(): Promise<number> {
     copyWithSettings(BASE_DIR, dir, shardSettings({ appApi, apiCentre, store }));
     dirs.push(dir);
   }
-  for (const file of files) fs.rmSync(artifactsOf(file), { recursive: true, force: true });
+  for (const file of files) {
+    fs.rmSync(artifactsOf(file), { recursive: true, force: true });
+    fs.rmSync(accessibilityRecordOf(file), { force: true });
+  }
 
   const stop = new AbortController();
   const onSignal = (signal: NodeJS.Signals) => {
@@ -146,6 +162,7 @@ async function main(): Promise<number> {
       );
     }
   }
+  printAccessibility(files);
   const notRun = files.length - runs.length;
   if (notRun) {
     failed += notRun;

@@ -47,6 +47,14 @@ journey(
     // The OTP is asked for before its screen opens: once the field is there, the code is on its way.
     await otpScreen.getByTestId('otp.code').waitFor(WAIT);
     await typeInto(otpScreen.getByTestId('otp.code'), await client.otp(NEW_DEVICE));
+    // The code is centred inside its pill and does not run past it.
+    const fit = await otpScreen.getByTestId('otp.code').evaluate((input) => {
+      const box = input.getBoundingClientRect();
+      const pill = input.parentElement!.getBoundingClientRect();
+      const inside = box.left >= pill.left - 0.5 && box.right <= pill.right + 0.5;
+      return { inside, align: getComputedStyle(input).textAlign };
+    });
+    assert.deepEqual(fit, { inside: true, align: 'center' });
     await otpScreen.getByTestId('otp.confirm').tap();
     await top(page, '/Policy').getByTestId('policy.accept').tap(WAIT);
 

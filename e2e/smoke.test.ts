@@ -18,4 +18,6 @@ journey("the page's launch screen alone for 3 seconds, then the start screen", a
   // With no stored session the start screen stays for 2 seconds after its store check, then opens the login.
   await page.getByText(SPLASH_LINE).waitFor({ state: 'visible', timeout: 15_000 });
   await page.getByTestId('login.phone').waitFor({ state: 'visible', timeout: 15_000 });
+  // A screen reader chooses its voice by the page's language.
+  assert.equal(await page.locator('html').getAttribute('lang'), 'lo');
 });

@@ -286,6 +286,15 @@ journey(
       ['2077'],
     );
     assert.ok((await shown()).every((n) => n.includes('2077')));
+
+    // Enter leaves the numbers found in place; the field says what to type; a text that matches nothing says so.
+    const before = await shown();
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(500);
+    assert.deepEqual(await shown(), before);
+    assert.equal(await query.getAttribute('placeholder'), 'ພິມເລກເບີທີ່ຕ້ອງການ');
+    await typeInto(query, '99999999');
+    await search.getByTestId('topupSim.searchPage.none').getByText('ບໍ່ພົບເບີທີ່ຄົ້ນຫາ').waitFor(WAIT);
   },
 );
 

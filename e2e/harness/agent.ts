@@ -4,6 +4,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import type { SandboxClient } from '../../sandbox/client';
 import { assertFits } from './layout';
+import { flushAccessibility } from './axe';
 
 export const WAIT = { timeout: 20_000 };
 
@@ -17,6 +18,8 @@ export const top = (page: Page, name: string): Locator =>
  */
 export async function typeInto(field: Locator, text: string): Promise<void> {
   const keyboard = field.page().keyboard;
+  await field.waitFor(WAIT);
+  await flushAccessibility(field.page());
   await field.tap(WAIT);
   await keyboard.press('Control+A');
   await keyboard.press('Backspace');
@@ -95,6 +98,7 @@ export async function logout(page: Page): Promise<void> {
 export async function alertShown(page: Page): Promise<{ title: string; detail: string }> {
   const alert = top(page, 'dialog.alert');
   await alert.waitFor(WAIT);
+  await flushAccessibility(page);
   return {
     title: (await alert.getByTestId('alert.title').textContent()) ?? '',
     detail: (await alert.getByTestId('alert.detail').textContent()) ?? '',
@@ -184,6 +188,7 @@ export async function pullToRefresh(list: Locator): Promise<void> {
  */
 export async function tapSettled(target: Locator): Promise<void> {
   await target.waitFor(WAIT);
+  await flushAccessibility(target.page());
   let last = await target.boundingBox();
   for (let tries = 0; tries < 50; tries++) {
     await target.page().waitForTimeout(100);

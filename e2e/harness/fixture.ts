@@ -8,6 +8,13 @@ import { Browser, BrowserContext, Page } from 'playwright-core';
 import { SandboxClient } from '../../sandbox/client';
 import { Sandbox, startSandbox } from '../../sandbox/server';
 import { screenshotOf } from './artifacts';
+import {
+  AccessibilityLog,
+  failingFindings,
+  flushAccessibility,
+  recordFindings,
+  watchAccessibility,
+} from './axe';
 import { e2eBuild } from './build';
 import { launchChromium } from './chromium';
 import { PHONE } from './phone';
@@ -61,7 +68,9 @@ after(async () => {
 /**
  * A browser test against a sandbox of its own (fresh database) and the web build made for the browser tests.
  * It fails when the sandbox recorded a contract violation or a duplicate money request (or not as many as the
- * journey's `duplicates` option expects), or the page raised an uncaught error, and leaves a screenshot in e2e/artifacts/<file>/ when it fails.
+ * journey's `duplicates` option expects), or the page raised an uncaught error, or the accessibility check
+ * (./axe.ts) found a critical or serious fault on a screen it reached, and leaves a screenshot in
+ * e2e/artifacts/<file>/ when it fails.
  */
 export function journey(
   name: string,
@@ -97,6 +106,13 @@ export function journey(
         ...(options.screen ? { viewport: options.screen } : {}),
         serviceWorkers: 'block',
       });
+      const accessibility: AccessibilityLog = { states: [], findings: [] };
+      let recorded = false;
+      const record = () => {
+        if (!recorded) recordFindings(process.argv[1] ?? 'journeys', name, accessibility);
+        recorded = true;
+      };
+      await watchAccessibility(context, accessibility);
       const blocked: string[] = [];
       await context.route('**/*', (route) => {
         const url = new URL(route.request().url());
@@ -115,6 +131,8 @@ export function journey(
       page.on('pageerror', (error) => pageErrors.push(error.stack ?? String(error)));
       try {
         await body({ page, context, sandbox, client, web: sandbox.urls.web!, logs, blocked });
+        await flushAccessibility(page);
+        record();
         assert.deepEqual(sandbox.violations.all(), [], 'the app broke the servers contract');
         const duplicates = sandbox.duplicates.all();
         if (options.duplicates === undefined) {
@@ -127,7 +145,13 @@ export function journey(
           );
         }
         assert.deepEqual(pageErrors, [], 'the page raised uncaught errors');
+        assert.deepEqual(
+          failingFindings(accessibility.findings),
+          [],
+          'the accessibility check found critical or serious faults',
+        );
       } catch (error) {
+        record();
         // The test file is the process's script, whether `npm run test:e2e` or `node --test` started it.
         const shot = screenshotOf(process.argv[1] ?? 'journeys', name);
         fs.mkdirSync(path.dirname(shot), { recursive: true });

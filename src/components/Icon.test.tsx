@@ -14,6 +14,9 @@ jest.mock('expo-font', () => ({
   },
 }));
 
+// A glyph is hidden from screen readers, so it is looked up among hidden elements.
+const hidden = { includeHiddenElements: true };
+
 describe('Icon', () => {
   // "clock" exists in both faces; "gear" only in the solid one, so asking for its outline falls back.
   it.each([
@@ -23,8 +26,8 @@ describe('Icon', () => {
     ['plus', undefined, 'SendroIcons-Solid', '+'],
   ] as const)('draws %p asked as %p from %p', async (name, variant, family, glyph) => {
     render(<Icon name={name} variant={variant} size={18} color="#616161" testID="icon" />);
-    await waitFor(() => expect(screen.getByTestId('icon')).toHaveTextContent(glyph));
-    expect(screen.getByTestId('icon')).toHaveStyle({
+    await waitFor(() => expect(screen.getByTestId('icon', hidden)).toHaveTextContent(glyph));
+    expect(screen.getByTestId('icon', hidden)).toHaveStyle({
       fontFamily: family,
       fontSize: 18,
       color: '#616161',
@@ -42,8 +45,10 @@ describe('Icon', () => {
         testID="icon"
       />,
     );
-    await waitFor(() => expect(screen.getByTestId('icon')).toHaveTextContent('\uf015'));
-    expect(screen.getByTestId('icon')).toHaveStyle({ fontFamily: 'SendroIcons-Solid' });
+    await waitFor(() => expect(screen.getByTestId('icon', hidden)).toHaveTextContent('\uf015'));
+    // Drawn, yet never read out: the glyph's code point means nothing to a listener.
+    expect(screen.queryByTestId('icon')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('icon', hidden)).toHaveStyle({ fontFamily: 'SendroIcons-Solid' });
   });
 
   it('keeps an empty square of its size while its face cannot be loaded, and tries again later', async () => {
@@ -51,11 +56,11 @@ describe('Icon', () => {
     const loadsBefore = mockFonts.loads;
     const first = render(<Icon name="wallet" size={18} color="#616161" testID="icon" />);
     await waitFor(() => expect(mockFonts.loads).toBe(loadsBefore + 1));
-    expect(screen.getByTestId('icon')).toHaveStyle({ width: 18, height: 18 });
-    expect(screen.getByTestId('icon')).not.toHaveTextContent('\uf555');
+    expect(screen.getByTestId('icon', hidden)).toHaveStyle({ width: 18, height: 18 });
+    expect(screen.getByTestId('icon', hidden)).not.toHaveTextContent('\uf555');
     first.unmount();
     render(<Icon name="wallet" size={18} color="#616161" testID="icon" />);
-    await waitFor(() => expect(screen.getByTestId('icon')).toHaveTextContent('\uf555'));
+    await waitFor(() => expect(screen.getByTestId('icon', hidden)).toHaveTextContent('\uf555'));
     expect(mockFonts.loads).toBe(loadsBefore + 2);
   });
 });

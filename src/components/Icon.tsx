@@ -58,9 +58,13 @@ export function Icon({ name, size, color, variant = 'solid', style, testID }: Ic
 
   if (loadedFamily !== family) return <View style={{ width: size, height: size }} testID={testID} />;
   return (
+    // A glyph is a picture, never words: a screen reader skips it (a button it draws carries its own name).
     <Text
       selectable={false}
       allowFontScaling={false}
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+      aria-hidden
       style={[
         { fontSize: size, color },
         style,

@@ -101,6 +101,9 @@ function DialogHost({
         style={StyleSheet.absoluteFill}
         testID="dialog.barrier"
         accessible={false}
+        // No keyboard stop: on the web a pressable is one unless its tab index says otherwise.
+        focusable={false}
+        tabIndex={-1}
         onPress={spec.dismissible ? () => removeRoute(entryId) : undefined}
       />
       {children}

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
-import { Dimensions, View } from 'react-native';
+import { Dimensions, Platform, View } from 'react-native';
 
 import { setBlocObserver } from '@/lib/bloc';
 import { consoleBlocObserver, consoleRenderErrorObserver } from '@/lib/bloc/devObserver';
@@ -84,7 +84,16 @@ export function Startup({ appProps }: { appProps?: MyAppProps }) {
   return <MyApp {...appProps} />;
 }
 
+/**
+ * Tells the browser the page is Lao, so a screen reader reads it with a Lao voice. Set here rather than in
+ * the page's HTML so that any template the web build is given says it too.
+ */
+export function declarePageLanguage(): void {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = 'lo';
+}
+
 export function startApp(): void {
+  declarePageLanguage();
   // Development builds show every state machine's events, transitions and handler errors (kinds only, never
   // their fields); release builds and tests, which never come through here, stay silent.
   if (__DEV__) {

@@ -5,6 +5,7 @@ import { makeStyles, s } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
 import { pressKey, type KeyboardNumberModel } from './KeyboardNumberModel';
+import { a11yTexts } from '@/components/texts';
 
 /** A round key of the number pad, flat, with a yellow splash when tapped. */
 export function NumberButton({
@@ -22,6 +23,13 @@ export function NumberButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={
+        model.kind === 'number'
+          ? undefined
+          : model.kind === 'confirm'
+            ? a11yTexts.confirmKey
+            : a11yTexts.deleteKey
+      }
       onPress={() => pressKey(model)}
       android_ripple={{ color: colors.primary40, borderless: false, radius: size / 2 }}
       style={({ pressed }) => [

@@ -16,6 +16,7 @@ export function IconBanner({ image: Image, title }: { image: VectorImage; title:
     <View style={[styles.banner, isWide ? styles.column : styles.row]} testID="iconBanner">
       <Image size={isWide ? 64 : s(64)} />
       <Text
+        accessibilityRole="header"
         style={[styles.title, isWide ? styles.titleWide : styles.titleNarrow]}
         testID={isWide ? 'iconBanner.titleBelow' : 'iconBanner.titleBeside'}
       >

@@ -19,7 +19,7 @@ export function IconButton({
   readonly color: string;
   readonly onPress: () => void;
   readonly testID: string;
-  readonly label?: string;
+  readonly label: string;
   readonly hitSlop?: number;
   readonly style?: StyleProp<ViewStyle>;
 }) {

@@ -29,6 +29,9 @@ export function KeyboardDismissArea({
   return (
     <Pressable
       accessible={false}
+      // No keyboard stop: on the web a pressable is one unless its tab index says otherwise.
+      focusable={false}
+      tabIndex={-1}
       style={style}
       onPress={(event) => {
         if (!isOnTextField(event)) Keyboard.dismiss();

@@ -6,6 +6,7 @@ import { makeStyles, s, sp } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import { MIN_TARGET } from './hitArea';
 import { IconButton } from './IconButton';
+import { a11yTexts } from '@/components/texts';
 
 export type TitleBarProps = {
   readonly title?: string;
@@ -24,14 +25,30 @@ export type TitleBarProps = {
 export function TitleBar({ title = '', testID, titleSize = 24, onClose }: TitleBarProps) {
   const styles = useStyles();
   const button = onClose
-    ? ({ icon: 'xmark', size: 22, onPress: onClose, testID: `${testID}.close`, label: 'close' } as const)
-    : ({ icon: 'arrow-left', size: 20, onPress: () => pop(), testID: `${testID}.back` } as const);
+    ? ({
+        icon: 'xmark',
+        size: 22,
+        onPress: onClose,
+        testID: `${testID}.close`,
+        label: a11yTexts.close,
+      } as const)
+    : ({
+        icon: 'arrow-left',
+        size: 20,
+        onPress: () => pop(),
+        testID: `${testID}.back`,
+        label: a11yTexts.back,
+      } as const);
   const side = <IconButton {...button} size={sp(button.size)} color={colors.white} style={styles.side} />;
   const blank = <View style={styles.side} />;
   return (
     <View style={styles.bar}>
       {onClose ? blank : side}
-      <Text style={[styles.title, font('bold', titleSize)]} numberOfLines={1}>
+      <Text
+        style={[styles.title, font('bold', titleSize)]}
+        numberOfLines={1}
+        accessibilityRole={title ? 'header' : undefined}
+      >
         {title}
       </Text>
       {onClose ? side : blank}

@@ -28,7 +28,7 @@ export function AlertDialog({ title, detail, onPressed }: AlertDialogProps) {
       <View style={styles.titleRow}>
         <Animation source={animations.orangeAlert} isLooping={false} style={styles.icon} />
         <View style={styles.gap} />
-        <Text style={styles.title} testID="alert.title">
+        <Text accessibilityRole="header" style={styles.title} testID="alert.title">
           {title}
         </Text>
       </View>

@@ -16,7 +16,9 @@ export function ConfirmAlertDialog({ onConfirm, onCancel }: ConfirmAlertDialogPr
   const styles = useStyles();
   return (
     <DialogCard testID="confirm">
-      <Text style={styles.title}>ຍົກເລີກການຂາຍ</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        ຍົກເລີກການຂາຍ
+      </Text>
       <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
         <Text style={styles.detail}>ທ່ານແນ່ໃຈແລ້ວບໍຈະລຶບທັງໝົດຂອງການຂາຍບັດ?</Text>
       </ScrollView>

@@ -4,6 +4,7 @@ import { Text } from '@/components/text';
 import { openDialog, removeRoute } from '@/navigation/navigator';
 import { makeStyles, s, screen } from '@/theme/scale';
 import { colors, font, radii } from '@/theme/theme';
+import { a11yTexts } from '@/components/texts';
 
 /** One `show`: its dialog's route, and whether `hide` has been called for it. */
 type Showing = { entryId: string | null; isHidden: boolean };
@@ -16,7 +17,7 @@ function LoadingDialogView() {
   const styles = useStyles();
   return (
     <View style={styles.card} testID="loading">
-      <ActivityIndicator size="large" color={colors.primary} />
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={a11yTexts.loading} />
       <View style={styles.gap} />
       <Text style={styles.text}>Loading...</Text>
     </View>

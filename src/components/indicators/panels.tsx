@@ -5,6 +5,7 @@ import { makeStyles, s } from '@/theme/scale';
 import { colors, radii, textStyle } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
 import { MIN_TARGET } from '@/components/controls/hitArea';
+import { a11yTexts } from '@/components/texts';
 
 type ErrorPanelProps = { text: string; onRetry: () => void; retryTestID: string; style: ViewStyle };
 
@@ -21,7 +22,7 @@ function ErrorPanel({ text, onRetry, retryTestID, style }: ErrorPanelProps) {
         onPress={onRetry}
         testID={retryTestID}
         accessibilityRole="button"
-        accessibilityLabel="retry"
+        accessibilityLabel={a11yTexts.retry}
         hitSlop={8}
         style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
       >
@@ -67,14 +68,24 @@ export function NewPageErrorIndicator({ onTryAgain }: { onTryAgain: () => void }
   );
 }
 
-function EmptyNotice({ iconSize, isLarge, testID }: { iconSize: number; isLarge: boolean; testID: string }) {
+function EmptyNotice({
+  iconSize,
+  isLarge,
+  testID,
+  text = 'ບໍ່ມີລາຍການ',
+}: {
+  iconSize: number;
+  isLarge: boolean;
+  testID: string;
+  text?: string;
+}) {
   const styles = useStyles();
   return (
     <View style={styles.column} testID={testID}>
       <Icon name="box-open" size={iconSize} color={colors.primary} />
       <View style={styles.gap} />
       <Text style={[textStyle(isLarge ? 'titleMedium' : 'bodyMedium', colors.grey), styles.text]}>
-        ບໍ່ມີລາຍການ
+        {text}
       </Text>
     </View>
   );
@@ -83,6 +94,11 @@ function EmptyNotice({ iconSize, isLarge, testID }: { iconSize: number; isLarge:
 /** A paged list with no rows. */
 export function NoItemsFoundIndicator() {
   return <EmptyNotice iconSize={s(60)} isLarge={false} testID="noItemsFound" />;
+}
+
+/** A search that found nothing: the empty-list icon over `text`, which says so. */
+export function NoMatch({ text, testID }: { text: string; testID: string }) {
+  return <EmptyNotice iconSize={s(60)} isLarge={false} testID={testID} text={text} />;
 }
 
 /** An empty short list (latest transactions, refill cards). */

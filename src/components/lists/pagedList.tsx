@@ -9,6 +9,7 @@ import {
 } from '@/components/indicators/panels';
 import { makeStyles, s } from '@/theme/scale';
 import { colors } from '@/theme/theme';
+import { a11yTexts } from '@/components/texts';
 
 /** An endless list's paging, as its footer reads it. */
 export type PageStates = {
@@ -84,6 +85,7 @@ export function PageStateFooter({
   else if (paging.loadingKey !== null && !paging.isRefreshing)
     footer = (
       <ActivityIndicator
+        accessibilityLabel={a11yTexts.loading}
         style={isFirstPage ? styles.firstPageProgress : styles.newPageProgress}
         color={colors.primary}
         testID={`${testIDPrefix}.${isFirstPage ? 'firstPageProgress' : 'newPageProgress'}`}

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewS
 import { Text } from '@/components/text';
 
 import { colors } from '@/theme/theme';
+import { selectedState } from '@/components/texts';
 
 export type PagerTabProps = {
   readonly label: string;
@@ -20,7 +21,7 @@ export function PagerTab({ label, isSelected, onPress, testID, style, labelStyle
     <Pressable
       testID={testID}
       accessibilityRole="tab"
-      accessibilityState={{ selected: isSelected }}
+      {...selectedState(isSelected)}
       onPress={onPress}
       style={style}
     >

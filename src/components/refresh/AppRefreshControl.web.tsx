@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent } from 
 
 import { colors } from '@/theme/theme';
 import type { AppRefreshControlProps } from './types';
+import { a11yTexts } from '@/components/texts';
 
 // The browser has no pull-to-refresh of its own for a scroll view: a downward drag that starts while the list
 // is at its top pulls the indicator down, and letting go past the threshold refreshes.
@@ -81,7 +82,11 @@ export function AppRefreshControl({
           pointerEvents="none"
           testID={testID}
         >
-          <ActivityIndicator color={colors.primary} animating={refreshing} />
+          <ActivityIndicator
+            color={colors.primary}
+            animating={refreshing}
+            accessibilityLabel={a11yTexts.refreshing}
+          />
         </View>
       ) : null}
     </View>

@@ -8,6 +8,7 @@ import { colors, font } from '@/theme/theme';
 import { Animation } from '@/components/animation/Animation';
 import { animations } from '@/components/animation/animations';
 import { Icon } from '@/components/Icon';
+import { a11yTexts } from '@/components/texts';
 
 /** Shown for a service the app does not offer yet. */
 export function DevelopingScreen() {
@@ -20,13 +21,15 @@ export function DevelopingScreen() {
           onPress={() => pop()}
           testID="developing.back"
           accessibilityRole="button"
-          accessibilityLabel="back"
+          accessibilityLabel={a11yTexts.back}
           hitSlop={8}
           style={styles.back}
         >
           <Icon name="arrow-left" size={s(20)} color={colors.white} />
         </Pressable>
-        <Text style={styles.title}>ກຳລັງພັດທະນາ</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          ກຳລັງພັດທະນາ
+        </Text>
       </View>
       <View style={styles.body}>
         <Animation

@@ -65,7 +65,7 @@ export function ReceiptAlertDialog({ title, detail, receipt, onPressed }: Receip
           <View style={styles.titleRow}>
             <Animation source={animations.orangeAlert} isLooping={false} style={styles.icon} />
             <View style={styles.gap} />
-            <Text style={styles.title} testID="alert.title">
+            <Text accessibilityRole="header" style={styles.title} testID="alert.title">
               {title}
             </Text>
           </View>

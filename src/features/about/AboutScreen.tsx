@@ -44,7 +44,14 @@ export function AboutScreen() {
       <TitleBar title="About" testID="about" />
       <ScrollView contentContainerStyle={styles.column}>
         <View style={{ height: screen.height / 5 }} />
-        <Pressable testID="about.logo" onLongPress={() => setCreditShown(true)} accessible={false}>
+        <Pressable
+          testID="about.logo"
+          onLongPress={() => setCreditShown(true)}
+          accessible={false}
+          // No keyboard stop: on the web a pressable is one unless its tab index says otherwise.
+          focusable={false}
+          tabIndex={-1}
+        >
           <Image source={pictures.sendroLogo} style={styles.logo} />
         </Pressable>
         <Text style={styles.name}>MY Sendro</Text>

@@ -28,7 +28,9 @@ export function PolicyScreen({ phone, otp, withAcceptButton }: PolicyRouteArgume
         {policyText.operatorPoints.map((point, i) => (
           <Text key={`operator${i}`} style={styles.text}>{`${i + 1}. ${point}`}</Text>
         ))}
-        <Text style={[styles.text, styles.heading]}>{policyText.agentHeading}</Text>
+        <Text accessibilityRole="header" style={[styles.text, styles.heading]}>
+          {policyText.agentHeading}
+        </Text>
         {policyText.agentPoints.map((point, i) => (
           <Text key={`agent${i}`} style={styles.text}>{`${i + 1}. ${point}`}</Text>
         ))}

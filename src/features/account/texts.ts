@@ -3,6 +3,9 @@ export const texts = {
   mainWalletLabel: 'Vexa Topup',
   cardWalletLabel: 'ຂາຍບັດ',
   cardWalletKey: 'ກະເປົາຂາຍບັດ',
+  /** The wallet carousels' names for screen readers: the list, then each wallet in its order. */
+  wallets: 'ກະເປົາເງິນ',
+  walletNames: ['ກະເປົາ Vexa Topup', 'ກະເປົາຂາຍບັດ'],
   openCardWallet: 'ເປີດໃຊ້ກະເປົາຂາຍບັດ',
   kip: ' ກີບ',
   failed: 'ເກີດຂໍ້ຜິດພາດ',

@@ -4,6 +4,7 @@ import { Text } from '@/components/text';
 
 import { Icon } from '@/components/Icon';
 import { PagerTab } from '@/components/pager/PagerTab';
+import { a11yTexts } from '@/components/texts';
 import { useTabPager } from '@/components/pager/useTabPager';
 import { useBlocListener, useBlocState } from '@/lib/bloc/react';
 import { HistorySummary } from '@/models/history/HistorySummary';
@@ -60,7 +61,11 @@ export function HistoryScreen() {
       <View style={styles.header}>
         <View style={styles.countBox}>
           {isCounting ? (
-            <ActivityIndicator color={colors.primary} testID="history.countProgress" />
+            <ActivityIndicator
+              color={colors.primary}
+              accessibilityLabel={a11yTexts.loading}
+              testID="history.countProgress"
+            />
           ) : (
             <View style={styles.countRow}>
               <Text style={styles.countText} testID="history.count">
@@ -71,11 +76,22 @@ export function HistoryScreen() {
             </View>
           )}
           {/* Has no action of its own. */}
-          <Pressable testID="history.filter" accessibilityRole="button" style={styles.filter}>
+          <Pressable
+            testID="history.filter"
+            accessibilityRole="button"
+            accessibilityLabel={texts.filter}
+            style={styles.filter}
+          >
             <Icon name="filter" size={s(22)} color={colors.primary} />
           </Pressable>
         </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabBar}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.tabBar}
+          accessibilityRole="tablist"
+          accessibilityLabel={texts.tabBar}
+        >
           {historyTabs.map((tab) => (
             <PagerTab
               key={tab.type}
@@ -89,7 +105,8 @@ export function HistoryScreen() {
           ))}
         </ScrollView>
       </View>
-      <ScrollView {...pagerProps} style={styles.pager}>
+      {/* Reached by the keyboard even when a list has no row to focus, so the pages still scroll sideways. */}
+      <ScrollView {...pagerProps} style={styles.pager} focusable accessibilityLabel={texts.pages}>
         {historyScrollViews.map((List, i) => (
           <View
             key={historyTabs[i].type}

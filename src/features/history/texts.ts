@@ -8,6 +8,12 @@ export const texts = {
   },
   today: 'ທຸລະກຳມື້ນີ້',
   items: 'ລາຍການ',
+  /** Names the filter button, which shows only its glyph. */
+  filter: 'ຕົວກອງ',
+  /** Names the row of history tabs for screen readers. */
+  tabBar: 'ປະເພດລາຍການ',
+  /** Names the side-by-side lists, one per tab. */
+  pages: 'ລາຍການປະຫວັດ',
   itemsAfterCount: ' ລາຍການ',
   incoming: 'ເຂົ້າ',
   outgoing: 'ອອກ',

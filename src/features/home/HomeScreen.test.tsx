@@ -173,9 +173,10 @@ describe('HomeScreen', () => {
     expect(within(latest()).getAllByTestId(/^historyListItems\.\d+$/)).toHaveLength(2);
   });
 
-  it.each<[string, () => Promise<History>, 'rows' | 'noData' | 'empty']>([
+  it.each<[string, () => Promise<History>, 'rows' | 'noData']>([
     ['a 2000 answer with rows', async () => page([row('1')]), 'rows'],
-    ['a 2000 answer with no rows', async () => page([]), 'empty'],
+    // Says the list is empty rather than leaving a blank under its heading.
+    ['a 2000 answer with no rows', async () => page([]), 'noData'],
     ['an answer with another result code', async () => page([row('1')], 4005), 'noData'],
   ])('shows %s', async (_name, latestAnswer, shown) => {
     fakes.latest = latestAnswer;

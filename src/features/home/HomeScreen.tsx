@@ -152,11 +152,15 @@ export function HomeScreen() {
         <View style={{ height: expanded + screen.height * 0.225 + s(4) }} />
         <LowBalanceBanner />
         {/* The services first: with the day's card above them they fell below a phone's fold. */}
-        <Text style={styles.section}>{texts.services}</Text>
+        <Text style={styles.section} accessibilityRole="header">
+          {texts.services}
+        </Text>
         <Features />
         <TodayCard refreshCount={refreshCount} />
         <View style={styles.latestRow}>
-          <Text style={styles.section}>{texts.latest}</Text>
+          <Text style={styles.section} accessibilityRole="header">
+            {texts.latest}
+          </Text>
           <Pressable
             onPress={() => bottomNavbarBloc.add({ kind: 'NavbarTabChange', selectedIndex: 1 })}
             style={({ pressed }) => [styles.allButton, pressed && styles.pressed]}
@@ -178,7 +182,9 @@ export function HomeScreen() {
         <View style={[styles.toolbar, { marginTop: insets.top }]} pointerEvents="none">
           <View style={styles.brand}>
             <Image source={pictures.sendroLogo} style={styles.logo} />
-            <Text style={styles.brandText}>{texts.title}</Text>
+            <Text style={styles.brandText} accessibilityRole="header">
+              {texts.title}
+            </Text>
           </View>
           <Text style={styles.phone} numberOfLines={1} ellipsizeMode="tail" testID="home.phone">
             {`${texts.phonePrefix}${phone ?? ''}`}

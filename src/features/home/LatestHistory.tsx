@@ -28,7 +28,8 @@ export function LatestHistory({ accountState, onRetry }: LatestHistoryProps) {
     content = <LoadingHistoryCard />;
   } else if (state.kind === 'GotLatestHistory') {
     content =
-      state.latestHistory.resultCode !== 2000 ? (
+      // An answer with no rows says so too, rather than leaving a blank under the heading.
+      state.latestHistory.resultCode !== 2000 || !state.latestHistory.details?.length ? (
         <NoData />
       ) : (
         state.latestHistory.details?.map((detail, i) => (

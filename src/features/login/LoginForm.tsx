@@ -90,6 +90,7 @@ export function LoginForm({ bloc }: { bloc: LoginBloc }) {
           <View style={styles.titleRow}>
             <Icon name="user" size={sp(20)} color={colors.white} />
             <Animated.Text
+              accessibilityRole="header"
               style={[styles.title, { fontSize: between(sp(SIZES.closed.title), sp(SIZES.open.title)) }]}
             >
               Login

@@ -14,6 +14,8 @@ import { navbarTabChange } from './BottomNavbarBloc';
 import { useBottomNavbarBloc } from './bottomNavbarBlocContext';
 import { mainMenuTabs, type MainMenuTab } from './tabs';
 import { MIN_TARGET } from '@/components/controls/hitArea';
+import { selectedState } from '@/components/texts';
+import { texts } from './texts';
 
 const SELECTION_MS = 400;
 
@@ -50,7 +52,12 @@ function TabBar({ selectedIndex, onSelect }: { selectedIndex: number; onSelect: 
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom + s(10) }]} testID="mainMenu.tabBar">
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom + s(10) }]}
+      testID="mainMenu.tabBar"
+      accessibilityRole="tablist"
+      accessibilityLabel={texts.tabBar}
+    >
       {mainMenuTabs.map((tab, index) => (
         <TabButton
           key={tab.label}
@@ -100,7 +107,7 @@ function TabButton({
       testID={`tab.${index}`}
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
-      accessibilityState={{ selected: isSelected }}
+      {...selectedState(isSelected)}
       style={styles.tabTarget}
     >
       <Animated.View

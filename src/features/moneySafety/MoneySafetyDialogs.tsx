@@ -7,12 +7,13 @@ import { useRouteEntryId } from '@/navigation/RouteHost';
 import { makeStyles, s } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
 import { texts } from './texts';
+import { a11yTexts } from '@/components/texts';
 
 function DialogText({ title, detail, testID }: { title: string; detail: string; testID: string }) {
   const styles = useStyles();
   return (
     <>
-      <Text style={styles.title} testID={`${testID}.title`}>
+      <Text accessibilityRole="header" style={styles.title} testID={`${testID}.title`}>
         {title}
       </Text>
       <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
@@ -30,7 +31,7 @@ function CheckingNotice() {
     <DialogCard testID="outcomeChecking">
       <DialogText title={texts.checkingTitle} detail={texts.checking} testID="outcomeChecking" />
       <View style={styles.spinner}>
-        <ActivityIndicator size="large" color={colors.primary} />
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={a11yTexts.loading} />
       </View>
     </DialogCard>
   );

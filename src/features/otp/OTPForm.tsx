@@ -166,6 +166,7 @@ export function OTPForm({
           maxLength={OTP_LENGTH}
           keyboardType="number-pad"
           textAlign="center"
+          accessibilityLabel={texts.otpField}
         />
         <AppButton
           variant="primary"
@@ -186,6 +187,8 @@ export function OTPForm({
     </ScrollView>
   );
 }
+
+const OTP_LETTER_SPACING = 4;
 
 const useStyles = makeStyles(() => ({
   root: { flex: 1, backgroundColor: colors.white },
@@ -211,7 +214,18 @@ const useStyles = makeStyles(() => ({
     borderWidth: 0,
     paddingHorizontal: 0,
   },
-  code: { ...font('bold', 20), letterSpacing: 4 },
+  // Centred in the style, which both platforms read (the web ignores the prop alone), and kept off the pill's
+  // round ends; letter spacing follows every digit, the last one too, so the left side gets as much again.
+  // As wide as the pill and no wider: a web input is twenty characters wide unless told, and spilt out of it.
+  code: {
+    ...font('bold', 20),
+    width: '100%',
+    minWidth: 0,
+    letterSpacing: OTP_LETTER_SPACING,
+    textAlign: 'center',
+    paddingLeft: s(20) + OTP_LETTER_SPACING,
+    paddingRight: s(20),
+  },
   invalid: { marginTop: s(8) },
   notSent: { color: colors.errorRed },
   confirm: { width: screen.width * 0.8, height: 50, marginTop: s(24), borderRadius: s(radii.field) },

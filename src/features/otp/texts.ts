@@ -2,6 +2,8 @@
 export const texts = {
   title: 'ຢືນຢັນ OTP',
   sentNotice: 'ພວກເຮົາໄດ້ສົ່ງລະຫັດ OTP ໄປທີ່ໝາຍເລກໂທລະສັບຂອງທ່ານແລ້ວ, ກະລຸນາກວດສອບ',
+  /** What a screen reader calls the code field. */
+  otpField: 'ລະຫັດ OTP',
   otpRequired: 'ກະລຸນາໃສ່ລະຫັດ OTP',
   confirm: 'ຢຶນຢັນ',
   resend: 'ສົ່ງ OTP ອີກຄັ້ງ',

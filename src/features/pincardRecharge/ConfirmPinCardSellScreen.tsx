@@ -31,6 +31,7 @@ import { CustomerType, customerTypeOf, HandleSelectedCustomerType } from './Pinc
 import { texts } from './texts';
 import { usePincardCart } from './usePincardCart';
 import { MIN_TARGET } from '@/components/controls/hitArea';
+import { checkedState } from '@/components/texts';
 
 const customerTypes = [
   { value: CustomerType.dealer, label: texts.dealer },
@@ -104,13 +105,13 @@ export function ConfirmPinCardSellScreen() {
             errorStyle={styles.error}
           />
           <RecentReceiverChips receivers={recentReceivers} onPick={setReceiver} screen="confirmPincardSell" />
-          <View style={styles.radios}>
+          <View style={styles.radios} accessibilityRole="radiogroup" accessibilityLabel={texts.receiverType}>
             {customerTypes.map(({ value, label }) => (
               <Pressable
                 key={value}
                 testID={`confirmPincardSell.${value}`}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: customerType === value }}
+                {...checkedState(customerType === value)}
                 onPress={() => bloc.add(HandleSelectedCustomerType(value))}
                 style={styles.radio}
               >
@@ -123,7 +124,9 @@ export function ConfirmPinCardSellScreen() {
           </View>
         </KeyboardDismissArea>
         <KeyboardDismissArea style={styles.box}>
-          <Text style={styles.heading}>{texts.details}</Text>
+          <Text accessibilityRole="header" style={styles.heading}>
+            {texts.details}
+          </Text>
           <View style={styles.lines}>
             <PincardRechargeBillLines cart={cart} testID="confirmPincardSell" />
           </View>

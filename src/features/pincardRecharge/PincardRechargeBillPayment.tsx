@@ -113,7 +113,9 @@ export function PincardRechargeBillPayment({ answer }: { answer: ConfirmPincardR
   return (
     <View style={styles.root}>
       <View style={styles.bar}>
-        <Text style={styles.title}>{texts.receiptTitle}</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          {texts.receiptTitle}
+        </Text>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.shot} testID="pincardBill.shot">

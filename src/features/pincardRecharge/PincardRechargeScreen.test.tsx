@@ -16,6 +16,7 @@ import {
   stackNames,
 } from '@/test/screenTestKit';
 import { checkCart, creditWalletOf } from './PincardRechargeScreen';
+import { texts } from './texts';
 
 jest.mock(
   'react-native/Libraries/Utilities/BackHandler',
@@ -70,11 +71,18 @@ const type = async (testID: string, text: string) => {
 
 /** The add dialog as an agent uses it. */
 async function addCards(qty: string, ...cardIds: string[]) {
-  await press('pincardSell.add');
+  await pressNamed(texts.addCard);
   for (const id of cardIds) await press(`addPincard.tile.${id}`);
   await type('addPincard.qty', qty);
-  await press('addPincard.add');
+  await pressNamed(texts.add);
   await settle();
+}
+
+/** A button found as a screen reader finds it: by its role and its name. */
+async function pressNamed(name: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
 }
 
 const lines = () =>

@@ -197,7 +197,7 @@ export function PincardRechargeScreen() {
                     onPress={onCancelSale}
                     testID="pincardSell.cancel"
                     accessibilityRole="button"
-                    accessibilityLabel="cancel sale"
+                    accessibilityLabel={texts.cancelSale}
                     style={styles.cancelTarget}
                   >
                     <View style={styles.cancel}>
@@ -227,7 +227,7 @@ export function PincardRechargeScreen() {
         <Pressable
           testID="pincardSell.add"
           accessibilityRole="button"
-          accessibilityLabel="add"
+          accessibilityLabel={texts.addCard}
           accessibilityState={{ disabled: !isAddEnabled }}
           disabled={!isAddEnabled}
           onPress={onAdd}
@@ -239,7 +239,7 @@ export function PincardRechargeScreen() {
           <Pressable
             testID="pincardSell.check"
             accessibilityRole="button"
-            accessibilityLabel="confirm"
+            accessibilityLabel={texts.checkCart}
             onPress={onCheck}
             style={[styles.fab, styles.checkFab]}
           >

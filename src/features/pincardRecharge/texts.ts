@@ -8,6 +8,11 @@ export const texts = {
   notEnoughBalance: 'ຍອດເງິນບໍ່ພໍ',
   registerTitle: 'ການລົງທະບຽນ',
   registered: 'ເປີດໃຊ້ກະເປົາຂາຍບັດສຳເລັດ',
+  // Names of the buttons that show only a glyph.
+  cancelSale: 'ຍົກເລີກການຂາຍ',
+  addCard: 'ເພີ່ມບັດ',
+  checkCart: 'ກວດສອບ ແລະ ຂາຍ',
+  deleteLine: 'ລຶບລາຍການ',
   // The add dialog.
   qtyLabel: 'ປ້ອນຈຳນວນ',
   add: 'ເພີ່ມ',
@@ -21,6 +26,8 @@ export const texts = {
   confirmTitle: 'ຢືນຢັນການຂາຍບັດ',
   receiverHint: 'ກະລຸນາໃສ່ເບີໂທປາຍທາງ (ໃສກໍໄດ້)',
   receiverInvalid: 'ກະລຸນາໃສ່ເບີໂທໃຫ້ຖືກຕ້ອງ',
+  /** Names the choice of who receives the cards, for screen readers. */
+  receiverType: 'ປະເພດຜູ້ຮັບ',
   dealer: 'ຕົວແທນຈຳໜ່າຍ',
   generalCustomer: 'ລູກຄ້າທົ່ວໄປ',
   details: 'ລາຍລະອຽດ',

@@ -51,8 +51,12 @@ async function openPin(args: object, session: Record<string, string> = {}) {
 describe('PINCodeScreen unlock', () => {
   it('signs in with the number and the typed PIN; 1000 leaves the main menu as the only route', async () => {
     const backend = await openPin(unlock);
+    // The screen says what it is, and its button is found as a screen reader finds it.
+    expect(screen.getByRole('header', { name: texts.unlockTitle })).toBeOnTheScreen();
     await typePin('123456');
-    await press('pin.confirm');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: texts.confirm }));
+    });
     await settle();
     expect(login).toHaveBeenCalledWith('2055512345', '123456', expect.anything());
     expect(stackNames()).toEqual(['/home']);

@@ -191,7 +191,12 @@ export function PINCodeForm({ bloc, ...props }: PINCodeScreenProps & { readonly 
         </PinTopBar>
         {mode !== 'change' ? (
           <View style={styles.changeNumberRow}>
-            <Pressable style={styles.changeNumberTarget} onPress={onChangeNumber} testID="pin.changeNumber">
+            <Pressable
+              style={styles.changeNumberTarget}
+              onPress={onChangeNumber}
+              testID="pin.changeNumber"
+              accessibilityRole="button"
+            >
               <View style={styles.changeNumber}>
                 <Text style={styles.changeNumberText}>{texts.changeNumber}</Text>
               </View>
@@ -214,6 +219,7 @@ export function PINCodeForm({ bloc, ...props }: PINCodeScreenProps & { readonly 
               style={styles.biometricCard}
               onPress={() => storedPin !== undefined && biometricSignIn(storedPin)}
               testID="pin.biometric"
+              accessibilityRole="button"
             >
               <Image
                 source={pictures.faceIdIcon}
@@ -232,7 +238,12 @@ export function PINCodeForm({ bloc, ...props }: PINCodeScreenProps & { readonly 
           testID="pin.confirm"
         />
         {mode === 'unlock' ? (
-          <Pressable onPress={() => onForgot()} testID="pin.forgot" style={styles.forgot}>
+          <Pressable
+            onPress={() => onForgot()}
+            testID="pin.forgot"
+            accessibilityRole="button"
+            style={styles.forgot}
+          >
             <Text style={styles.forgotText}>{texts.forgotPassword}</Text>
           </Pressable>
         ) : null}

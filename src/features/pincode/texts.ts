@@ -6,6 +6,8 @@ export const texts = {
   changeInstruction: 'ກະລຸນາໃສ່ລະຫັດ PIN ເກົ່າ',
   setUpTitle: 'ຕັ້ງລະຫັດ PIN',
   setUpInstruction: 'ກະລຸນາຕັ້ງລະຫັດ PIN',
+  /** What a screen reader calls the PIN field; the digits themselves are never read out. */
+  pinField: 'ລະຫັດ PIN',
   changeNumber: 'ປ່ຽນເບີໃໝ່',
   wrongPin: 'ລະຫັດ PIN ບໍ່ຖືກຕ້ອງ',
   incompletePin: 'ກະລຸນາໃສ່ລະຫັດ PIN ໃຫ້ຄົບ',

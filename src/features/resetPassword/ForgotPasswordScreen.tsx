@@ -18,6 +18,7 @@ import { useListenerContext } from '@/components/listener/ListenerContext';
 import { Icon } from '@/components/Icon';
 import { onForgotPasswordState, type ForgotPasswordContext } from './forgotPasswordListener';
 import { texts } from './texts';
+import { a11yTexts } from '@/components/texts';
 
 /** Password recovery, first step: the master SIM number, its account check and the OTP request. */
 export function ForgotPasswordScreen() {
@@ -51,7 +52,13 @@ export function ForgotPasswordForm({ bloc }: { readonly bloc: ResetPasswordBloc 
   return (
     <KeyboardDismissArea style={styles.root}>
       <View style={styles.bar}>
-        <Pressable onPress={() => pop()} hitSlop={12} testID="forgot.close" accessibilityLabel="Close">
+        <Pressable
+          onPress={() => pop()}
+          hitSlop={12}
+          testID="forgot.close"
+          accessibilityRole="button"
+          accessibilityLabel={a11yTexts.close}
+        >
           <Icon name="xmark" size={s(24)} color={colors.white} />
         </Pressable>
       </View>

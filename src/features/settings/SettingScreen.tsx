@@ -66,7 +66,10 @@ export function SettingScreen({ onLogout }: SettingScreenProps) {
   return (
     <View style={styles.root}>
       <Animated.View style={[styles.header, { height: header.height }]}>
-        <Animated.Text style={[styles.title, { transform: [{ scale: header.titleScale }] }]}>
+        <Animated.Text
+          accessibilityRole="header"
+          style={[styles.title, { transform: [{ scale: header.titleScale }] }]}
+        >
           {texts.settingsTitle}
         </Animated.Text>
       </Animated.View>

@@ -77,7 +77,9 @@ export function BillPaymentTopupSimScreen({
   return (
     <View style={styles.root} testID="billPaymentTopupSim">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Text style={styles.title}>{texts.receiptTitle}</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          {texts.receiptTitle}
+        </Text>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.shot} testID="billPaymentTopupSim.shot">

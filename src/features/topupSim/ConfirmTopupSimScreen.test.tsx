@@ -90,7 +90,9 @@ async function openPayment(server: Server = {}, before?: (bloc: TopupSimBloc) =>
   return { bloc, requests, confirms };
 }
 
-const text = (testID: string) => [screen.getByTestId(testID).props.children].flat().join('');
+// The OTP cells' digits are hidden from screen readers, so hidden elements are looked up too.
+const text = (testID: string) =>
+  [screen.getByTestId(testID, { includeHiddenElements: true }).props.children].flat().join('');
 const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
 async function tap(testID: string, times = 1) {
@@ -126,20 +128,26 @@ describe('ConfirmTopupSimScreen, the choice', () => {
 
   it('a tile chooses its service, shown in the chip and its tile, and turns "ຊຳລະ" on; the × clears all three', async () => {
     await openPayment();
-    await tap('paymentServiceCard.m-money');
+    // Each tile names its service under its picture and says whether it is the one chosen.
+    expect(screen.getByText('M-Money')).toBeOnTheScreen();
+    expect(screen.getByText('BCEL One')).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: 'M-Money', checked: false }));
+    });
+    await settle();
     expect(within(screen.getByTestId('confirmTopupSim.chip')).getByText('m-money')).toBeOnTheScreen();
-    expect(screen.getByTestId('confirmTopupSim.chosen')).toBeOnTheScreen();
-    expect(screen.getByTestId('confirmTopupSim.service.0').props.accessibilityState).toEqual({
-      selected: true,
-    });
-    expect(isDisabled('confirmTopupSim.pay')).toBe(false);
+    expect(screen.getByTestId('confirmTopupSim.chosen', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'M-Money', checked: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'BCEL One', checked: false })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'ຊຳລະ' })).toBeEnabled();
 
-    await tap('confirmTopupSim.clear');
-    expect(within(screen.getByTestId('confirmTopupSim.chip')).getByText('ຊຳລະຜ່ານ')).toBeOnTheScreen();
-    expect(screen.getByTestId('confirmTopupSim.service.0').props.accessibilityState).toEqual({
-      selected: false,
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'ຍົກເລີກການເລືອກ' }));
     });
-    expect(isDisabled('confirmTopupSim.pay')).toBe(true);
+    await settle();
+    expect(within(screen.getByTestId('confirmTopupSim.chip')).getByText('ຊຳລະຜ່ານ')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'M-Money', checked: false })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'ຊຳລະ' })).toBeDisabled();
   });
 
   it('the bank opens the placeholder and sends nothing', async () => {

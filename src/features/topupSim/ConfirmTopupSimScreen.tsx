@@ -128,7 +128,9 @@ export function ConfirmTopupSimScreen({ simcardDetail }: { readonly simcardDetai
           />
         </HeroTarget>
         <View>
-          <Text style={styles.heading}>{texts.numberDetails}</Text>
+          <Text accessibilityRole="header" style={styles.heading}>
+            {texts.numberDetails}
+          </Text>
           <View style={styles.box}>
             <View style={styles.row}>
               <Text style={styles.label}>{texts.number}</Text>
@@ -156,7 +158,7 @@ export function ConfirmTopupSimScreen({ simcardDetail }: { readonly simcardDetai
             <Pressable
               testID="confirmTopupSim.clear"
               accessibilityRole="button"
-              accessibilityLabel="clear"
+              accessibilityLabel={texts.clearService}
               onPress={() => bloc.add(OnClearSelectPaymentMethod())}
               style={styles.clearTarget}
             >
@@ -166,17 +168,17 @@ export function ConfirmTopupSimScreen({ simcardDetail }: { readonly simcardDetai
             </Pressable>
           ) : null}
         </View>
-        <View style={styles.services}>
+        <View style={styles.services} accessibilityRole="radiogroup" accessibilityLabel={texts.payThrough}>
           {PaymentServices.paymentServices.map((service, index) => (
             <View
               key={service.id}
               style={[styles.slot, selected?.index === index && styles.slotChosen]}
               testID={`confirmTopupSim.service.${index}`}
-              accessibilityState={{ selected: selected?.index === index }}
             >
               <PaymentServiceCard
                 service={service}
                 size={tile - 2 * s(6)}
+                isChosen={selected?.index === index}
                 onPress={() => bloc.add(OnSelectPaymentMethod(index, service.name))}
               />
             </View>

@@ -22,6 +22,7 @@ import type { TopupSimBloc } from './TopupSimBloc';
 import { cashOutAfter } from './TopupSimBlocListener';
 import { OnConfirmCashout, OnRequestCashout } from './topupSimEvents';
 import { MIN_TARGET } from '@/components/controls/hitArea';
+import { a11yTexts } from '@/components/texts';
 
 const OTP_LENGTH = 6;
 /** A downward drag on the grip further than this closes the sheet. */
@@ -103,14 +104,16 @@ export function OtpTopupSim({ bloc, requestResult, simcardDetail }: OtpTopupSimP
         onPress={close}
         testID="otpTopupSim.close"
         accessibilityRole="button"
-        accessibilityLabel="close"
+        accessibilityLabel={a11yTexts.close}
         style={styles.grip}
       >
         <Icon name="grip-lines" size={s(24)} color={colors.grey} />
       </Pressable>
       <ScrollView stickyHeaderIndices={[1]} contentContainerStyle={styles.content} bounces={false}>
         <View style={styles.headingBlock}>
-          <Text style={styles.heading}>{texts.otpHeading}</Text>
+          <Text accessibilityRole="header" style={styles.heading}>
+            {texts.otpHeading}
+          </Text>
           <Text style={styles.line}>{texts.otpLine}</Text>
         </View>
         <View style={styles.sticky}>

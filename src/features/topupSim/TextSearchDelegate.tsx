@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from '@/components/controls/IconButton';
 import { Icon } from '@/components/Icon';
+import { NoMatch } from '@/components/indicators/panels';
 import { useBlocListener } from '@/lib/bloc/react';
 import { pop } from '@/navigation/navigator';
 import { makeStyles, s, sp } from '@/theme/scale';
@@ -15,6 +16,7 @@ import { texts } from './texts';
 import type { TopupSimBloc } from './TopupSimBloc';
 import { OnSearchSimcard } from './topupSimEvents';
 import type { GotSearchedSim, SearchSimcardLoading, SearchSimError, TopupSimState } from './topupSimStates';
+import { a11yTexts } from '@/components/texts';
 
 type SearchState = SearchSimcardLoading | GotSearchedSim | SearchSimError;
 
@@ -23,13 +25,12 @@ const isSearchState = (state: TopupSimState): state is SearchState =>
 
 /**
  * The search page over the SIM screen: numbers found by the digits typed, searched again at every change.
- * Submitting from the keyboard shows only the text typed.
+ * Submitting from the keyboard leaves the numbers found where they are: they are what the agent looked for.
  */
 export function TextSearchDelegate({ bloc }: { readonly bloc: TopupSimBloc }) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [query, setQuery] = useState('');
-  const [isSubmitted, setSubmitted] = useState(false);
   // Only the search's own states count here: a list page arriving underneath leaves the answer shown.
   const [searchState, setSearchState] = useState<SearchState | null>(null);
   useBlocListener(bloc, (state) => {
@@ -41,10 +42,7 @@ export function TextSearchDelegate({ bloc }: { readonly bloc: TopupSimBloc }) {
     bloc.add(OnSearchSimcard(query));
   }, [bloc, query]);
 
-  const onChange = (text: string) => {
-    setSubmitted(false);
-    setQuery(text);
-  };
+  const onChange = (text: string) => setQuery(text);
 
   const onClear = () => {
     if (query === '') pop();
@@ -52,18 +50,14 @@ export function TextSearchDelegate({ bloc }: { readonly bloc: TopupSimBloc }) {
   };
 
   let body = null;
-  if (isSubmitted) {
+  if (searchState?.kind === 'SearchSimcardLoading') {
     body = (
       <View style={styles.centred}>
-        <Text style={styles.submitted} testID="topupSim.searchPage.submitted">
-          {query}
-        </Text>
-      </View>
-    );
-  } else if (searchState?.kind === 'SearchSimcardLoading') {
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator color={colors.primary} testID="topupSim.searchPage.progress" />
+        <ActivityIndicator
+          color={colors.primary}
+          accessibilityLabel={a11yTexts.loading}
+          testID="topupSim.searchPage.progress"
+        />
       </View>
     );
   } else if (searchState?.kind === 'SearchSimError') {
@@ -72,6 +66,12 @@ export function TextSearchDelegate({ bloc }: { readonly bloc: TopupSimBloc }) {
         <Text style={styles.failed} testID="topupSim.searchPage.error">
           {texts.searchFailed}
         </Text>
+      </View>
+    );
+  } else if (searchState?.kind === 'GotSearchedSim' && searchState.simcardModel.detail.length === 0) {
+    body = (
+      <View style={styles.none}>
+        <NoMatch text={texts.searchNone} testID="topupSim.searchPage.none" />
       </View>
     );
   } else if (searchState?.kind === 'GotSearchedSim') {
@@ -96,25 +96,27 @@ export function TextSearchDelegate({ bloc }: { readonly bloc: TopupSimBloc }) {
           color={colors.nearBlack}
           onPress={() => pop()}
           testID="topupSim.searchPage.back"
-          label="back"
+          label={a11yTexts.back}
           style={styles.barButton}
         />
         <TextInput
           testID="topupSim.searchPage.query"
           value={query}
           onChangeText={onChange}
-          onSubmitEditing={() => setSubmitted(true)}
           keyboardType="number-pad"
           inputMode="numeric"
           returnKeyType="search"
           autoFocus
           autoCorrect={false}
+          placeholder={texts.searchHint}
+          placeholderTextColor={colors.grey}
+          accessibilityLabel={texts.search}
           style={styles.query}
         />
         <Pressable
           testID="topupSim.searchPage.clear"
           accessibilityRole="button"
-          accessibilityLabel="clear"
+          accessibilityLabel={a11yTexts.clear}
           onPress={onClear}
           style={styles.barButton}
           hitSlop={8}
@@ -145,7 +147,7 @@ const useStyles = makeStyles(() => ({
   query: { ...font('regular', 18), flex: 1, color: colors.nearBlack, paddingVertical: s(8) },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  submitted: { ...font('regular', 18), color: colors.nearBlack },
+  none: { paddingTop: s(20) },
   failed: { ...font('regular', 16), color: colors.darkGrey },
   results: { paddingVertical: s(8) },
 }));

@@ -12,6 +12,7 @@ import { colors } from '@/theme/theme';
 import { TopupSimBloc } from './TopupSimBloc';
 import { headerAt } from './TopupSimScreen';
 import type { TopupSimSimRepository } from './TopupSimHelper';
+import { texts } from './texts';
 
 import * as measure from '@shopify/flash-list/dist/recyclerview/utils/measureLayout';
 
@@ -314,15 +315,25 @@ describe('TopupSimScreen search', () => {
     expect(screen.getByText('ລາຄາ: 900,000 ກີບ')).toBeOnTheScreen();
   });
 
-  it('a submit shows only the text typed and sends nothing', async () => {
+  it('a submit keeps the numbers found and sends nothing', async () => {
     const { searched } = await openSearch();
-    await type('205');
+    await type('2056');
     await act(async () => {
       fireEvent(screen.getByTestId('topupSim.searchPage.query'), 'submitEditing');
     });
     await settle();
-    expect(searched).toEqual(['', '205']);
-    expect(screen.getByTestId('topupSim.searchPage.submitted')).toHaveTextContent('205');
+    expect(searched).toEqual(['', '2056']);
+    expect(listNumbers('search')).toEqual(['2056123456']);
+  });
+
+  it('names its field, and a search that finds nothing says so', async () => {
+    await openSearch();
+    const field = screen.getByLabelText(texts.search);
+    expect(field.props.placeholder).toBe(texts.searchHint);
+    await type('9999');
+    expect(
+      within(screen.getByTestId('topupSim.searchPage.none')).getByText(texts.searchNone),
+    ).toBeOnTheScreen();
     expect(screen.queryByTestId('topupSim.searchPage.results')).not.toBeOnTheScreen();
   });
 

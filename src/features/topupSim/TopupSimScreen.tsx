@@ -19,6 +19,7 @@ import { TextSearchDelegate } from './TextSearchDelegate';
 import { texts } from './texts';
 import { backgroundImageOf } from './topupSimStates';
 import { hitArea, MIN_TARGET } from '@/components/controls/hitArea';
+import { a11yTexts } from '@/components/texts';
 
 const TOOLBAR_HEIGHT = 56;
 /** The title shows once the header is lower than this. */
@@ -158,13 +159,17 @@ export function TopupSimScreen() {
             { height: collapsed, paddingTop: insets.top, transform: [{ translateY: toolbarShift }] },
           ]}
         >
-          <Animated.Text style={[styles.title, { opacity: titleOpacity }]} numberOfLines={1}>
+          <Animated.Text
+            accessibilityRole="header"
+            style={[styles.title, { opacity: titleOpacity }]}
+            numberOfLines={1}
+          >
             {texts.title}
           </Animated.Text>
           <Pressable
             testID="topupSim.search"
             accessibilityRole="button"
-            accessibilityLabel="search"
+            accessibilityLabel={texts.search}
             onPress={onSearch}
             style={styles.buttonTarget}
           >
@@ -175,7 +180,7 @@ export function TopupSimScreen() {
           <Pressable
             testID="topupSim.close"
             accessibilityRole="button"
-            accessibilityLabel="close"
+            accessibilityLabel={a11yTexts.close}
             onPress={() => pop()}
             style={styles.buttonTarget}
           >

@@ -23,6 +23,7 @@ import { StampCodeQr } from './components/StampCodeQr';
 import { texts } from './texts';
 import { CheckSimType, FetchUSSD, type TransferBloc } from './TransferBloc';
 import { onTransferState, type ConfirmRun, type TransferListenerContext } from './TransferBlocListener';
+import { checkedState } from '@/components/texts';
 
 export type ConfirmTransferFormProps = {
   readonly bloc: TransferBloc;
@@ -130,7 +131,7 @@ export function ConfirmTransferForm({ bloc, amountText, amount }: ConfirmTransfe
         />
         <RecentReceiverChips receivers={recentReceivers} onPick={setReceiver} screen="confirmTransfer" />
         {/* The choice comes before the button that sends the money, so that it is seen before the press. */}
-        <View style={styles.choices} accessibilityRole="radiogroup">
+        <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={texts.receiverType}>
           {choices.map((choice) => {
             const isSelected = choice.type === transferType;
             return (
@@ -138,7 +139,7 @@ export function ConfirmTransferForm({ bloc, amountText, amount }: ConfirmTransfe
                 key={choice.type}
                 testID={choice.testID}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: isSelected }}
+                {...checkedState(isSelected)}
                 onPress={() => setTransferType(choice.type)}
                 style={styles.choice}
               >

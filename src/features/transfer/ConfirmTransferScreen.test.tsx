@@ -16,6 +16,7 @@ import { guardTransfers, isReference, MoneyLedger } from '@/services/moneyLedger
 import { SharedPref } from '@/services/sessionStore';
 import type { TransferRepository } from '@/services/repositories/TransferRepository';
 import { fakeHistory, paidRow, serverTime } from '@/test/fakeHistory';
+import { texts } from './texts';
 
 jest.useFakeTimers();
 
@@ -122,10 +123,17 @@ async function openConfirm(amount: number, amountText: string, fakes: Fakes = {}
   return { ...calls, agentTransfers, pages };
 }
 
+const choiceNames = { customer: texts.customer, agent: texts.agent } as const;
+
+/** As a screen reader user does it: the choice and the button found by their roles and names. */
 async function confirmTo(receiver: string, type: 'customer' | 'agent' = 'customer') {
   fireEvent.changeText(screen.getByTestId('confirmTransfer.receiver'), receiver);
-  fireEvent.press(screen.getByTestId(`confirmTransfer.${type}`));
-  fireEvent.press(screen.getByTestId('confirmTransfer.confirm'));
+  fireEvent.press(screen.getByRole('radio', { name: choiceNames[type] }));
+  const other = type === 'customer' ? 'agent' : 'customer';
+  // What goes out is what the choices say is chosen.
+  expect(screen.getByRole('radio', { name: choiceNames[type], checked: true })).toBeOnTheScreen();
+  expect(screen.getByRole('radio', { name: choiceNames[other], checked: false })).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: texts.confirm }));
   await settle();
 }
 

@@ -11,6 +11,8 @@ export const texts = {
   confirmTitle: 'ໂອນເງິນ',
   receiverHint: 'ກະລຸນາໃສ່ເບີໂທປາຍທາງ',
   confirm: 'ຢຶນຢັນ',
+  /** Names the customer-or-agent choice, for screen readers. */
+  receiverType: 'ປະເພດເບີປາຍທາງ',
   customer: 'ລູກຄ້າ',
   agent: 'ຕົວແທນຈຳໜ່າຍ',
   unit: ' ກີບ',

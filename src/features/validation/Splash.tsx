@@ -8,6 +8,7 @@ import { colors, font, textStyle } from '@/theme/theme';
 import { pictures } from '@/components/images/pictures';
 import { hideLaunchScreen } from '@/lib/launchScreen';
 import { texts } from './texts';
+import { a11yTexts } from '@/components/texts';
 
 // The picture of the splash's upper part, drawn rather than shipped: the operator's yellow with soft rings.
 function SplashPicture() {
@@ -46,7 +47,12 @@ function ProgressBar() {
   const width = screen.width / 5;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width / 2, width] });
   return (
-    <View style={[styles.track, { width }]} testID="splash.progress" accessibilityRole="progressbar">
+    <View
+      style={[styles.track, { width }]}
+      testID="splash.progress"
+      accessibilityRole="progressbar"
+      accessibilityLabel={a11yTexts.loading}
+    >
       <Animated.View style={[styles.bar, { width: width / 2, transform: [{ translateX }] }]} />
     </View>
   );

@@ -15,7 +15,9 @@ function UpdatePrompt({ versionStatus, storeUrl }: { versionStatus: VersionStatu
   const styles = useStyles();
   return (
     <DialogCard testID="update">
-      <Text style={styles.title}>Update App?</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        Update App?
+      </Text>
       <Text style={styles.message} testID="update.message">
         {`A new version of Sendro is available! Version ${versionStatus.storeVersion} is now available - you have ${versionStatus.localVersion}.`}
       </Text>

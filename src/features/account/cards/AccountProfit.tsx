@@ -14,7 +14,7 @@ import { asWallet } from '@/features/account/lastKnownBalances';
 import { keptLines, LastKnownWallet, LastKnownWallets } from './LastKnownWallets';
 import { ProfitDetail } from './ProfitDetail';
 import { WalletCarousel } from './WalletCarousel';
-import { displayCopies, isOpen } from './walletPages';
+import { displayCopies, isOpen, walletName } from './walletPages';
 
 export type AccountProfitProps = {
   /** All wallets in a carousel (home), or the one wallet the screen fetched (transfer, card sale). */
@@ -91,6 +91,8 @@ function AllWalletsCarousel({ state }: { state: AccountState }) {
       pageWidth={cardWidth()}
       height={s(140)}
       withDots
+      pageLabel={walletName}
+      label={texts.wallets}
       renderPage={(copy) => <ProfitDetail wallet={copy} title="" />}
       testID="accountProfit.carousel"
     />

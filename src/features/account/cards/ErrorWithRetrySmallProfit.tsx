@@ -5,6 +5,7 @@ import { makeStyles, s } from '@/theme/scale';
 import { colors, radii, textStyle } from '@/theme/theme';
 import { Icon } from '@/components/Icon';
 import { texts } from '@/features/account/texts';
+import { a11yTexts } from '@/components/texts';
 
 /** The strip's error line, whatever the failure was, with its retry. */
 export function ErrorWithRetrySmallProfit({ onRetry }: { readonly onRetry: () => void }) {
@@ -16,7 +17,7 @@ export function ErrorWithRetrySmallProfit({ onRetry }: { readonly onRetry: () =>
         onPress={onRetry}
         testID="errorWithRetrySmallProfit.retry"
         accessibilityRole="button"
-        accessibilityLabel="retry"
+        accessibilityLabel={a11yTexts.retry}
         hitSlop={8}
         style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
       >

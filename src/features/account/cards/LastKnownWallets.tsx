@@ -8,6 +8,7 @@ import { formatShortDate, formatTime } from '@/lib/format';
 import { texts } from '@/features/account/texts';
 import { asWallet, type KnownWallet, type LastKnownBalances } from '@/features/account/lastKnownBalances';
 import { balanceLine, isOpen, walletLabel, VEXA_WALLET_KEY } from './walletPages';
+import { a11yTexts } from '@/components/texts';
 
 /** One kept wallet to draw: its label and balance line, and when it was fetched. */
 type KeptLine = { readonly label: string; readonly balance: string; readonly fetchedAt: number };
@@ -44,7 +45,7 @@ function Retry({ onRetry, testID, size }: { onRetry: () => void; testID: string;
       onPress={onRetry}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel="retry"
+      accessibilityLabel={a11yTexts.retry}
       hitSlop={8}
       style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
     >

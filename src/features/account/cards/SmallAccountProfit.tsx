@@ -10,7 +10,8 @@ import { ErrorWithRetrySmallProfit } from './ErrorWithRetrySmallProfit';
 import { keptLines, LastKnownStrip } from './LastKnownWallets';
 import { SmallProfitDetail } from './SmallProfitDetail';
 import { WalletCarousel } from './WalletCarousel';
-import { displayCopies } from './walletPages';
+import { displayCopies, walletName } from './walletPages';
+import { texts } from '@/features/account/texts';
 
 const stripHeight = () => screen.height * 0.1;
 
@@ -46,6 +47,8 @@ function StripCarousel({ state }: { state: AccountState }) {
       pages={pages}
       pageWidth={screen.width}
       height={stripHeight()}
+      pageLabel={walletName}
+      label={texts.wallets}
       renderPage={(copy) => <SmallProfitDetail wallet={copy} />}
       testID="smallAccountProfit.carousel"
     />

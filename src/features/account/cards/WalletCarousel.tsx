@@ -15,6 +15,7 @@ import { useAnimatedFlag } from '@/components/animation/useAnimatedFlag';
 import { makeStyles, s } from '@/theme/scale';
 import { colors, radii } from '@/theme/theme';
 import { hitArea, MIN_TARGET } from '@/components/controls/hitArea';
+import { selectedState } from '@/components/texts';
 
 export const AUTO_PLAY_INTERVAL_MS = 4_000;
 export const AUTO_PLAY_TURN_MS = 800;
@@ -30,6 +31,10 @@ export type WalletCarouselProps<T> = {
   readonly height: number;
   readonly renderPage: (page: T, index: number) => ReactElement;
   readonly withDots?: boolean;
+  /** What a screen reader calls page `index` (its dot, and the list while it is shown). */
+  readonly pageLabel: (index: number) => string;
+  /** Names the list of pages for screen readers. */
+  readonly label: string;
   readonly testID: string;
 };
 
@@ -44,6 +49,8 @@ export function WalletCarousel<T>({
   height,
   renderPage,
   withDots = false,
+  pageLabel,
+  label,
   testID,
 }: WalletCarouselProps<T>) {
   const styles = useStyles();
@@ -149,6 +156,9 @@ export function WalletCarousel<T>({
         onTouchCancel={onTouchEnd}
         style={{ width: pageWidth, height }}
         testID={`${testID}.pages`}
+        // A list that scrolls sideways is reached by the keyboard too, not only by a finger.
+        focusable
+        accessibilityLabel={label}
       >
         {pages.map((page, i) => (
           <Animated.View
@@ -173,9 +183,15 @@ export function WalletCarousel<T>({
         ))}
       </Animated.ScrollView>
       {withDots && (
-        <View style={styles.dots}>
+        <View style={styles.dots} accessibilityRole="tablist" accessibilityLabel={label}>
           {pages.map((_page, i) => (
-            <PageDot key={i} isCurrent={i === shown} onPress={() => onDot(i)} testID={`${testID}.dot.${i}`} />
+            <PageDot
+              key={i}
+              isCurrent={i === shown}
+              label={pageLabel(i)}
+              onPress={() => onDot(i)}
+              testID={`${testID}.dot.${i}`}
+            />
           ))}
         </View>
       )}
@@ -185,10 +201,12 @@ export function WalletCarousel<T>({
 
 function PageDot({
   isCurrent,
+  label,
   onPress,
   testID,
 }: {
   isCurrent: boolean;
+  label: string;
   onPress: () => void;
   testID: string;
 }) {
@@ -199,8 +217,9 @@ function PageDot({
       onPress={onPress}
       style={styles.dotTarget}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: isCurrent }}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      {...selectedState(isCurrent)}
     >
       <Animated.View
         style={[

@@ -31,3 +31,8 @@ export function balanceLine(wallet: WalletModel): string {
 
 /** Only a wallet whose status is true is open; anything else offers the opening. */
 export const isOpen = (wallet: WalletModel): boolean => wallet.status === true;
+
+/** What a screen reader calls page `index` of a wallet carousel: the first page is the main wallet. */
+export function walletName(index: number): string {
+  return index === 0 ? texts.walletNames[0] : texts.walletNames[1];
+}

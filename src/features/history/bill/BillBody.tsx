@@ -13,6 +13,7 @@ import { texts } from '@/features/history/texts';
 import { RefillCardBillDetails } from './RefillCardBillDetails';
 import { TopupSimBillDetails } from './TopupSimBillDetails';
 import type { CardLines } from './useCardLines';
+import { a11yTexts } from '@/components/texts';
 
 /** The page at "/bill" and the sheet over the home screen draw the same bill; only their text styling differs. */
 export type BillLook = 'page' | 'sheet';
@@ -117,7 +118,12 @@ function CardLinesSection({
   switch (lines.kind) {
     case 'loading':
       return (
-        <ActivityIndicator style={styles.centred} color={colors.primary} testID="bill.cardLines.loading" />
+        <ActivityIndicator
+          style={styles.centred}
+          color={colors.primary}
+          accessibilityLabel={a11yTexts.loading}
+          testID="bill.cardLines.loading"
+        />
       );
     case 'failed':
       return (

@@ -45,7 +45,7 @@ export function HistoryScrollView({ tab }: { readonly tab: HistoryTab }) {
       return (
         <View>
           {heading === null ? null : (
-            <Text style={headingStyle} testID="history.heading">
+            <Text style={headingStyle} testID="history.heading" accessibilityRole="header">
               {heading}
             </Text>
           )}

@@ -23,6 +23,7 @@ import { readQuantity } from '@/features/pincardRecharge/quantity';
 import { texts } from '@/features/pincardRecharge/texts';
 import { KeyboardDismissArea } from '@/components/controls/KeyboardDismissArea';
 import { ScaleIn } from './ScaleIn';
+import { checkedState } from '@/components/texts';
 
 /** What a typed quantity is refused with, or null when it may be added. */
 export function quantityError(text: string): string | null {
@@ -104,7 +105,7 @@ export function AddPincardRechargeForm({ bloc }: { bloc: PincardRechargeBloc }) 
             <Pressable
               testID={`addPincard.tile.${item.cardId}`}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: item.isSelected }}
+              {...checkedState(item.isSelected)}
               onPress={() => onTile(index)}
               style={styles.tile}
             >

@@ -10,7 +10,9 @@ function Harness() {
   return <PinBoxes value={value} onChange={setValue} shakeCount={0} />;
 }
 
-const cells = () => screen.getAllByText(/^[*0-9]$/).map((node) => node.props.children);
+// The cells are hidden from screen readers (the field reads as dots), so they are looked up among hidden elements.
+const cells = () =>
+  screen.getAllByText(/^[*0-9]$/, { includeHiddenElements: true }).map((node) => node.props.children);
 
 describe('PinBoxes', () => {
   it('hides each digit behind "*" after showing the last one briefly', async () => {
@@ -23,6 +25,16 @@ describe('PinBoxes', () => {
       jest.advanceTimersByTime(600);
     });
     expect(cells()).toEqual(['*', '*']);
+  });
+
+  it('is named for screen readers, which never reach a digit, even the one shown briefly', async () => {
+    render(<Harness />);
+    await act(async () => {
+      fireEvent.changeText(screen.getByLabelText('ລະຫັດ PIN'), '12');
+    });
+    expect(cells()).toEqual(['*', '2']);
+    expect(screen.queryByText('2')).not.toBeOnTheScreen();
+    expect(screen.queryByText('*')).not.toBeOnTheScreen();
   });
 
   it('keeps digits only, at most six', async () => {

@@ -4,6 +4,7 @@ import { Text, TextInput, type TextInputHandle } from '@/components/text';
 
 import { makeStyles, s } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
+import { texts } from '@/features/pincode/texts';
 
 export const PIN_LENGTH = 6;
 
@@ -59,7 +60,18 @@ export function PinBoxes({
 
   return (
     <Animated.View style={[styles.row, { transform: [{ translateX: offset }] }]}>
-      <Pressable style={styles.cells} onPress={() => input.current?.focus()} accessible={false}>
+      <Pressable
+        style={styles.cells}
+        onPress={() => input.current?.focus()}
+        accessible={false}
+        // No keyboard stop: on the web a pressable is one unless its tab index says otherwise.
+        focusable={false}
+        tabIndex={-1}
+        // The field below is what a screen reader reads, as dots: the cells would read out a revealed digit.
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
         {Array.from({ length: PIN_LENGTH }, (_, i) => {
           const digit = value[i];
           return (
@@ -85,7 +97,7 @@ export function PinBoxes({
         contextMenuHidden
         caretHidden
         style={styles.input}
-        accessibilityLabel="PIN"
+        accessibilityLabel={texts.pinField}
       />
     </Animated.View>
   );

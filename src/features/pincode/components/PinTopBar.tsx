@@ -5,6 +5,7 @@ import { makeStyles, s, screen } from '@/theme/scale';
 import { colors } from '@/theme/theme';
 import { hitArea } from '@/components/controls/hitArea';
 import { Icon } from '@/components/Icon';
+import { a11yTexts } from '@/components/texts';
 
 export type PinTopBarProps = {
   /** Shown only when the screen has somewhere to go back to. */
@@ -26,7 +27,7 @@ export function PinTopBar({ onBack, children, height }: PinTopBarProps) {
             style={styles.back}
             testID="pin.back"
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={a11yTexts.back}
           >
             <Icon name="arrow-left" size={s(20)} color={colors.white} />
           </Pressable>

@@ -4,6 +4,7 @@ import { Text } from '@/components/text';
 
 import { makeStyles, s } from '@/theme/scale';
 import { colors, font } from '@/theme/theme';
+import { texts } from '@/features/topupSim/texts';
 
 const CELLS = 6;
 
@@ -41,11 +42,19 @@ export function OtpCells({ value, shakeCount }: OtpCellsProps) {
     <Animated.View
       style={[styles.row, { transform: [{ translateX: offset }] }]}
       testID="otpTopupSim.cells"
-      accessibilityLabel={`${value.length} of ${CELLS}`}
+      // Read as one: what the cells are and how many digits are in, never the digits themselves.
+      role="group"
+      accessibilityLabel={texts.otpCells(value.length, CELLS)}
     >
       {Array.from({ length: CELLS }, (_, i) => (
         <View key={i} style={[styles.cell, i === active ? styles.activeCell : null]}>
-          <Text style={styles.digit} testID={`otpTopupSim.cell.${i}`}>
+          <Text
+            style={styles.digit}
+            testID={`otpTopupSim.cell.${i}`}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+            aria-hidden
+          >
             {value[i] ?? ''}
           </Text>
         </View>

@@ -32,7 +32,9 @@ export function SimPaymentDetails({
         <Image source={pictures.rozoduSimBg} style={styles.picture} resizeMode="cover" />
         <Animation source={animations.success} isLooping={false} style={styles.success} />
       </View>
-      <Text style={[styles.heading, { color: headingColor }]}>{texts.paymentDetails}</Text>
+      <Text accessibilityRole="header" style={[styles.heading, { color: headingColor }]}>
+        {texts.paymentDetails}
+      </Text>
       <View style={styles.box}>
         {lines.map(([label, value, testID], i) => (
           <View key={testID}>

@@ -42,7 +42,9 @@ export function CustomAmountDialog({ balance }: CustomAmountDialogProps) {
 
   return (
     <View style={styles.card} testID="customAmount">
-      <Text style={styles.title}>{texts.customTitle}</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        {texts.customTitle}
+      </Text>
       <TextField
         testID="customAmount.field"
         {...field.inputProps}

@@ -7,6 +7,7 @@ import { Icon } from '@/components/Icon';
 import { makeStyles, s } from '@/theme/scale';
 import { colors } from '@/theme/theme';
 import { qrContent } from '@/features/transfer/transferAmounts';
+import { a11yTexts } from '@/components/texts';
 
 export type StampCodeQrProps = {
   /** The stamp code to dial; null while it has not arrived. */
@@ -57,7 +58,7 @@ export function StampCodeQr({ ussdCode, hasFailed, onRetry, size }: StampCodeQrP
           onPress={onRetry}
           testID="confirmTransfer.qrRetry"
           accessibilityRole="button"
-          accessibilityLabel="retry"
+          accessibilityLabel={a11yTexts.retry}
           hitSlop={8}
           style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
         >
@@ -68,7 +69,7 @@ export function StampCodeQr({ ussdCode, hasFailed, onRetry, size }: StampCodeQrP
   }
   return (
     <View style={[styles.placeholder, { width: size, height: size }]} testID="confirmTransfer.qrPlaceholder">
-      <ActivityIndicator color={colors.primary} />
+      <ActivityIndicator color={colors.primary} accessibilityLabel={a11yTexts.loading} />
     </View>
   );
 }

@@ -1,0 +1,230 @@
+// The accessibility check of the browser journeys: axe-core runs inside the page on every screen and dialog a
+// journey reaches, with the WCAG 2.2 AA rules, and a journey fails on any critical or serious finding.
+//
+// Nothing in the journeys calls it: the page watches itself. Whenever the DOM has settled after a change
+// (a screen pushed, a dialog shown, a list filled), and the top route shows something not checked yet, axe
+// runs over the whole document and its findings go to the test process through a binding. A screen a journey
+// leaves at once may not settle long enough, so the step helpers (./agent.ts) also check the page as it is
+// before they act on it. A state counts as
+// seen by the top route's name and the test ids it contains (row numbers left out), so a list that grows or
+// a screen shown again is not checked twice.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { ARTIFACTS } from './artifacts';
+
+export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] as const;
+/** Findings of these impacts fail a journey. */
+export const FAILING_IMPACTS: ReadonlySet<string> = new Set(['critical', 'serious']);
+
+/** One element that breaks one rule, on the route that holds it. */
+export type AxeFinding = {
+  readonly rule: string;
+  readonly impact: string;
+  readonly route: string;
+  readonly target: string;
+  readonly help: string;
+  readonly html: string;
+};
+
+/** Every journey's findings of one test file, one JSON line per journey. */
+export const AXE_DIR = path.join(ARTIFACTS, 'axe');
+
+const BINDING = '__sendroAxeReport';
+
+/** The page-side watcher; it runs before the app's own scripts on every document the context opens. */
+function watcher(config: { binding: string; tags: string[] }): void {
+  type Axe = {
+    run: (
+      context: Document,
+      options: object,
+    ) => Promise<{
+      violations: {
+        id: string;
+        impact?: string | null;
+        help: string;
+        nodes: { impact?: string | null; target: unknown[]; html: string }[];
+      }[];
+    }>;
+  };
+  const w = window as unknown as {
+    axe?: Axe;
+    __sendroAxeFlush?: () => Promise<void>;
+  } & Record<string, unknown>;
+  const QUIET_MS = 200;
+  const LONGEST_WAIT_MS = 1500;
+  const seen = new Set<string>();
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let firstChange = 0;
+  let running: Promise<void> = Promise.resolve();
+
+  const shown = (el: Element) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  };
+  const routeOf = (el: Element | null) =>
+    el?.closest('[data-testid^="route."]')?.getAttribute('data-testid')?.slice('route.'.length) ?? '(page)';
+
+  const stateKey = (): string | null => {
+    const routes = Array.from(document.querySelectorAll('[data-testid^="route."]')).filter(shown);
+    const topRoute = routes[routes.length - 1];
+    if (!topRoute) return null;
+    const ids = new Set(
+      Array.from(topRoute.querySelectorAll('[data-testid]'))
+        .filter(shown)
+        .map((el) => (el.getAttribute('data-testid') ?? '').replace(/\d+/g, '#')),
+    );
+    return `${topRoute.getAttribute('data-testid')}|${[...ids].sort().join(',')}`;
+  };
+
+  // The app animates with inline styles (a sheet rising, a dialog fading in): contrast read halfway through a
+  // fade is not the contrast the agent sees, so axe waits until no inline style has changed for a while.
+  const STILL_MS = 120;
+  const LONGEST_STILL_WAIT_MS = 1200;
+  // Only the top route: a screen under a dialog may go on moving (the wallet carousel turns by itself).
+  const looks = () => {
+    const routes = Array.from(document.querySelectorAll('[data-testid^="route."]')).filter(shown);
+    const topRoute = routes[routes.length - 1];
+    if (!topRoute) return '';
+    return Array.from(topRoute.querySelectorAll('[style]'), (el) => el.getAttribute('style')).join('|');
+  };
+  const untilStill = async () => {
+    const started = Date.now();
+    let last = looks();
+    while (Date.now() - started < LONGEST_STILL_WAIT_MS) {
+      await new Promise((resolve) => setTimeout(resolve, STILL_MS));
+      const now = looks();
+      if (now === last) return;
+      last = now;
+    }
+  };
+
+  const check = async (): Promise<void> => {
+    if (!stateKey() || !w.axe) return;
+    await untilStill();
+    // The state as it stands once still: what was on its way has arrived.
+    const key = stateKey();
+    if (!key || seen.has(key)) return;
+    seen.add(key);
+    try {
+      const result = await w.axe.run(document, {
+        runOnly: { type: 'tag', values: config.tags },
+        resultTypes: ['violations'],
+      });
+      const findings = result.violations.flatMap((v) =>
+        v.nodes.map((node) => {
+          const selector = node.target.map(String).join(' ');
+          let element: Element | null = null;
+          try {
+            element = document.querySelector(String(node.target[node.target.length - 1]));
+          } catch {
+            element = null;
+          }
+          return {
+            rule: v.id,
+            impact: node.impact ?? v.impact ?? 'unknown',
+            route: routeOf(element),
+            target: selector,
+            help: v.help,
+            html: node.html.slice(0, 160),
+          };
+        }),
+      );
+      const report = w[config.binding] as ((payload: string) => Promise<void>) | undefined;
+      await report?.(JSON.stringify({ key, findings }));
+    } catch {
+      // A document torn down mid-run (a reload) leaves nothing to report; the next document is checked anew.
+    }
+  };
+
+  const later = () => {
+    const now = Date.now();
+    if (timer === null) firstChange = now;
+    else clearTimeout(timer);
+    const wait = Math.max(0, Math.min(QUIET_MS, firstChange + LONGEST_WAIT_MS - now));
+    timer = setTimeout(() => {
+      timer = null;
+      running = running.then(check);
+    }, wait);
+  };
+
+  w.__sendroAxeFlush = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    running = running.then(check);
+    return running;
+  };
+  // Child lists only: animations change styles and attributes all the time, never what a screen holds.
+  new MutationObserver(later).observe(document, { childList: true, subtree: true });
+}
+
+/** What a journey's pages were checked on (route and test ids) and what was found there. */
+export type AccessibilityLog = { readonly states: string[]; readonly findings: AxeFinding[] };
+
+/** Installs axe-core and the watcher on every page of `context`; what they check lands in `log`. */
+export async function watchAccessibility(context: BrowserContext, log: AccessibilityLog): Promise<void> {
+  const source = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+  await context.exposeBinding(BINDING, (_source, payload: string) => {
+    const parsed = JSON.parse(payload) as { key: string; findings: AxeFinding[] };
+    log.states.push(parsed.key);
+    log.findings.push(...parsed.findings);
+  });
+  await context.addInitScript({ content: source });
+  // The test runner's compiler wraps named functions in a `__name` helper that the page does not have.
+  const config = JSON.stringify({ binding: BINDING, tags: AXE_TAGS });
+  await context.addInitScript({
+    content: `(() => { const __name = (f) => f; (${watcher.toString()})(${config}); })();`,
+  });
+}
+
+/** Checks what the page shows now, if not checked yet: the last screen of a journey is checked too. */
+export async function flushAccessibility(page: Page): Promise<void> {
+  await page
+    .evaluate(() => (window as unknown as { __sendroAxeFlush?: () => Promise<void> }).__sendroAxeFlush?.())
+    .catch(() => undefined);
+}
+
+/** The same element breaking the same rule on the same route counts once. */
+export function distinctFindings(findings: readonly AxeFinding[]): AxeFinding[] {
+  const byKey = new Map<string, AxeFinding>();
+  for (const f of findings) byKey.set(`${f.rule}|${f.route}|${f.target}`, f);
+  return [...byKey.values()];
+}
+
+/** Where a test file's journeys record their findings. */
+export const accessibilityRecordOf = (testFile: string): string =>
+  path.join(AXE_DIR, `${path.basename(testFile).replace(/\.test\.[cm]?[jt]s$/, '')}.jsonl`);
+
+/** Appends one journey's findings to its test file's record, read by the run's summary. */
+export function recordFindings(testFile: string, journey: string, log: AccessibilityLog): void {
+  fs.mkdirSync(AXE_DIR, { recursive: true });
+  const line = JSON.stringify({ journey, states: log.states, findings: distinctFindings(log.findings) });
+  fs.appendFileSync(accessibilityRecordOf(testFile), `${line}\n`);
+}
+
+/** What fails a journey, one line per finding; empty when nothing does. */
+export function failingFindings(findings: readonly AxeFinding[]): string[] {
+  return distinctFindings(findings)
+    .filter((f) => FAILING_IMPACTS.has(f.impact))
+    .map((f) => `${f.impact} ${f.rule} on ${f.route}: ${f.target} (${f.help}) ${f.html}`);
+}
+
+/** Counts by rule over every recorded journey (an element counted once per route), most frequent first. */
+export function summarise(
+  lines: readonly string[],
+): { rule: string; impact: string; nodes: number; routes: number }[] {
+  const all = lines
+    .filter((line) => line.trim())
+    .flatMap((line) => (JSON.parse(line) as { findings: AxeFinding[] }).findings);
+  const byRule = new Map<string, { impact: string; nodes: number; routes: Set<string> }>();
+  for (const f of distinctFindings(all)) {
+    const entry = byRule.get(f.rule) ?? { impact: f.impact, nodes: 0, routes: new Set<string>() };
+    entry.nodes++;
+    entry.routes.add(f.route);
+    byRule.set(f.rule, entry);
+  }
+  return [...byRule.entries()]
+    .map(([rule, e]) => ({ rule, impact: e.impact, nodes: e.nodes, routes: e.routes.size }))
+    .sort((a, b) => b.nodes - a.nodes || (a.rule < b.rule ? -1 : 1));
+}
