@@ -58,6 +58,11 @@ export type JourneyOptions = {
   readonly screen?: { readonly width: number; readonly height: number };
   /** The browser's text size against its default (1.3: the largest of most phones); default 1. */
   readonly textScale?: number;
+  /**
+   * axe rules whose findings this journey records without failing on, each with its reason in the journey: only
+   * for a finding that the screens' given colours make, which no change of the app may mend.
+   */
+  readonly axeRecordOnly?: readonly string[];
 };
 
 let browser: Promise<Browser> | null = null;
@@ -146,7 +151,9 @@ export function journey(
         }
         assert.deepEqual(pageErrors, [], 'the page raised uncaught errors');
         assert.deepEqual(
-          failingFindings(accessibility.findings),
+          failingFindings(
+            accessibility.findings.filter((f) => !(options.axeRecordOnly ?? []).includes(f.rule)),
+          ),
           [],
           'the accessibility check found critical or serious faults',
         );
