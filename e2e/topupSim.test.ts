@@ -173,7 +173,9 @@ journey(
       );
     };
     await openAndBack(miniun);
-    await sims.getByTestId('topupSim.tab.1').tap();
+    // The floating header may still be gliding back with the list it covers: a tap aimed while it moves can land
+    // on a number beneath it and open that number's payment instead.
+    await tapSettled(sims.getByTestId('topupSim.tab.1'));
     await openAndBack(nice);
     assert.ok(await nice.isVisible(), 'still on the nice numbers');
     assert.equal(await picture.getAttribute('aria-label'), 'assets/images/topup_sim_bg1.jpeg');

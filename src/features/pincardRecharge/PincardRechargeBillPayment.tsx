@@ -117,7 +117,8 @@ export function PincardRechargeBillPayment({ answer }: { answer: ConfirmPincardR
           {texts.receiptTitle}
         </Text>
       </View>
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* The receipt scrolls above its buttons: the keyboard reaches it too, not only a finger. */}
+      <ScrollView contentContainerStyle={styles.content} focusable accessibilityLabel={texts.receiptTitle}>
         <View style={styles.shot} testID="pincardBill.shot">
           <Animation
             source={animations.success}
@@ -145,7 +146,7 @@ export function PincardRechargeBillPayment({ answer }: { answer: ConfirmPincardR
           {row(texts.billNumber, answer.transId, 'pincardBill.transId')}
           <View style={styles.box}>
             <Text style={styles.heading}>{texts.details}</Text>
-            <ScrollView nestedScrollEnabled>
+            <ScrollView nestedScrollEnabled focusable accessibilityLabel={texts.details}>
               <PincardRechargeBillLines cart={cart} testID="pincardBill" />
             </ScrollView>
           </View>

@@ -81,7 +81,8 @@ export function BillPaymentTopupSimScreen({
           {texts.receiptTitle}
         </Text>
       </View>
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* The receipt scrolls above its buttons: the keyboard reaches it too, not only a finger. */}
+      <ScrollView contentContainerStyle={styles.content} focusable accessibilityLabel={texts.receiptTitle}>
         <View style={styles.shot} testID="billPaymentTopupSim.shot">
           <SimPaymentDetails lines={rows} testIDPrefix="billPaymentTopupSim" headingColor={colors.darkGrey} />
         </View>

@@ -83,6 +83,11 @@ export class MoneyLedger implements SessionScoped {
   /** The agents whose look at the pending requests this run of the app has made (see `claimStartCheck`). */
   private readonly startChecked = new Set<string>();
   private readonly watches = new Map<string, Promise<MoneyOutcome>>();
+  /**
+   * The pending requests an attempt is out for: its answer tells the agent, so a watch of the same request
+   * neither looks nor tells meanwhile (the row that attempt writes would otherwise be told twice).
+   */
+  private readonly attempting = new Set<string>();
   /** Aborted at sign-out: no look of one agent's requests goes on for the next. */
   private session = new AbortController();
   private notices: MoneyNotice[] = [];
@@ -119,18 +124,31 @@ export class MoneyLedger implements SessionScoped {
     isMoved: (reply: T) => boolean,
   ): Promise<T> {
     const pending = await this.addPending(request);
+    if (!pending) return send(newReference());
+    this.attempting.add(pending.id);
+    try {
+      return await this.sendRecorded(pending, send, isMoved);
+    } finally {
+      this.attempting.delete(pending.id);
+    }
+  }
+
+  private async sendRecorded<T>(
+    pending: PendingMoney,
+    send: (reference: string) => Promise<T>,
+    isMoved: (reply: T) => boolean,
+  ): Promise<T> {
     let reply: T;
     try {
-      reply = await send(pending?.reference ?? newReference());
+      reply = await send(pending.reference);
     } catch (error) {
       const isAnswered = isTransportFailure(error) && error.response !== undefined;
-      if (pending && isAnswered) {
+      if (isAnswered) {
         if (await this.isContradicted(pending)) throw outcomeInHistory();
         await this.refused(pending);
       }
       throw error;
     }
-    if (!pending) return reply;
     if (isMoved(reply)) {
       const verdict = await this.lookAt(pending, AFTER_ANSWER_LIMIT_MS);
       if (verdict.kind === 'found') this.tellIfDouble(pending, verdict.rows);
@@ -279,17 +297,22 @@ export class MoneyLedger implements SessionScoped {
 
   private async watchUntilKnown(pending: PendingMoney, signal: AbortSignal): Promise<MoneyOutcome> {
     let pause = LOOK_AGAIN_AFTER_MS;
-    let outcome: MoneyOutcome;
+    let outcome: MoneyOutcome = { kind: 'unknown' };
     for (;;) {
       const current = (await this.pending(pending.agent)).find((p) => p.id === pending.id);
       // Settled meanwhile: a new attempt of it was answered, and its screen said so.
       if (!current || signal.aborted) return { kind: 'unknown' };
-      const looked = await this.lookAndSettle(current);
-      outcome = looked.outcome;
-      if (signal.aborted) return { kind: 'unknown' };
-      if (outcome.kind === 'found') {
-        if (looked.wasPending) this.tell({ kind: 'found', pending: current, row: outcome.row });
-        return outcome;
+      if (!this.attempting.has(current.id)) {
+        const looked = await this.lookAndSettle(current);
+        outcome = looked.outcome;
+        if (signal.aborted) return { kind: 'unknown' };
+        if (outcome.kind === 'found') {
+          // An attempt that went out while this look read the history says the same on its own screen.
+          if (looked.wasPending && !this.attempting.has(current.id)) {
+            this.tell({ kind: 'found', pending: current, row: outcome.row });
+          }
+          return outcome;
+        }
       }
       // Counted from its last attempt: a new one while watched pushes the end on.
       const left = (current.attemptAt ?? current.sentAt) + this.windowMs - this.now();
@@ -299,8 +322,9 @@ export class MoneyLedger implements SessionScoped {
       pause *= 2;
     }
     const current = (await this.pending(pending.agent)).find((p) => p.id === pending.id);
-    // Settled meanwhile (a new attempt was answered), or already told after an earlier run's window.
-    if (!current || current.isTold) return outcome;
+    // Settled meanwhile (a new attempt was answered), already told after an earlier run's window, or an
+    // attempt still out, whose answer (or its own watch) tells.
+    if (!current || current.isTold || this.attempting.has(pending.id)) return outcome;
     await this.update(async () => {
       const list = await this.readPending();
       const marked = list.map((p) => (p.id === pending.id ? { ...p, isTold: true } : p));

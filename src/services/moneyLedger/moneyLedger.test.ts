@@ -403,6 +403,32 @@ describe('MoneyLedger', () => {
       expect(await ledger.recent(AGENT)).toHaveLength(1);
     });
 
+    it("tells nothing of the row a new attempt writes while the watch runs: the attempt's own answer says it", async () => {
+      const ledger = makeLedger();
+      const pending = await lostTransfer(ledger);
+      // The new attempt reaches the server, which writes its row, but its answer is still on its way back
+      // while the watch's next look reads the history.
+      let answer: () => void = () => undefined;
+      const attempt = ledger.send(
+        request,
+        (reference) => {
+          rows.unshift(row(clock + 1_000, { id: 'by-the-attempt' }));
+          return new Promise<{ reply: string; reference: string }>(
+            (resolve) => (answer = () => resolve({ reply: '100', reference })),
+          );
+        },
+        isDone,
+      );
+      onWait = () => {
+        if (waits.length === 2) answer();
+      };
+      await ledger.watch(pending);
+      expect((await attempt).reference).toBe(pending.reference);
+      expect(notices(ledger)).toEqual([]);
+      expect(await ledger.pending(AGENT)).toEqual([]);
+      expect(await ledger.recent(AGENT)).toHaveLength(1);
+    });
+
     it('keeps watching a request whose new attempt was refused, since the first may still land', async () => {
       const ledger = makeLedger();
       const pending = await lostTransfer(ledger);

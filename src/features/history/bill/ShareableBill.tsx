@@ -67,7 +67,13 @@ export function ShareableBill({ detail, look }: { readonly detail: HistoryDetail
   );
   return (
     <View style={styles.root}>
-      <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+      {/* A long bill (a card sale's lines) scrolls above the bar: the keyboard reaches it too, not only a finger. */}
+      <ScrollView
+        style={styles.root}
+        contentContainerStyle={styles.content}
+        focusable
+        accessibilityLabel={texts.billTitle}
+      >
         <View style={styles.shot} testID="bill.shot">
           <BillBody detail={detail} look={look} cardLines={cardLines} />
         </View>
