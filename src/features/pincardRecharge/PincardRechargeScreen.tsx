@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
-import { BackHandler, FlatList, Pressable, View } from 'react-native';
+import { BackHandler, Pressable, ScrollView, View } from 'react-native';
 import { Text } from '@/components/text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -181,47 +181,44 @@ export function PincardRechargeScreen() {
         />
       </View>
       <View style={styles.cartArea}>
-        <FlatList
-          data={cart}
-          keyExtractor={(line, index) => line.cardId ?? String(index)}
-          stickyHeaderIndices={[0]}
-          ListHeaderComponent={
-            <View style={styles.header}>
-              <Text style={styles.totalLabel}>{texts.total}</Text>
-              <View style={styles.totalRight}>
-                <Text style={styles.total} testID="pincardSell.total">
-                  {formatAmountLao(total)}
-                </Text>
-                {hasCart ? (
-                  <Pressable
-                    onPress={onCancelSale}
-                    testID="pincardSell.cancel"
-                    accessibilityRole="button"
-                    accessibilityLabel={texts.cancelSale}
-                    style={styles.cancelTarget}
-                  >
-                    <View style={styles.cancel}>
-                      <Icon name="xmark" size={sp(12)} color={colors.white} />
-                    </View>
-                  </Pressable>
-                ) : null}
-              </View>
+        {/* A line per card value, so a handful at most: a plain scroll area under the total, which stays on top. */}
+        <ScrollView stickyHeaderIndices={[0]} contentContainerStyle={styles.listContent}>
+          <View style={styles.header}>
+            <Text style={styles.totalLabel}>{texts.total}</Text>
+            <View style={styles.totalRight}>
+              <Text style={styles.total} testID="pincardSell.total">
+                {formatAmountLao(total)}
+              </Text>
+              {hasCart ? (
+                <Pressable
+                  onPress={onCancelSale}
+                  testID="pincardSell.cancel"
+                  accessibilityRole="button"
+                  accessibilityLabel={texts.cancelSale}
+                  style={styles.cancelTarget}
+                >
+                  <View style={styles.cancel}>
+                    <Icon name="xmark" size={sp(12)} color={colors.white} />
+                  </View>
+                </Pressable>
+              ) : null}
             </View>
-          }
-          ListEmptyComponent={
+          </View>
+          {hasCart ? (
+            cart.map((line, index) => (
+              <PincardRechargeCard
+                key={line.cardId ?? String(index)}
+                line={line}
+                onEdit={() => onEdit(line)}
+                onDelete={() => bloc.add(HandleRemovePincardRecharge(line.cardId ?? ''))}
+              />
+            ))
+          ) : (
             <View style={styles.empty}>
               <NoData />
             </View>
-          }
-          renderItem={({ item }) => (
-            <PincardRechargeCard
-              line={item}
-              onEdit={() => onEdit(item)}
-              onDelete={() => bloc.add(HandleRemovePincardRecharge(item.cardId ?? ''))}
-            />
           )}
-          contentContainerStyle={styles.listContent}
-        />
+        </ScrollView>
       </View>
       <View style={[styles.fabs, { bottom: s(24) + insets.bottom }]} pointerEvents="box-none">
         <Pressable

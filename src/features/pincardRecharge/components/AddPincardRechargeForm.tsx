@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { Text } from '@/components/text';
 
 import { ShowAlertDialog } from '@/components/dialogs/AlertDialog';
@@ -94,15 +94,12 @@ export function AddPincardRechargeForm({ bloc }: { bloc: PincardRechargeBloc }) 
             inputStyle={styles.input}
           />
         </View>
-        <FlatList
-          data={tiles}
-          numColumns={2}
-          keyExtractor={(item) => item.cardId ?? ''}
-          keyboardShouldPersistTaps="handled"
-          columnWrapperStyle={styles.gridRow}
-          contentContainerStyle={styles.grid}
-          renderItem={({ item, index }) => (
+        {/* The catalogue's few cards, two to a row: a plain scroll area, which also lets a small phone reach the
+            last row. */}
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.grid}>
+          {tiles.map((item, index) => (
             <Pressable
+              key={item.cardId ?? String(index)}
               testID={`addPincard.tile.${item.cardId}`}
               accessibilityRole="checkbox"
               {...checkedState(item.isSelected)}
@@ -114,8 +111,8 @@ export function AddPincardRechargeForm({ bloc }: { bloc: PincardRechargeBloc }) 
               </View>
               <Text style={styles.tileName}>{item.cardName}</Text>
             </Pressable>
-          )}
-        />
+          ))}
+        </ScrollView>
         <AppButton
           variant="primary"
           label={texts.add}
@@ -149,8 +146,7 @@ export const dialogStyles = makeStyles(() => ({
 
 const useStyles = makeStyles(() => ({
   ...dialogStyles(),
-  grid: { padding: s(5) },
-  gridRow: { gap: s(5) },
+  grid: { padding: s(5), flexDirection: 'row', flexWrap: 'wrap', columnGap: s(5) },
   tile: {
     // Half the grid each, a lone last tile too; wider than tall, so that on a small phone the third row (the
     // 100,000 card) shows above the button.
