@@ -22,7 +22,7 @@ import type { PincardRechargeBloc } from '@/features/pincardRecharge/PincardRech
 import { PincardRechargeBlocProvider } from '@/features/pincardRecharge/pincardRechargeBlocContext';
 import type { TopupSimBloc } from '@/features/topupSim/TopupSimBloc';
 import { TopupSimBlocProvider } from '@/features/topupSim/topupSimBlocContext';
-import { NewVersionPlus } from '@/features/validation/NewVersionPlus';
+import { NewVersionPlus, type VersionReader } from '@/features/validation/NewVersionPlus';
 import { ValidationBloc } from '@/features/validation/ValidationBloc';
 import { ValidationBlocProvider } from '@/features/validation/validationBlocContext';
 import { LatestRowsProvider } from '@/features/moneySafety/latestRowsContext';
@@ -139,15 +139,16 @@ export class AppScope implements Services {
     return this.lazy('accountBloc', () => new (this.signedIn().AccountBloc)(this.accountRespository));
   }
 
-  get validationBloc(): ValidationBloc {
+  /** The store-version check's reader; the start-up wait has it read the store page ahead. */
+  get versionReader(): VersionReader {
     return this.lazy(
-      'validationBloc',
-      () =>
-        new ValidationBloc(
-          this.authRepository,
-          new NewVersionPlus(this.config.storePackageId, { storeBaseUrl: this.config.storeBaseUrl }),
-        ),
+      'versionReader',
+      () => new NewVersionPlus(this.config.storePackageId, { storeBaseUrl: this.config.storeBaseUrl }),
     );
+  }
+
+  get validationBloc(): ValidationBloc {
+    return this.lazy('validationBloc', () => new ValidationBloc(this.authRepository, this.versionReader));
   }
 
   get topupSimRepository(): TopupSimRepository {

@@ -8,8 +8,10 @@ import { config } from './config';
 import { AppScope } from './scope';
 import { Startup, runStartup } from './startup';
 
+const readAhead = jest.fn();
 const appProps = {
-  scope: new AppScope(config),
+  // A store-version reader that only notes its read-ahead: the start-up asks it to, and tests ask no network.
+  scope: new AppScope(config, { versionReader: { getVersionStatus: async () => null, readAhead } }),
   routeGenerator: (name: string) => ({
     render: () => <Text>start</Text>,
     style: 'plain' as const,
@@ -96,12 +98,22 @@ describe('start-up', () => {
     expect(isDone).toBe(true);
   });
 
-  it('draws nothing of the app during the wait', async () => {
+  it("draws nothing of the app during the wait, while the store page is read ahead once the start screen's faces are in", async () => {
     lockAsync.mockResolvedValue(undefined);
+    readAhead.mockClear();
+    const loadAsync = Font.loadAsync as jest.Mock;
+    let arrive = () => {};
+    loadAsync.mockImplementationOnce(() => new Promise<void>((resolve) => (arrive = resolve)));
     const { toJSON, unmount } = render(<Startup appProps={appProps} />);
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(2_900);
+      await jest.advanceTimersByTimeAsync(1_000);
     });
+    expect(readAhead).not.toHaveBeenCalled();
+    await act(async () => {
+      arrive();
+      await jest.advanceTimersByTimeAsync(1_900);
+    });
+    expect(readAhead).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('route./')).toBeNull();
     expect(lockAsync).not.toHaveBeenCalled();
     expect(JSON.stringify(toJSON())).not.toContain('start');

@@ -9,9 +9,11 @@ import { delay } from '@/lib/delay';
 import { lockPortraitOrientation } from '@/lib/portraitLock';
 import { hideLaunchScreen, holdLaunchScreen, msSinceLaunchScreen } from '@/lib/launchScreen';
 import { setDefaultTimeLimit } from '@/lib/http/HttpClient';
+import { prepareSessionStore } from '@/services/sessionStore';
 import { config } from './config';
 import { installE2EHooks } from './e2eHooks';
 import { MyApp, type MyAppProps } from './MyApp';
+import { getAppScope } from './scope';
 import { preloadFirstScreen, preloadRest } from './preload';
 import { prefetchSignedInScreens } from './routes';
 import { initScale } from '@/theme/scale';
@@ -48,13 +50,16 @@ async function lockPortrait(): Promise<void> {
 /**
  * The start-up sequence: screen size, the 3-second wait (counted from when the launch screen was first drawn, so
  * that the time the start bundle took to arrive is part of it, never added to it), the portrait lock, then the
- * root. The wait is not idle: the fonts and pictures of the start screen are fetched first, then the rest of the
- * fonts and the screens behind the main menu, which the agent needs only after signing in.
+ * root. The wait is not idle: the session store gets its key ready, the fonts and pictures of the start screen
+ * are fetched first, then the start screen's store page (`readAhead`, so that on a slow link the start screen does not wait for it afterwards),
+ * the rest of the fonts and the screens behind the main menu, which the agent needs only after signing in.
  */
-export async function runStartup(): Promise<void> {
+export async function runStartup(readAhead: () => void = () => undefined): Promise<void> {
   const { width, height } = await waitForScreenSize();
   initScale(width, height);
+  void prepareSessionStore();
   void preloadFirstScreen().then(() => {
+    readAhead();
     prefetchSignedInScreens();
     void preloadRest();
   });
@@ -65,15 +70,17 @@ export async function runStartup(): Promise<void> {
 /** `appProps` are handed to the root; tests use them to supply a scope and routes of their own. */
 export function Startup({ appProps }: { appProps?: MyAppProps }) {
   const [isReady, setReady] = useState(false);
+  // The scope the root will use, whose store-version check the wait reads ahead for.
+  const [scope] = useState(() => appProps?.scope ?? getAppScope());
   useEffect(() => {
     let isCancelled = false;
-    runStartup().then(() => {
+    runStartup(() => scope.versionReader.readAhead?.()).then(() => {
       if (!isCancelled) setReady(true);
     });
     return () => {
       isCancelled = true;
     };
-  }, []);
+  }, [scope]);
   useEffect(() => {
     if (!isReady) return;
     // The start screen takes the launch screen away once drawn; should it never draw, nothing stays covered.

@@ -74,4 +74,60 @@ describe('version texts', () => {
     ['[[["not a version"]]] and later [[["3.1"]]]', '3.1'],
     ['[["1.2.3"]]', ''],
   ])('finds the published version in %j', (text, version) => expect(storeVersionOf(text)).toBe(version));
+
+  describe('reading ahead', () => {
+    it('lets the next check take the early read, so the page is asked for once; the check after asks again', async () => {
+      let arrive: (reply: HttpResponse) => void = () => undefined;
+      const replies = [
+        new Promise<HttpResponse>((resolve) => (arrive = resolve)),
+        Promise.resolve({ status: 200, body: page('1.0.5') }),
+      ];
+      const { plus, urls } = reader(() => replies.shift()!);
+      plus.readAhead();
+      plus.readAhead();
+      expect(urls).toHaveLength(1);
+      // The check comes before the early read is answered and waits for that answer.
+      const first = plus.getVersionStatus();
+      arrive({ status: 200, body: page('1.0.4') });
+      expect(await first).toMatchObject({ storeVersion: '1.0.4' });
+      expect(urls).toHaveLength(1);
+      expect(await plus.getVersionStatus()).toMatchObject({ storeVersion: '1.0.5' });
+      expect(urls).toHaveLength(2);
+    });
+
+    it("gives the early read's failure to the check, without a second request", async () => {
+      const failure = new TransportFailure('unknown');
+      const { plus, urls } = reader(() => Promise.reject(failure));
+      plus.readAhead();
+      await Promise.resolve();
+      await expect(plus.getVersionStatus()).rejects.toBe(failure);
+      expect(urls).toHaveLength(1);
+    });
+
+    it('stops the early read when the check taking it is stopped', async () => {
+      const signals: (AbortSignal | undefined)[] = [];
+      const plus = new NewVersionPlus('com.sendro.agent', {
+        storeBaseUrl: 'http://store.test',
+        http: {
+          get: (_url, options) => {
+            signals.push(options?.signal);
+            return new Promise(() => undefined);
+          },
+        },
+        installedVersion: () => '1.0.3',
+      });
+      plus.readAhead();
+      const stop = new AbortController();
+      void plus.getVersionStatus(stop.signal);
+      expect(signals[0]?.aborted).toBe(false);
+      stop.abort();
+      expect(signals[0]?.aborted).toBe(true);
+    });
+
+    it('asks nothing ahead when the installed version is unknown', () => {
+      const { plus, urls } = reader(async () => ({ status: 200, body: page('1.0.4') }), null);
+      plus.readAhead();
+      expect(urls).toEqual([]);
+    });
+  });
 });

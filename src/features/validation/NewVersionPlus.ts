@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
-import { HttpClient, isTransportFailure } from '@/lib/http/HttpClient';
+import { HttpClient, isTransportFailure, type HttpResponse } from '@/lib/http/HttpClient';
 import { VersionStatus } from './VersionStatus';
 
 // The version string inside the store page's embedded data.
@@ -31,7 +31,13 @@ export function storePageUrl(storeBaseUrl: string, storePackageId: string): stri
   return `${storeBaseUrl}/store/apps/details?id=${encodeURIComponent(storePackageId)}&hl=en_US`;
 }
 
-export type VersionReader = { getVersionStatus(signal?: AbortSignal): Promise<VersionStatus | null> };
+export type VersionReader = {
+  getVersionStatus(signal?: AbortSignal): Promise<VersionStatus | null>;
+  /** Starts the next check's read now, where the reader can. */
+  readAhead?(): void;
+};
+
+type EarlyRead = { readonly reply: Promise<HttpResponse>; readonly controller: AbortController };
 
 export type NewVersionPlusOptions = {
   readonly storeBaseUrl: string;
@@ -44,6 +50,7 @@ export class NewVersionPlus implements VersionReader {
   private readonly http: Pick<HttpClient, 'get'>;
   private readonly storeBaseUrl: string;
   private readonly readInstalled: () => string | null;
+  private early: EarlyRead | null = null;
 
   constructor(
     readonly storePackageId: string,
@@ -59,13 +66,36 @@ export class NewVersionPlus implements VersionReader {
     return storePageUrl(this.storeBaseUrl, this.storePackageId);
   }
 
+  /**
+   * Starts the next check's read of the store page now (the start-up wait calls it), so that on a slow link the
+   * start screen does not wait for it afterwards. The next check takes this read, whatever its outcome, instead
+   * of asking again: one request per check, as before, only sooner.
+   */
+  readAhead(): void {
+    if (this.early !== null || this.readInstalled() === null) return;
+    const controller = new AbortController();
+    const reply = this.http.get(this.storeUrl, { signal: controller.signal });
+    // Its outcome is the next check's; until then an early failure is not an unhandled one.
+    reply.catch(() => undefined);
+    this.early = { reply, controller };
+  }
+
+  private storePage(signal?: AbortSignal): Promise<HttpResponse> {
+    const early = this.early;
+    this.early = null;
+    if (early === null) return this.http.get(this.storeUrl, { signal });
+    if (signal?.aborted) early.controller.abort();
+    else signal?.addEventListener('abort', () => early.controller.abort(), { once: true });
+    return early.reply;
+  }
+
   /** Null when the installed version cannot be told, so there is nothing to compare. */
   async getVersionStatus(signal?: AbortSignal): Promise<VersionStatus | null> {
     const local = this.readInstalled();
     if (local === null) return null;
     let page: string;
     try {
-      const response = await this.http.get(this.storeUrl, { signal });
+      const response = await this.storePage(signal);
       if (response.status !== 200) throw new Error(`Invalid response code: ${response.status}`);
       page = response.body;
     } catch (error) {

@@ -60,6 +60,14 @@ function hasToJson(value: unknown): value is { toJson(): unknown } {
   );
 }
 
+/**
+ * Readies the device store for its first access (on the web, the sealing key), outside the queue: nothing is
+ * read or written. The start-up wait calls it.
+ */
+export function prepareSessionStore(): Promise<void> {
+  return currentBackend().prepare?.() ?? Promise.resolve();
+}
+
 export class SharedPref {
   read(key: SessionKeyName): Promise<unknown | undefined> {
     return enqueue(async (store) => {

@@ -4,6 +4,8 @@ export type StorageBackend = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Gets ready for the first access ahead of it, where there is anything to get ready. Never fails. */
+  prepare?(): Promise<void>;
 };
 
 // Tests run against this one; it also lets a test look at exactly what was stored.

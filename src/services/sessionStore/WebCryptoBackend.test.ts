@@ -99,6 +99,27 @@ describe('WebCryptoBackend', () => {
     expect(await backend.getItem('Phone')).toBe('"2055512345"');
   });
 
+  it('gets its key ready ahead of the first access, which then asks for none; a failure there is left to it', async () => {
+    const key = await newKey();
+    const storage = new FakeStorage();
+    const ready = jest.fn(async () => key);
+    const backend = new WebCryptoBackend({ storage, keyProvider: ready });
+    await backend.prepare();
+    expect(ready).toHaveBeenCalledTimes(1);
+    await backend.setItem('Phone', '"2055512345"');
+    expect(await backend.getItem('Phone')).toBe('"2055512345"');
+    expect(ready).toHaveBeenCalledTimes(1);
+
+    const failing = jest
+      .fn<Promise<CryptoKey>, []>()
+      .mockRejectedValueOnce(new Error('no key'))
+      .mockResolvedValue(key);
+    const other = new WebCryptoBackend({ storage, keyProvider: failing });
+    await expect(other.prepare()).resolves.toBeUndefined();
+    expect(await other.getItem('Phone')).toBe('"2055512345"');
+    expect(failing).toHaveBeenCalledTimes(2);
+  });
+
   it('makes a key whose bytes no script can export', async () => {
     // This test runs without IndexedDB, so the key is made for the page's life; the kind of key is the same.
     const key = await indexedDbKeyProvider();

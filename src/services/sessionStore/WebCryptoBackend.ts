@@ -88,6 +88,15 @@ export class WebCryptoBackend implements StorageBackend {
     this.storage.removeItem(this.prefix + key);
   }
 
+  /**
+   * Opens (on a new profile, makes) the sealing key now: on a cheap phone that takes a noticeable moment, which
+   * the start-up wait can hold instead of the start screen's first read or write. A failure is left to that
+   * access, which asks again.
+   */
+  async prepare(): Promise<void> {
+    await this.cryptoKey().catch(() => undefined);
+  }
+
   private cryptoKey(): Promise<CryptoKey> {
     if (!this.key) {
       const pending = this.keyProvider();

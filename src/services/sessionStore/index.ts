@@ -1,7 +1,7 @@
 // The session store's public face: the rest of the app imports from here only.
 export { SessionKey } from './keys';
 export type { SessionKeyName } from './keys';
-export { SharedPref, SessionFormatError, setStorageBackend } from './SharedPref';
+export { SharedPref, SessionFormatError, prepareSessionStore, setStorageBackend } from './SharedPref';
 export {
   readAppVersion,
   readBiometrics,
