@@ -14,6 +14,7 @@ import { config } from './config';
 import { installE2EHooks } from './e2eHooks';
 import { MyApp, type MyAppProps } from './MyApp';
 import { getAppScope } from './scope';
+import { runFirstScreensModules } from './warmUp';
 import { preloadFirstScreen, preloadRest } from './preload';
 import { prefetchSignedInScreens } from './routes';
 import { initScale } from '@/theme/scale';
@@ -58,6 +59,8 @@ export async function runStartup(readAhead: () => void = () => undefined): Promi
   const { width, height } = await waitForScreenSize();
   initScale(width, height);
   void prepareSessionStore();
+  // Once the first requests are out, while the main thread has nothing else to do.
+  setTimeout(runFirstScreensModules, 0);
   void preloadFirstScreen().then(() => {
     readAhead();
     prefetchSignedInScreens();
