@@ -52,8 +52,9 @@ async function lockPortrait(): Promise<void> {
  * The start-up sequence: screen size, the 3-second wait (counted from when the launch screen was first drawn, so
  * that the time the start bundle took to arrive is part of it, never added to it), the portrait lock, then the
  * root. The wait is not idle: the session store gets its key ready, the fonts and pictures of the start screen
- * are fetched first, then the start screen's store page (`readAhead`, so that on a slow link the start screen does not wait for it afterwards),
- * the rest of the fonts and the screens behind the main menu, which the agent needs only after signing in.
+ * are fetched first, then the start screen's store page (`readAhead`, so that on a slow link the start screen
+ * does not wait for it afterwards), the rest of the fonts and the screens behind the main menu, which the agent
+ * needs only after signing in.
  */
 export async function runStartup(readAhead: () => void = () => undefined): Promise<void> {
   const { width, height } = await waitForScreenSize();
@@ -73,7 +74,7 @@ export async function runStartup(readAhead: () => void = () => undefined): Promi
 /** `appProps` are handed to the root; tests use them to supply a scope and routes of their own. */
 export function Startup({ appProps }: { appProps?: MyAppProps }) {
   const [isReady, setReady] = useState(false);
-  // The scope the root will use, whose store-version check the wait reads ahead for.
+  // The scope the root is handed, whose store-version check the wait reads ahead for.
   const [scope] = useState(() => appProps?.scope ?? getAppScope());
   useEffect(() => {
     let isCancelled = false;
@@ -91,7 +92,7 @@ export function Startup({ appProps }: { appProps?: MyAppProps }) {
     return () => clearTimeout(timer);
   }, [isReady]);
   if (!isReady) return <View style={{ flex: 1, backgroundColor: colors.background }} />;
-  return <MyApp {...appProps} />;
+  return <MyApp {...appProps} scope={scope} />;
 }
 
 /**
