@@ -5,6 +5,7 @@ export { receiptFileName, useReceiptShare } from './useReceiptShare';
 export { ReceiptAlertDialog, ShowReceiptAlertDialog } from './ReceiptAlertDialog';
 export {
   receiptAmount,
+  receiptLabel,
   receiptTime,
   transferReceipt,
   type Receipt,

@@ -33,6 +33,11 @@ export function receiptTime(value: Date | string): string {
   return formatFullDateTime(value) || (typeof value === 'string' ? value : '');
 }
 
+/** A field label as a picture's line writes it: without the trailing colon the screen shows after it. */
+export function receiptLabel(text: string): string {
+  return text.replace(/:\s*$/, '');
+}
+
 /** An amount as a server writes it, grouped with the one unit "ກີບ"; a text that is not a number as it came. */
 export function receiptAmount(amount: string | number): string {
   if (typeof amount === 'number') return formatAmountLao(amount);

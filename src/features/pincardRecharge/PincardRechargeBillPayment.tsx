@@ -8,6 +8,7 @@ import {
   receiptAmount,
   receiptFileName,
   ReceiptButtons,
+  receiptLabel,
   receiptTime,
   useReceiptShare,
   type ReceiptPictureData,
@@ -54,7 +55,6 @@ export function saleReceiptPicture(
   answer: ConfirmPincardRecharge,
   cart: readonly PincardRechargeDetail[],
 ): ReceiptPictureData {
-  const label = (text: string) => text.replace(/:\s*$/, '');
   return {
     title: texts.receiptTitle,
     typeLabel: texts.saleType,
@@ -62,8 +62,8 @@ export function saleReceiptPicture(
     lines: [
       [texts.soldOn, receiptTime(answer.cdate)],
       [texts.billNumber, answer.transId],
-      [label(texts.from), answer.masterSim],
-      [label(texts.to), answer.receiver],
+      [receiptLabel(texts.from), answer.masterSim],
+      [receiptLabel(texts.to), answer.receiver],
     ],
     cardLines: cart.map((line) => ({
       name: line.cardName ?? '',

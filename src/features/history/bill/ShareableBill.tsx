@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   receiptAmount,
   receiptFileName,
+  receiptLabel,
   receiptTime,
   ShareReceiptButton,
   useReceiptShare,
@@ -40,8 +41,8 @@ export function billPicture(detail: HistoryDetail, cardLines: CardLines): Receip
     lines: [
       [texts.date, when],
       [texts.billNumber, detail.id],
-      [texts.source.replace(/:\s*$/, ''), source],
-      [texts.destination.replace(/:\s*$/, ''), destination],
+      [receiptLabel(texts.source), source],
+      [receiptLabel(texts.destination), destination],
     ],
     cardLines:
       cardLines.kind === 'lines'
