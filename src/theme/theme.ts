@@ -26,7 +26,8 @@ export const colors = {
   grey: '#9E9E9E',
   lightGrey: '#E0E0E0',
   lighterGrey: '#F5F5F5',
-  darkYellow: '#C9A200',
+  /** Yellow as a text colour on white (dialog actions, links): dark enough for 4.5:1 there. */
+  darkYellow: '#856A00',
   green,
   green600: '#43A047',
   red,

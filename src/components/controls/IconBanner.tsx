@@ -32,5 +32,6 @@ const useStyles = makeStyles(() => ({
   row: { flexDirection: 'row' },
   title: { padding: s(16), flexShrink: 1 },
   titleWide: { ...font('bold', 16), color: colors.veryDarkGrey, textAlign: 'center' },
-  titleNarrow: { ...font('medium', 16), color: colors.darkGrey },
+  // The darkest of the greys that still reads as grey: the lighter ones fall below 4.5:1 on the yellow.
+  titleNarrow: { ...font('medium', 16), color: colors.grey800 },
 }));
