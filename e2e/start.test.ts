@@ -75,8 +75,4 @@ journey(
     await home.getByTestId('tab.2').waitFor(WAIT);
     assert.equal(await retry.count(), 0, 'the error stayed over the main menu');
   },
-  // Here the check reads the login and the PIN set-up before their header pictures are drawn, and then finds the
-  // white texts on the given yellow (the titles, the yellow button's label) below the contrast ratio: the screens'
-  // own colours, kept as they are. Recorded, not failed on.
-  { axeRecordOnly: ['color-contrast'] },
 );

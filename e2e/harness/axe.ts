@@ -18,6 +18,24 @@ export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
 /** Findings of these impacts fail a journey. */
 export const FAILING_IMPACTS: ReadonlySet<string> = new Set(['critical', 'serious']);
 
+/**
+ * Colour pairs below the contrast ratio that the screens draw on purpose and keep as they are: such a finding is
+ * recorded with the others but fails no journey. Only the exact pair is let through; any other colour on the
+ * same yellow, or the same white on another background, still fails.
+ */
+export const GIVEN_COLOUR_PAIRS: readonly {
+  readonly fg: string;
+  readonly bg: string;
+  readonly why: string;
+}[] = [
+  { fg: '#ffffff', bg: '#fcd021', why: "white titles, icons and button labels on the operator's yellow" },
+];
+
+const isGivenColourPair = (f: AxeFinding) =>
+  f.rule === 'color-contrast' &&
+  f.colours !== undefined &&
+  GIVEN_COLOUR_PAIRS.some((pair) => pair.fg === f.colours?.fg && pair.bg === f.colours?.bg);
+
 /** One element that breaks one rule, on the route that holds it. */
 export type AxeFinding = {
   readonly rule: string;
@@ -26,6 +44,8 @@ export type AxeFinding = {
   readonly target: string;
   readonly help: string;
   readonly html: string;
+  /** For a contrast finding, the colours axe read (lower-case hex) and their ratio. */
+  readonly colours?: { readonly fg: string; readonly bg: string; readonly ratio: number };
 };
 
 /** Every journey's findings of one test file, one JSON line per journey. */
@@ -44,7 +64,12 @@ function watcher(config: { binding: string; tags: string[] }): void {
         id: string;
         impact?: string | null;
         help: string;
-        nodes: { impact?: string | null; target: unknown[]; html: string }[];
+        nodes: {
+          impact?: string | null;
+          target: unknown[];
+          html: string;
+          any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
+        }[];
       }[];
     }>;
   };
@@ -87,7 +112,15 @@ function watcher(config: { binding: string; tags: string[] }): void {
     const routes = Array.from(document.querySelectorAll('[data-testid^="route."]')).filter(shown);
     const topRoute = routes[routes.length - 1];
     if (!topRoute) return '';
-    return Array.from(topRoute.querySelectorAll('[style]'), (el) => el.getAttribute('style')).join('|');
+    // The screen's own elements, and those around it: a dialog fades in on the card that holds its route.
+    const around: string[] = [];
+    for (let el = topRoute.parentElement; el && el !== document.body; el = el.parentElement) {
+      around.push(el.getAttribute('style') ?? '');
+    }
+    return [
+      ...Array.from(topRoute.querySelectorAll('[style]'), (el) => el.getAttribute('style')),
+      ...around,
+    ].join('|');
   };
   const untilStill = async () => {
     const started = Date.now();
@@ -121,7 +154,13 @@ function watcher(config: { binding: string; tags: string[] }): void {
           } catch {
             element = null;
           }
+          const data = node.any[0]?.data;
+          const colours =
+            data?.fgColor && data.bgColor
+              ? { fg: data.fgColor, bg: data.bgColor, ratio: data.contrastRatio ?? 0 }
+              : undefined;
           return {
+            colours,
             rule: v.id,
             impact: node.impact ?? v.impact ?? 'unknown',
             route: routeOf(element),
@@ -206,8 +245,11 @@ export function recordFindings(testFile: string, journey: string, log: Accessibi
 /** What fails a journey, one line per finding; empty when nothing does. */
 export function failingFindings(findings: readonly AxeFinding[]): string[] {
   return distinctFindings(findings)
-    .filter((f) => FAILING_IMPACTS.has(f.impact))
-    .map((f) => `${f.impact} ${f.rule} on ${f.route}: ${f.target} (${f.help}) ${f.html}`);
+    .filter((f) => FAILING_IMPACTS.has(f.impact) && !isGivenColourPair(f))
+    .map((f) => {
+      const colours = f.colours ? ` [${f.colours.fg} on ${f.colours.bg}, ${f.colours.ratio}:1]` : '';
+      return `${f.impact} ${f.rule} on ${f.route}: ${f.target} (${f.help})${colours} ${f.html}`;
+    });
 }
 
 /** Counts by rule over every recorded journey (an element counted once per route), most frequent first. */
