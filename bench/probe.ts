@@ -17,7 +17,7 @@ export type PageMarks = {
   /** performance.now() when the timers of the two deliberate waits fired (the first of each length). */
   readonly waitEnd: number | null;
   readonly pauseEnd: number | null;
-  /** The first frame in which each watched test id was in the page. */
+  /** The first frame in which each watched test id was in the page, shown. */
   readonly drawn: Readonly<Record<string, number>>;
   readonly longTasks: readonly { readonly start: number; readonly duration: number }[];
   /** The end of the first touch (or click) on each watched control: `pressed[id]`. */
@@ -26,8 +26,8 @@ export type PageMarks = {
 
 /**
  * Runs in the page (plain JavaScript, as the page gets it): notes when the 3 s and 2 s timers fire, the first
- * frame each watched element is there (a requestAnimationFrame after it appears, which the paint follows), and
- * every long task.
+ * frame each watched element is there and shown (a requestAnimationFrame after it appears, which the paint
+ * follows), and every long task.
  */
 const PAGE_SCRIPT = `(function (watched, waits, splashMarkers, htmlSplash) {
   var marks = { waitEnd: null, pauseEnd: null, drawn: {}, longTasks: [], pressed: {} };
@@ -53,9 +53,21 @@ const PAGE_SCRIPT = `(function (watched, waits, splashMarkers, htmlSplash) {
     var box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
   }
+  // An element in the page but not shown (the app may build a screen unseen before showing it) is looked at
+  // again each frame until it shows.
+  var isLookingAgain = false;
+  function lookAgain() {
+    if (isLookingAgain) return;
+    isLookingAgain = true;
+    requestAnimationFrame(function () { isLookingAgain = false; look(); });
+  }
   function look() {
     watched.forEach(function (id) {
-      if (marks.drawn[id] === undefined && document.querySelector('[data-testid="' + id + '"]')) mark(id);
+      if (marks.drawn[id] !== undefined) return;
+      var element = document.querySelector('[data-testid="' + id + '"]');
+      if (!element) return;
+      if (isShown(element)) mark(id);
+      else lookAgain();
     });
     if (marks.drawn[htmlSplash] === undefined && document.body) {
       for (var i = 0; i < splashMarkers.length; i++) {

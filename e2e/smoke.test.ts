@@ -8,8 +8,9 @@ journey("the page's launch screen alone for 3 seconds, then the start screen", a
   await page.goto(web);
   await page.locator('#launch').waitFor({ state: 'visible' });
   await page.waitForTimeout(2_500);
+  // The app may build the start screen unseen meanwhile; none of it may show.
   assert.equal(
-    await page.getByTestId('route./').count(),
+    await page.getByTestId('route./').filter({ visible: true }).count(),
     0,
     'the start route appeared before the wait was over',
   );

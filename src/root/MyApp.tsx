@@ -21,6 +21,7 @@ import {
 } from '@/navigation/navigator';
 import { RouteHost, type RouteErrorFallback, type RouteHostProps } from '@/navigation/RouteHost';
 import { AppErrorFallback, ErrorBoundary, ScreenErrorFallback } from '@/components/errors';
+import { initialSafeAreaMetrics } from '@/lib/initialSafeArea';
 import { AutoLock } from '@/features/pincode/AutoLock';
 import { AppBreaker, areE2EHooksOn, withE2EHooks } from './e2eHooks';
 import { generateRoute } from './routes';
@@ -124,6 +125,7 @@ export function MyApp(props: MyAppProps) {
 
 function AppRoot({ scope, initialRoute, routeGenerator: given = generateRoute }: MyAppProps) {
   const appScope = useMemo(() => scope ?? getAppScope(), [scope]);
+  const [safeArea] = useState(initialSafeAreaMetrics);
   const [areFacesSettled, setFacesSettled] = useState(() =>
     Object.keys(firstScreenFaces).every(isFaceLoaded),
   );
@@ -151,7 +153,7 @@ function AppRoot({ scope, initialRoute, routeGenerator: given = generateRoute }:
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <AppScopeProvider scope={appScope}>
           <StatusBar style="dark" />
           <AutoLock afterMs={appScope.config.autoLockAfterMs} />

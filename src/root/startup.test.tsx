@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import * as Font from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { config } from './config';
 import { AppScope } from './scope';
@@ -118,5 +119,48 @@ describe('start-up', () => {
     expect(lockAsync).not.toHaveBeenCalled();
     expect(JSON.stringify(toJSON())).not.toContain('start');
     unmount();
+  });
+
+  it('on the web, builds the root unseen once the faces are in, and starts nothing of it before the wait is over', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    // The faces are in once fetched, as the browser's loader tells.
+    const loaded = jest.spyOn(Font, 'isLoaded').mockReturnValue(true);
+    try {
+      lockAsync.mockResolvedValue(undefined);
+      const rendered: string[] = [];
+      const started: string[] = [];
+      function StartScreen() {
+        rendered.push('start');
+        useEffect(() => {
+          started.push('start');
+        }, []);
+        return <Text>start</Text>;
+      }
+      const props = {
+        ...appProps,
+        routeGenerator: (name: string) => ({
+          render: () => <StartScreen />,
+          style: 'plain' as const,
+          recordedName: '/',
+          name,
+        }),
+      };
+      const { toJSON, unmount } = render(<Startup appProps={props} />);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(2_900);
+      });
+      expect(rendered.length).toBeGreaterThan(0);
+      expect(started).toEqual([]);
+      expect(JSON.stringify(toJSON())).not.toContain('start');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(100);
+      });
+      expect(started).toEqual(['start']);
+      expect(screen.getByText('start')).toBeTruthy();
+      unmount();
+    } finally {
+      loaded.mockRestore();
+      os.restore();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { Activity, useEffect, useMemo, useState } from 'react';
 import { Dimensions, Platform, View } from 'react-native';
 
 import { setBlocObserver } from '@/lib/bloc';
@@ -56,13 +56,17 @@ async function lockPortrait(): Promise<void> {
  * does not wait for it afterwards), the rest of the fonts and the screens behind the main menu, which the agent
  * needs only after signing in.
  */
-export async function runStartup(readAhead: () => void = () => undefined): Promise<void> {
+export async function runStartup(
+  readAhead: () => void = () => undefined,
+  onFirstScreenFetched: () => void = () => undefined,
+): Promise<void> {
   const { width, height } = await waitForScreenSize();
   initScale(width, height);
   void prepareSessionStore();
   // Once the first requests are out, while the main thread has nothing else to do.
   setTimeout(runFirstScreensModules, 0);
   void preloadFirstScreen().then(() => {
+    onFirstScreenFetched();
     readAhead();
     prefetchSignedInScreens();
     void preloadRest();
@@ -71,28 +75,50 @@ export async function runStartup(readAhead: () => void = () => undefined): Promi
   await lockPortrait();
 }
 
-/** `appProps` are handed to the root; tests use them to supply a scope and routes of their own. */
+// On the web the root is prepared, unseen, while the wait runs (see `Startup`). On the phone it is not: untried
+// there, and the system's launch screen is drawn by another process anyway.
+const preparesRootUnseen = () => Platform.OS === 'web';
+
+type Phase = 'waiting' | 'preparing' | 'ready';
+
+/**
+ * `appProps` are handed to the root; tests use them to supply a scope and routes of their own.
+ *
+ * On the web, once the start screen's faces are in, the root is rendered inside a hidden `Activity`: React builds
+ * its screens (on a cheap phone, a few hundred milliseconds) while the wait has nothing else to do, but draws
+ * none of it and runs none of its effects, so the start screen neither shows nor starts its checks before the
+ * wait is over, as before. At the end of the wait the same tree is shown and only then comes alive.
+ */
 export function Startup({ appProps }: { appProps?: MyAppProps }) {
-  const [isReady, setReady] = useState(false);
+  const [phase, setPhase] = useState<Phase>('waiting');
   // The scope the root is handed, whose store-version check the wait reads ahead for.
   const [scope] = useState(() => appProps?.scope ?? getAppScope());
+  // One element throughout, so that showing the prepared root renders none of it again.
+  const root = useMemo(() => <MyApp {...appProps} scope={scope} />, [appProps, scope]);
   useEffect(() => {
     let isCancelled = false;
-    runStartup(() => scope.versionReader.readAhead?.()).then(() => {
-      if (!isCancelled) setReady(true);
+    const prepare = () => {
+      if (!isCancelled && preparesRootUnseen()) {
+        setPhase((now) => (now === 'waiting' ? 'preparing' : now));
+      }
+    };
+    runStartup(() => scope.versionReader.readAhead?.(), prepare).then(() => {
+      if (!isCancelled) setPhase('ready');
     });
     return () => {
       isCancelled = true;
     };
   }, [scope]);
+  const isReady = phase === 'ready';
   useEffect(() => {
     if (!isReady) return;
     // The start screen takes the launch screen away once drawn; should it never draw, nothing stays covered.
     const timer = setTimeout(hideLaunchScreen, LAUNCH_SCREEN_LIMIT_MS);
     return () => clearTimeout(timer);
   }, [isReady]);
-  if (!isReady) return <View style={{ flex: 1, backgroundColor: colors.background }} />;
-  return <MyApp {...appProps} scope={scope} />;
+  if (phase === 'waiting') return <View style={{ flex: 1, backgroundColor: colors.background }} />;
+  if (!preparesRootUnseen()) return root;
+  return <Activity mode={isReady ? 'visible' : 'hidden'}>{root}</Activity>;
 }
 
 /**
