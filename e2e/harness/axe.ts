@@ -133,6 +133,29 @@ function watcher(config: { binding: string; tags: string[] }): void {
     }
   };
 
+  // The stack draws a black overlay at a low opacity with each card, under the card's own content, to dim the
+  // screen below while the card slides in. Axe cannot read a background through it and leaves the contrast of
+  // the texts over it undecided, never a finding. Those that come before the top route in the page are under
+  // what the agent reads, so the check does without them while it runs.
+  const hideOverlaysBelowTop = (): HTMLElement[] => {
+    const routes = Array.from(document.querySelectorAll('[data-testid^="route."]')).filter(shown);
+    const topRoute = routes[routes.length - 1];
+    if (!topRoute) return [];
+    const overlays = Array.from(document.querySelectorAll<HTMLElement>('div')).filter((el) => {
+      if (
+        el.childElementCount > 0 ||
+        !(topRoute.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_PRECEDING)
+      ) {
+        return false;
+      }
+      const style = getComputedStyle(el);
+      const opacity = parseFloat(style.opacity);
+      return style.pointerEvents === 'none' && opacity > 0 && opacity < 0.2 && style.visibility !== 'hidden';
+    });
+    for (const el of overlays) el.style.visibility = 'hidden';
+    return overlays;
+  };
+
   const check = async (): Promise<void> => {
     if (!stateKey() || !w.axe) return;
     await untilStill();
@@ -140,6 +163,7 @@ function watcher(config: { binding: string; tags: string[] }): void {
     const key = stateKey();
     if (!key || seen.has(key)) return;
     seen.add(key);
+    const hidden = hideOverlaysBelowTop();
     try {
       const result = await w.axe.run(document, {
         runOnly: { type: 'tag', values: config.tags },
@@ -174,6 +198,8 @@ function watcher(config: { binding: string; tags: string[] }): void {
       await report?.(JSON.stringify({ key, findings }));
     } catch {
       // A document torn down mid-run (a reload) leaves nothing to report; the next document is checked anew.
+    } finally {
+      for (const el of hidden) el.style.visibility = '';
     }
   };
 
