@@ -34,6 +34,9 @@ export const colors = {
   /** Field and form error texts. */
   errorRed: '#FF5B5B',
   grey600: '#757575',
+  /** Money out and in as text on white (the day's figures): the red and green of the lists read below 4.5:1. */
+  moneyOutText: '#C62828',
+  moneyInText: '#2E7D32',
   grey800: '#424242',
   /** The filled background of text fields. */
   fieldFill: translucent('#9E9E9E', 0.1),

@@ -84,7 +84,7 @@ function EmptyNotice({
     <View style={styles.column} testID={testID}>
       <Icon name="box-open" size={iconSize} color={colors.primary} />
       <View style={styles.gap} />
-      <Text style={[textStyle(isLarge ? 'titleMedium' : 'bodyMedium', colors.grey), styles.text]}>
+      <Text style={[textStyle(isLarge ? 'titleMedium' : 'bodyMedium', colors.darkGrey), styles.text]}>
         {text}
       </Text>
     </View>

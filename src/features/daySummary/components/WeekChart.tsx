@@ -119,7 +119,8 @@ const useStyles = makeStyles(() => ({
   column: { flex: 1 },
   labels: { flexDirection: 'row', paddingTop: s(4) },
   label: { ...font('medium', 11), color: colors.darkGrey, flex: 1, textAlign: 'center' },
-  notCounted: { color: colors.lightGrey },
+  // Lighter than the counted days, and still legible.
+  notCounted: { color: colors.grey600 },
   selected: { ...font('bold', 11), color: colors.nearBlack },
   legend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: s(12), rowGap: s(4), paddingTop: s(8) },
   legendItem: { flexDirection: 'row', alignItems: 'center', columnGap: s(4) },

@@ -141,7 +141,8 @@ export const dialogStyles = makeStyles(() => ({
   field: { backgroundColor: colors.white, borderWidth: 1, paddingHorizontal: s(12) },
   input: { marginLeft: s(8) },
   button: { height: s(60) },
-  buttonText: { ...font('bold', 18), color: colors.darkGrey },
+  // A grey dark enough to read on the yellow button (4.5:1 and more).
+  buttonText: { ...font('bold', 18), color: colors.grey800 },
 }));
 
 const useStyles = makeStyles(() => ({
