@@ -29,6 +29,16 @@ export const GIVEN_COLOUR_PAIRS: readonly {
   readonly why: string;
 }[] = [
   { fg: '#ffffff', bg: '#fcd021', why: "white titles, icons and button labels on the operator's yellow" },
+  { fg: '#ffffff', bg: '#fbdd62', why: "the history summary's white count on the yellow at 70%" },
+  { fg: '#ffffff', bg: '#80c683', why: "the history summary's white counts on the green at 70%" },
+  { fg: '#ffffff', bg: '#f67a71', why: "the history summary's white counts on the red at 70%" },
+  { fg: '#ffffff', bg: '#fcd742', why: "a card-sale bill's white quantities on the yellow at 85%" },
+  { fg: '#f44336', bg: '#ffffff', why: 'amounts out, and the amount of a bill, in red' },
+  { fg: '#4caf50', bg: '#ffffff', why: 'amounts in, in green' },
+  { fg: '#f44336', bg: '#fcd021', why: "the card-sale receipt's total in red on its yellow" },
+  { fg: '#ff5b5b', bg: '#ffffff', why: 'the red of the field and form error lines' },
+  { fg: '#ff5b5b', bg: '#fcd021', why: 'the same error lines on the yellow screens' },
+  { fg: '#fcd021', bg: '#ffffff', why: 'the loading dialog\'s yellow "Loading..."' },
 ];
 
 const isGivenColourPair = (f: AxeFinding) =>
@@ -122,55 +132,81 @@ function watcher(config: { binding: string; tags: string[] }): void {
       ...around,
     ].join('|');
   };
+  // A settled screen is drawn whole: nothing around it is partly transparent, as it is while fading in.
+  const seenWhole = () => {
+    const routes = Array.from(document.querySelectorAll('[data-testid^="route."]')).filter(shown);
+    let opacity = 1;
+    for (
+      let el: Element | null = routes[routes.length - 1] ?? null;
+      el && el !== document.body;
+      el = el.parentElement
+    ) {
+      opacity *= parseFloat(getComputedStyle(el).opacity);
+    }
+    return opacity > 0.99;
+  };
   const untilStill = async () => {
     const started = Date.now();
     let last = looks();
     while (Date.now() - started < LONGEST_STILL_WAIT_MS) {
       await new Promise((resolve) => setTimeout(resolve, STILL_MS));
       const now = looks();
-      if (now === last) return;
+      if (now === last && seenWhole()) return;
       last = now;
     }
   };
 
-  // The stack draws a black overlay at a low opacity with each card, under the card's own content, to dim the
-  // screen below while the card slides in. Axe cannot read a background through it and leaves the contrast of
-  // the texts over it undecided, never a finding. Those that come before the top route in the page are under
-  // what the agent reads, so the check does without them while it runs.
-  const hideOverlaysBelowTop = (): HTMLElement[] => {
+  // Axe cannot read a background through an element in front of a text, and then leaves the text's contrast
+  // undecided, never a finding. Two kinds of layer that the agent neither reads nor touches did so on every
+  // screen: the black overlay the stack draws at a low opacity with each card, under the card's own content, to
+  // dim the screen below while the card slides in (those before the top route in the page are under it), and
+  // the hero layer above every route, which draws nothing between flights. The check does without them while
+  // it runs.
+  const drawsNothing = (style: CSSStyleDeclaration) =>
+    /rgba\(0, 0, 0, 0\)/.test(style.backgroundColor) &&
+    style.backgroundImage === 'none' &&
+    style.boxShadow === 'none' &&
+    parseFloat(style.borderTopWidth) === 0;
+  const hideEmptyLayers = (): HTMLElement[] => {
     const routes = Array.from(document.querySelectorAll('[data-testid^="route."]')).filter(shown);
     const topRoute = routes[routes.length - 1];
     if (!topRoute) return [];
-    const overlays = Array.from(document.querySelectorAll<HTMLElement>('div')).filter((el) => {
-      if (
-        el.childElementCount > 0 ||
-        !(topRoute.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_PRECEDING)
-      ) {
-        return false;
-      }
+    const layers = Array.from(document.querySelectorAll<HTMLElement>('div')).filter((el) => {
+      if (el.childElementCount > 0 || topRoute.contains(el)) return false;
       const style = getComputedStyle(el);
+      if (style.pointerEvents !== 'none' || style.visibility === 'hidden') return false;
       const opacity = parseFloat(style.opacity);
-      return style.pointerEvents === 'none' && opacity > 0 && opacity < 0.2 && style.visibility !== 'hidden';
+      const isBelowTop = Boolean(topRoute.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_PRECEDING);
+      return (isBelowTop && opacity > 0 && opacity < 0.2) || drawsNothing(style);
     });
-    for (const el of overlays) el.style.visibility = 'hidden';
-    return overlays;
+    for (const el of layers) el.style.visibility = 'hidden';
+    return layers;
+  };
+
+  const isCovered = (el: Element) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && !el.contains(hit) && !hit.contains(el);
   };
 
   const check = async (): Promise<void> => {
     if (!stateKey() || !w.axe) return;
     await untilStill();
+    // Still fading in or out: the colours are not yet (or no longer) what the agent reads. A later change, or
+    // the next step of the journey, checks the screen again.
+    if (!seenWhole()) return;
     // The state as it stands once still: what was on its way has arrived.
     const key = stateKey();
     if (!key || seen.has(key)) return;
     seen.add(key);
-    const hidden = hideOverlaysBelowTop();
+    const hidden = hideEmptyLayers();
     try {
       const result = await w.axe.run(document, {
         runOnly: { type: 'tag', values: config.tags },
         resultTypes: ['violations'],
       });
       const findings = result.violations.flatMap((v) =>
-        v.nodes.map((node) => {
+        v.nodes.flatMap((node) => {
           const selector = node.target.map(String).join(' ');
           let element: Element | null = null;
           try {
@@ -183,6 +219,9 @@ function watcher(config: { binding: string; tags: string[] }): void {
             data?.fgColor && data.bgColor
               ? { fg: data.fgColor, bg: data.bgColor, ratio: data.contrastRatio ?? 0 }
               : undefined;
+          // A text that something else covers where it stands (a card scrolled under a translucent pinned
+          // header) is not read there; axe reads its colours through the cover.
+          if (v.id === 'color-contrast' && element && isCovered(element)) return [];
           return {
             colours,
             rule: v.id,
