@@ -98,12 +98,16 @@ function watcher(config: { binding: string; tags: string[] }): void {
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0;
   };
+  /** The last route in the page that is drawn: the one the agent sees. */
+  const shownTopRoute = (): Element | null => {
+    const routes = Array.from(document.querySelectorAll('[data-testid^="route."]')).filter(shown);
+    return routes[routes.length - 1] ?? null;
+  };
   const routeOf = (el: Element | null) =>
     el?.closest('[data-testid^="route."]')?.getAttribute('data-testid')?.slice('route.'.length) ?? '(page)';
 
   const stateKey = (): string | null => {
-    const routes = Array.from(document.querySelectorAll('[data-testid^="route."]')).filter(shown);
-    const topRoute = routes[routes.length - 1];
+    const topRoute = shownTopRoute();
     if (!topRoute) return null;
     const ids = new Set(
       Array.from(topRoute.querySelectorAll('[data-testid]'))
@@ -119,8 +123,7 @@ function watcher(config: { binding: string; tags: string[] }): void {
   const LONGEST_STILL_WAIT_MS = 1200;
   // Only the top route: a screen under a dialog may go on moving (the wallet carousel turns by itself).
   const looks = () => {
-    const routes = Array.from(document.querySelectorAll('[data-testid^="route."]')).filter(shown);
-    const topRoute = routes[routes.length - 1];
+    const topRoute = shownTopRoute();
     if (!topRoute) return '';
     // The screen's own elements, and those around it: a dialog fades in on the card that holds its route.
     const around: string[] = [];
@@ -134,13 +137,8 @@ function watcher(config: { binding: string; tags: string[] }): void {
   };
   // A settled screen is drawn whole: nothing around it is partly transparent, as it is while fading in.
   const seenWhole = () => {
-    const routes = Array.from(document.querySelectorAll('[data-testid^="route."]')).filter(shown);
     let opacity = 1;
-    for (
-      let el: Element | null = routes[routes.length - 1] ?? null;
-      el && el !== document.body;
-      el = el.parentElement
-    ) {
+    for (let el = shownTopRoute(); el && el !== document.body; el = el.parentElement) {
       opacity *= parseFloat(getComputedStyle(el).opacity);
     }
     return opacity > 0.99;
@@ -168,8 +166,7 @@ function watcher(config: { binding: string; tags: string[] }): void {
     style.boxShadow === 'none' &&
     parseFloat(style.borderTopWidth) === 0;
   const hideEmptyLayers = (): HTMLElement[] => {
-    const routes = Array.from(document.querySelectorAll('[data-testid^="route."]')).filter(shown);
-    const topRoute = routes[routes.length - 1];
+    const topRoute = shownTopRoute();
     if (!topRoute) return [];
     const layers = Array.from(document.querySelectorAll<HTMLElement>('div')).filter((el) => {
       if (el.childElementCount > 0 || topRoute.contains(el)) return false;
