@@ -52,14 +52,11 @@ async function lockPortrait(): Promise<void> {
  * The start-up sequence: screen size, the 3-second wait (counted from when the launch screen was first drawn, so
  * that the time the start bundle took to arrive is part of it, never added to it), the portrait lock, then the
  * root. The wait is not idle: the session store gets its key ready, the fonts and pictures of the start screen
- * are fetched first, then the start screen's store page (`readAhead`, so that on a slow link the start screen
- * does not wait for it afterwards), the rest of the fonts and the screens behind the main menu, which the agent
- * needs only after signing in.
+ * are fetched first; once they are in, `onFirstScreenFetched` (the start screen's store page is read ahead there,
+ * so that on a slow link the start screen does not wait for it afterwards), then the rest of the fonts and the
+ * screens behind the main menu, which the agent needs only after signing in.
  */
-export async function runStartup(
-  readAhead: () => void = () => undefined,
-  onFirstScreenFetched: () => void = () => undefined,
-): Promise<void> {
+export async function runStartup(onFirstScreenFetched: () => void = () => undefined): Promise<void> {
   const { width, height } = await waitForScreenSize();
   initScale(width, height);
   void prepareSessionStore();
@@ -67,7 +64,6 @@ export async function runStartup(
   setTimeout(runFirstScreensModules, 0);
   void preloadFirstScreen().then(() => {
     onFirstScreenFetched();
-    readAhead();
     prefetchSignedInScreens();
     void preloadRest();
   });
@@ -97,12 +93,13 @@ export function Startup({ appProps }: { appProps?: MyAppProps }) {
   const root = useMemo(() => <MyApp {...appProps} scope={scope} />, [appProps, scope]);
   useEffect(() => {
     let isCancelled = false;
-    const prepare = () => {
+    const onFirstScreenFetched = () => {
       if (!isCancelled && preparesRootUnseen()) {
         setPhase((now) => (now === 'waiting' ? 'preparing' : now));
       }
+      scope.versionReader.readAhead?.();
     };
-    runStartup(() => scope.versionReader.readAhead?.(), prepare).then(() => {
+    runStartup(onFirstScreenFetched).then(() => {
       if (!isCancelled) setPhase('ready');
     });
     return () => {
